@@ -1,0 +1,29 @@
+// The Android back button. On the web there is none; tests call the fake's `press`.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface BackButton {
+  /** The handler replaces the system's default (leaving the app); returns the unsubscribe. */
+  onBack(handler: () => void): () => void;
+}
+
+export class CapacitorBackButton implements BackButton {
+  onBack(handler: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const pending = App.addListener('backButton', () => handler());
+    return () => {
+      void pending.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  private readonly handlers = new Set<() => void>();
+  onBack(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  press(): void {
+    for (const h of [...this.handlers]) h();
+  }
+}

@@ -1,0 +1,207 @@
+// HTTP transport of every request the app makes. Pitfalls it takes care of:
+// - bodies are read as bytes and decoded by the Content-Type charset here, never by `text()`;
+// - the browser's "iso-8859-1" decoder is really windows-1252, so ISO-8859-1 is decoded by hand;
+// - a GET follows redirects (fetch's own limit stands in for the five-redirect limit), a POST
+//   never does: a redirect answer to a POST is a transport error;
+// - every request ends after `timeoutMs` (30 s by default) as a transport error.
+// Errors never carry the request URL or headers: they may hold credentials.
+
+export type HttpHeaders = ReadonlyMap<string, string>;
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: HttpHeaders;
+  readonly body: Uint8Array;
+}
+
+export interface HttpRequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+}
+
+export interface HttpTransport {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /** `body` is sent as UTF-8. */
+  post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type FetchFn = typeof fetch;
+
+/** A transport over `fetch`, which serves the browser, the native WebViews and Node alike. */
+export class FetchTransport implements HttpTransport {
+  constructor(private readonly fetchFn: FetchFn = (...a) => fetch(...a)) {}
+
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(url, { method: 'GET', redirect: 'follow' }, options);
+  }
+
+  post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(
+      url,
+      { method: 'POST', redirect: 'manual', body: new TextEncoder().encode(body) },
+      options,
+    );
+  }
+
+  private async send(
+    url: string,
+    init: RequestInit,
+    options: HttpRequestOptions | undefined,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await this.fetchFn(url, {
+        ...init,
+        headers: options?.headers ?? {},
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      if (
+        init.method === 'POST' &&
+        (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))
+      ) {
+        throw new TransportError('the server answered a POST with a redirect');
+      }
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers = new Map<string, string>();
+      response.headers.forEach((value, key) => headers.set(key.toLowerCase(), value));
+      return { status: response.status, headers, body };
+    } catch (e) {
+      if (e instanceof TransportError) throw e;
+      if (timedOut) throw new TransportError(`no reply within ${timeoutMs} ms`);
+      throw new TransportError('the request could not be completed');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The charset parameter of a Content-Type value, lower case, or null when none is named. */
+function charsetOf(contentType: string): string | null {
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = param.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
+      value = value.slice(1, -1);
+    return value.toLowerCase();
+  }
+  return null;
+}
+
+function isJsonType(contentType: string): boolean {
+  const mime = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
+const UTF8 = new Set(['utf-8', 'utf8']);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+/**
+ * The body as text by the reply's Content-Type charset: UTF-8 (strict), ISO-8859-1 (byte =
+ * code point), ISO-8859-1 when no charset is named except for JSON types, which are UTF-8.
+ * An unknown charset or bytes that are not valid in it throw a DecodeError.
+ */
+export function decodeBody(response: HttpResponse): string {
+  const contentType = response.headers.get('content-type') ?? '';
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? 'utf-8' : 'iso-8859-1');
+  if (UTF8.has(charset)) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(response.body);
+    } catch {
+      throw new DecodeError('the reply is not valid UTF-8');
+    }
+  }
+  if (LATIN1.has(charset)) {
+    if (charset === 'us-ascii' || charset === 'ascii') {
+      if (response.body.some((b) => b > 0x7f)) throw new DecodeError('the reply is not ASCII');
+    }
+    return decodeLatin1(response.body);
+  }
+  throw new DecodeError('the reply names a character set the app cannot read');
+}
+
+/** A transport that answers from a handler, for tests. Records every request it gets. */
+export class FakeTransport implements HttpTransport {
+  readonly requests: {
+    method: 'GET' | 'POST';
+    url: string;
+    body?: string;
+    headers: Readonly<Record<string, string>>;
+  }[] = [];
+
+  constructor(
+    private readonly handler: (request: {
+      method: 'GET' | 'POST';
+      url: string;
+      body?: string;
+      headers: Readonly<Record<string, string>>;
+    }) => HttpResponse | Promise<HttpResponse>,
+  ) {}
+
+  async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    const request = { method: 'GET' as const, url, headers: options?.headers ?? {} };
+    this.requests.push(request);
+    return this.handler(request);
+  }
+
+  async post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    const request = { method: 'POST' as const, url, body, headers: options?.headers ?? {} };
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}
+
+/** A reply for fakes: a JSON value (or raw text) with a Content-Type. */
+export function fakeResponse(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' },
+): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const map = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return { status, headers: map, body: new TextEncoder().encode(text) };
+}
