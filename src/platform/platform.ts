@@ -1,5 +1,6 @@
 // The set of outside services the app uses. App code reaches them only through
 // `getPlatform()`; tests install fakes with `setPlatform(createFakePlatform())`.
+import { buildSettings } from './build_settings.ts';
 import { CapacitorBackButton, FakeBackButton, type BackButton } from './back_button.ts';
 import { CapacitorDirectories, FixedDirectories, type Directories } from './directories.ts';
 import { CapacitorFileService } from './files_capacitor.ts';
@@ -12,6 +13,7 @@ import {
   type ScreenMetricsSource,
 } from './screen_metrics.ts';
 import { FakeShareSheet, SystemShareSheet, type ShareSheet } from './share.ts';
+import { installTestHooks } from './test_hooks.ts';
 import { FakeUrlLauncher, SystemUrlLauncher, type UrlLauncher } from './url_launcher.ts';
 import { FakeWakeLock, ScreenWakeLock, type WakeLock } from './wake_lock.ts';
 
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
 let current: Platform | null = null;
 
 export function createWebPlatform(): Platform {
+  const metrics = createWindowMetricsSource();
+  if (buildSettings.testHooks) installTestHooks(metrics);
   return {
     http: () => new FetchTransport(),
     files: new CapacitorFileService(),
@@ -49,7 +53,7 @@ export function createWebPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     launcher: new SystemUrlLauncher(),
     share: new SystemShareSheet(),
-    metrics: createWindowMetricsSource(),
+    metrics,
     backButton: new CapacitorBackButton(),
     wakeLock: new ScreenWakeLock(),
   };
