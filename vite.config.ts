@@ -1,5 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+
+// The browser-test build (E2E_PAGES=1) also builds the test pages in e2e/pages/, served
+// beside the app at e2e/pages/NAME.html. Release builds contain only the app.
+function inputs(): Record<string, string> {
+  const entries: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (process.env.E2E_PAGES === '1') {
+    const dir = resolve(import.meta.dirname, 'e2e/pages');
+    let names: string[] = [];
+    try {
+      names = readdirSync(dir).filter((n) => n.endsWith('.html'));
+    } catch {
+      names = [];
+    }
+    for (const name of names) entries[`e2e_${name.slice(0, -5)}`] = resolve(dir, name);
+  }
+  return entries;
+}
 
 // Relative asset URLs: the native shells load the app from their own file scheme.
 export default defineConfig({
@@ -10,6 +29,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: { input: inputs() },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -28,7 +28,12 @@ let failed = 0;
 try {
   const data = JSON.parse(readFileSync(report, 'utf8'));
   passed = data.numPassedTests ?? 0;
-  failed = (data.numFailedTests ?? 0) + (data.numFailedTestSuites ?? 0);
+  failed = data.numFailedTests ?? 0;
+  // A file that fails to load has no failed test of its own: count it once.
+  const brokenFiles = (data.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed'),
+  ).length;
+  failed += brokenFiles;
 } catch {
   failed += 1;
 }

@@ -83,7 +83,7 @@ export class MemoryFileService implements FileService {
     if (!this.folders.has(parentOf(path))) throw new FileError('not-found', 'no such folder');
   }
 
-  create(path: string): Promise<void> {
+  async create(path: string): Promise<void> {
     const t = this.tick(true);
     if (t.failNow) return Promise.reject(new FileError('fault', 'injected create failure'));
     this.needFolder(path);
@@ -91,14 +91,14 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  readAll(path: string): Promise<Uint8Array> {
+  async readAll(path: string): Promise<Uint8Array> {
     this.tick(false);
     const data = this.files.get(path);
     if (!data) return Promise.reject(new FileError('not-found', 'no such file'));
     return Promise.resolve(data.slice());
   }
 
-  append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<void> {
     const t = this.tick(true);
     this.needFolder(path);
     const old = this.files.get(path) ?? new Uint8Array(0);
@@ -111,7 +111,7 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  truncate(path: string, length: number): Promise<void> {
+  async truncate(path: string, length: number): Promise<void> {
     const t = this.tick(true);
     if (t.failNow) return Promise.reject(new FileError('fault', 'injected truncate failure'));
     const old = this.files.get(path);
@@ -120,7 +120,7 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
     const t = this.tick(true);
     if (t.failNow) return Promise.reject(new FileError('fault', 'injected rename failure'));
     const data = this.files.get(from);
@@ -131,26 +131,26 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  remove(path: string): Promise<void> {
+  async remove(path: string): Promise<void> {
     const t = this.tick(true);
     if (t.failNow) return Promise.reject(new FileError('fault', 'injected remove failure'));
     if (!this.files.delete(path)) return Promise.reject(new FileError('not-found', 'no such file'));
     return Promise.resolve();
   }
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     this.tick(false);
     return Promise.resolve(this.files.has(path) || this.folders.has(path));
   }
 
-  size(path: string): Promise<number> {
+  async size(path: string): Promise<number> {
     this.tick(false);
     const data = this.files.get(path);
     if (!data) return Promise.reject(new FileError('not-found', 'no such file'));
     return Promise.resolve(data.length);
   }
 
-  mkdirs(path: string): Promise<void> {
+  async mkdirs(path: string): Promise<void> {
     this.tick(false);
     let p = path.replace(/\/+$/, '');
     while (p.length > 0 && p !== '/') {
@@ -160,7 +160,7 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  list(path: string): Promise<string[]> {
+  async list(path: string): Promise<string[]> {
     this.tick(false);
     const prefix = path.endsWith('/') ? path : path + '/';
     const names: string[] = [];

@@ -1,0 +1,49 @@
+# Two targets for people: `make start` and `make test`. The others are their steps.
+SHELL := /bin/bash
+.SHELLFLAGS := -eu -o pipefail -c
+export NO_COLOR := 1
+export FORCE_COLOR := 0
+
+E2E_SHOP_URL := http://127.0.0.1:18787
+
+.PHONY: start test install chromium check build build-e2e unit e2e bench
+
+# npm ci when node_modules is missing or older than the lockfile.
+install:
+	@if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then \
+		npm ci --no-audit --no-fund; \
+	fi
+
+# Debian's Chromium for the browser tests, unless one is on PATH or in CHROMIUM_PATH.
+chromium:
+	@if [ -n "$${CHROMIUM_PATH:-}" ] && [ -x "$${CHROMIUM_PATH}" ]; then exit 0; fi; \
+	if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi; \
+	echo "installing Debian's chromium"; \
+	apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+
+check: install
+	npx prettier --check .
+	npx eslint .
+	npx tsc --noEmit -p tsconfig.json
+
+unit: install
+	node scripts/run_vitest.mjs unit
+
+# The release build with the demo shop's settings (the build defaults).
+build: install
+	npx vite build
+
+# The browser-test build: test hooks on, test pages included, the test demo shop as its shop.
+build-e2e: install
+	VITE_TEST_HOOKS=1 VITE_SHOP_URL=$(E2E_SHOP_URL) E2E_PAGES=1 APP_OUT_DIR=dist-e2e npx vite build
+
+e2e: install chromium build-e2e
+	node scripts/run_vitest.mjs e2e --config vitest.e2e.config.ts
+
+test: install chromium check unit build e2e
+
+start: install build
+	node scripts/start.mjs
+
+bench: install build
+	npm run bench

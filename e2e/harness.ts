@@ -1,0 +1,74 @@
+// Browser-test harness: Debian's Chromium (the `chromium` on PATH, or CHROMIUM_PATH) driven by
+// playwright-core, one browser per test file, a fresh context per page at the phone viewport.
+// Playwright passes --no-sandbox itself; the background-networking flags keep Chromium from
+// calling out of this closed network.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE_VIEWPORT = { width: 412, height: 860 } as const;
+
+/** The app built with VITE_TEST_HOOKS=1, talking to `shopUrl`. */
+export const appUrl: string = inject('appUrl');
+/** The demo shop the test build talks to. */
+export const shopUrl: string = inject('shopUrl');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface PageOptions {
+  /** Errors printed by the page (console.error and uncaught exceptions) are collected here. */
+  errors?: string[];
+}
+
+/** A new page in a fresh context (empty storage) at the phone viewport. */
+export async function newPage(options: PageOptions = {}): Promise<Page> {
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors = options.errors;
+  if (errors) {
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  return page;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = null;
+  if (b) await b.close();
+}

@@ -1,0 +1,142 @@
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DecodeError,
+  decodeBody,
+  FetchTransport,
+  TransportError,
+  type HttpResponse,
+} from './http.ts';
+
+function reply(contentType: string | null, bytes: number[] | Uint8Array): HttpResponse {
+  const headers = new Map<string, string>();
+  if (contentType !== null) headers.set('content-type', contentType);
+  return { status: 200, headers, body: Uint8Array.from(bytes) };
+}
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+describe('decodeBody', () => {
+  it.each([
+    ['UTF-8 named', 'text/plain; charset=UTF-8', utf8('سلام'), 'سلام'],
+    ['UTF-8 quoted, odd case', 'text/html; Charset="utf-8"', utf8('é'), 'é'],
+    [
+      'ISO-8859-1: byte 0x80 is U+0080, not the euro sign',
+      'text/plain; charset=ISO-8859-1',
+      [0x41, 0x80, 0xe9],
+      'A\u0080é',
+    ],
+    ['JSON without a charset is UTF-8', 'application/json', utf8('{"a":"ب"}'), '{"a":"ب"}'],
+    ['+json without a charset is UTF-8', 'application/problem+json', utf8('"پ"'), '"پ"'],
+    ['HTML without a charset is ISO-8859-1', 'text/html', [0xd8, 0xa8], '\u00d8\u00a8'],
+    ['no Content-Type at all is ISO-8859-1', null, [0xff], '\u00ff'],
+    [
+      'a UTF-8 byte-order mark is dropped',
+      'application/json; charset=utf-8',
+      [0xef, 0xbb, 0xbf, 0x31],
+      '1',
+    ],
+  ] as const)('%s', (_name, type, bytes, expected) => {
+    expect(decodeBody(reply(type, bytes instanceof Uint8Array ? bytes : [...bytes]))).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['an unknown charset', 'text/plain; charset=klingon', utf8('x')],
+    [
+      'invalid UTF-8 (lone continuation byte)',
+      'application/json; charset=utf-8',
+      [0x22, 0x80, 0x22],
+    ],
+    ['invalid UTF-8 (truncated sequence)', 'application/json', [0xd8]],
+    ['an encoded surrogate', 'text/plain; charset=utf-8', [0xed, 0xa0, 0x80]],
+    ['non-ASCII bytes under us-ascii', 'text/plain; charset=us-ascii', [0xc3, 0xa9]],
+  ] as const)('%s is a decoding failure', (_name, type, bytes) => {
+    expect(() => decodeBody(reply(type, [...bytes]))).toThrow(DecodeError);
+  });
+});
+
+describe('FetchTransport against a local server', () => {
+  let server: Server;
+  let base = '';
+  const seen: { method: string; url: string; body: string; auth?: string }[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          body: Buffer.concat(chunks).toString('utf8'),
+          auth: req.headers.authorization,
+        });
+        if (req.url === '/slow') return; // never answers
+        if (req.url?.startsWith('/redirect')) {
+          res.writeHead(302, { location: '/target' }).end();
+          return;
+        }
+        res.writeHead(req.method === 'POST' ? 201 : 200, {
+          'content-type': 'application/json; charset=UTF-8',
+          'x-wp-total': '7',
+        });
+        res.end(JSON.stringify({ path: req.url }));
+      });
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    const address = server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((ok) => server.close(() => ok()));
+  });
+
+  it('reads status, lower-case headers and the body bytes of a GET', async () => {
+    const r = await new FetchTransport().get(`${base}/a?x=1`, {
+      headers: { Authorization: 'Basic eA==' },
+    });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('x-wp-total')).toBe('7');
+    expect(JSON.parse(decodeBody(r))).toEqual({ path: '/a?x=1' });
+    expect(seen.at(-1)?.auth).toBe('Basic eA==');
+  });
+
+  it('sends a POST body as UTF-8', async () => {
+    const r = await new FetchTransport().post(`${base}/orders`, '{"n":"علی"}');
+    expect(r.status).toBe(201);
+    expect(seen.at(-1)).toMatchObject({ method: 'POST', body: '{"n":"علی"}' });
+  });
+
+  it('follows a redirect on GET', async () => {
+    const r = await new FetchTransport().get(`${base}/redirect`);
+    expect(r.status).toBe(200);
+    expect(JSON.parse(decodeBody(r))).toEqual({ path: '/target' });
+  });
+
+  it('does not follow a redirect on POST and reports it as a transport error', async () => {
+    const before = seen.length;
+    await expect(new FetchTransport().post(`${base}/redirect`, '{}')).rejects.toThrow(
+      TransportError,
+    );
+    expect(seen.slice(before).map((s) => s.url)).toEqual(['/redirect']);
+  });
+
+  it('ends a request that gets no reply in time as a transport error', async () => {
+    await expect(new FetchTransport().get(`${base}/slow`, { timeoutMs: 150 })).rejects.toThrow(
+      /no reply within 150 ms/,
+    );
+  });
+
+  it('never puts the address or its secrets into the error', async () => {
+    const secret = 'cs_very_secret_value';
+    const error = await new FetchTransport()
+      .get(`http://127.0.0.1:1/x?consumer_secret=${secret}`)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(String((error as Error).message) + String((error as Error).stack)).not.toContain(secret);
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { isLaunchable, isWebUrl } from './url_policy.ts';
+
+describe('URL policy', () => {
+  it.each([
+    ['https://shop.example/p/1', true, true],
+    ['http://shop.example', true, true],
+    ['tel:+982112345678', true, false],
+    ['sms:+989121234567?body=hi', true, false],
+    ['mailto:info@shop.example', true, false],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['file:///etc/passwd', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['vbscript:msgbox(1)', false, false],
+    ['HTTPS://shop.example', false, false],
+    ['TEL:123', false, false],
+    [' https://shop.example', false, false],
+    ['\thttps://shop.example', false, false],
+    ['https://shop.example/\nx', false, false],
+    ['https:', false, false],
+    ['https://', false, false],
+    ['//shop.example/x', false, false],
+    ['shop.example', false, false],
+    ['', false, false],
+  ])('%j: launchable %s, web %s', (url, launchable, web) => {
+    expect(isLaunchable(url)).toBe(launchable);
+    expect(isWebUrl(url)).toBe(web);
+  });
+});
