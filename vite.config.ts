@@ -9,7 +9,7 @@ function inputs(): Record<string, string> {
   const entries: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (process.env.E2E_PAGES === '1') {
     const dir = resolve(import.meta.dirname, 'e2e/pages');
-    let names: string[] = [];
+    let names: string[];
     try {
       names = readdirSync(dir).filter((n) => n.endsWith('.html'));
     } catch {
