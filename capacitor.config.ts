@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.shop.app',
@@ -9,7 +10,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    Keyboard: { resize: 'body' },
+    // The WebView keeps its size; the app lifts its content by the keyboard's height itself
+    // (the bottom inset of the screen metrics).
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 
