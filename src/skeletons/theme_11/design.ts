@@ -1,0 +1,25 @@
+// Look of the discounted products page.
+import { createElement, type ReactNode } from 'react';
+import { CornerRadii, DEFAULT_LOADER_PADDING, Design as SharedDesign } from '../../core/design.ts';
+import type { Insets } from '../../platform/screen_metrics.ts';
+import { LoaderCircle } from '../loaders.tsx';
+import { OCHRE, buildLook, RED_FIELD } from '../look.ts';
+
+export class Design extends SharedDesign {
+  constructor() {
+    super(
+      buildLook({
+        card: { highlightTextColor: OCHRE },
+        field: RED_FIELD,
+        button: { elevation: 0, borderRadius: CornerRadii.all(30), backgroundColor: 0xffd63852 },
+      }),
+    );
+  }
+
+  override progressIndicator({ padding }: { padding?: Insets | undefined } = {}): ReactNode {
+    return createElement(LoaderCircle, {
+      design: this,
+      padding: padding ?? DEFAULT_LOADER_PADDING,
+    });
+  }
+}

@@ -1,0 +1,27 @@
+// Look of the category page.
+import { createElement, type ReactNode } from 'react';
+import { CornerRadii, DEFAULT_LOADER_PADDING, Design as SharedDesign } from '../../core/design.ts';
+import type { Insets } from '../../platform/screen_metrics.ts';
+import { LoaderCircle } from '../loaders.tsx';
+import { OCHRE, buildLook, RED_FIELD } from '../look.ts';
+
+export class Design extends SharedDesign {
+  constructor() {
+    super(
+      buildLook({
+        panel: { borderRadius: CornerRadii.all(0), highlightTextColor: OCHRE },
+        card: { highlightTextColor: OCHRE },
+        field: RED_FIELD,
+        button: { elevation: 0, borderRadius: CornerRadii.all(15) },
+        progressIndicatorOptions: { loaderSize: 24 },
+      }),
+    );
+  }
+
+  override progressIndicator({ padding }: { padding?: Insets | undefined } = {}): ReactNode {
+    return createElement(LoaderCircle, {
+      design: this,
+      padding: padding ?? DEFAULT_LOADER_PADDING,
+    });
+  }
+}
