@@ -1,9 +1,8 @@
 // The system share sheet with file paths (under the file service's roots) and a text.
 import { Share } from '@capacitor/share';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { CACHE_ROOT, DATA_ROOT } from './files_capacitor.ts';
-import { Directory } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { CACHE_ROOT, CapacitorFileService, DATA_ROOT } from './files_capacitor.ts';
 
 export interface ShareSheet {
   /** True when the sheet was shown and the user shared; false for "not shared". */
@@ -18,6 +17,19 @@ async function nativeUri(path: string): Promise<string> {
   return uri;
 }
 
+/** The files as File objects for the Web Share API (the web file service keeps them in IndexedDB). */
+async function webFiles(paths: readonly string[]): Promise<File[]> {
+  const service = new CapacitorFileService();
+  const files: File[] = [];
+  for (const path of paths) {
+    const bytes = await service.readAll(path);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const type = /\.png$/i.test(name) ? 'image/png' : /\.jpe?g$/i.test(name) ? 'image/jpeg' : '';
+    files.push(new File([bytes as BlobPart], name, { type }));
+  }
+  return files;
+}
+
 export class SystemShareSheet implements ShareSheet {
   async share(paths: readonly string[], text: string): Promise<boolean> {
     try {
@@ -27,7 +39,10 @@ export class SystemShareSheet implements ShareSheet {
         return true;
       }
       if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-      await navigator.share({ text });
+      const files = await webFiles(paths);
+      const data: ShareData = files.length > 0 ? { files, text } : { text };
+      if (files.length > 0 && navigator.canShare?.(data) === false) return false;
+      await navigator.share(data);
       return true;
     } catch {
       return false;

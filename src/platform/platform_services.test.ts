@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readBuildSettings, DEMO_CONSUMER_SECRET, DEMO_SHOP_URL } from './build_settings.ts';
+import { ManualMetricsSource } from './screen_metrics.ts';
+import { SystemUrlLauncher } from './url_launcher.ts';
+
+describe('build settings', () => {
+  it('default to the demo shop and read the switches', () => {
+    expect(readBuildSettings({})).toMatchObject({
+      shopUrl: DEMO_SHOP_URL,
+      consumerSecret: DEMO_CONSUMER_SECRET,
+      credentialsInQuery: false,
+      panelHost: '',
+      testHooks: false,
+    });
+    expect(
+      readBuildSettings({
+        VITE_SHOP_URL: 'https://shop.example/',
+        VITE_SHOP_CREDENTIALS_IN_QUERY: '1',
+        VITE_TEST_HOOKS: 'true',
+      }),
+    ).toMatchObject({ shopUrl: 'https://shop.example', credentialsInQuery: true, testHooks: true });
+    expect(readBuildSettings({ VITE_SHOP_CREDENTIALS_IN_QUERY: '0' }).credentialsInQuery).toBe(
+      false,
+    );
+  });
+});
+
+describe('screen metrics', () => {
+  it('publishes one frozen object per distinct value and nothing for a repeat', () => {
+    const source = new ManualMetricsSource({ width: 412, height: 860 });
+    const seen: unknown[] = [];
+    source.subscribe((m) => seen.push(m));
+    const first = source.current();
+    source.update({ width: 412 });
+    expect(source.current()).toBe(first);
+    source.update({ bottomInset: 300 });
+    source.update({ bottomInset: 300 });
+    source.update({ bottomInset: 0 });
+    expect(seen).toHaveLength(2);
+    expect(source.current()).not.toBe(first);
+    expect(source.current()).toEqual(first);
+    expect(Object.isFrozen(source.current())).toBe(true);
+  });
+});
+
+describe('system URL launcher on the web', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens allowed addresses outside the app and refuses the rest without opening', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const launcher = new SystemUrlLauncher();
+    expect(await launcher.launch('https://shop.example/pay')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://shop.example/pay', '_blank', 'noopener');
+    expect(await launcher.launch('javascript:alert(1)')).toBe(false);
+    expect(await launcher.canLaunch('intent://x')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
