@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  EDGE_DRAG_OPEN_DISTANCE,
+  endAnchor,
+  PageFrame,
+  type LocalHistoryHost,
+  type PageFrameKey,
+  type PageFrameProps,
+} from './page_frame.tsx';
+import { FrameAppBar } from './page_frame_app_bar.tsx';
+
+afterEach(cleanup);
+
+/** A route's local history as the navigator keeps it: a pop removes the newest entry. */
+class FakeRoute implements LocalHistoryHost {
+  readonly entries: { readonly onRemove?: () => void }[] = [];
+  addLocalHistoryEntry(entry: { readonly onRemove?: () => void }): void {
+    this.entries.push(entry);
+  }
+  removeLocalHistoryEntry(entry: { readonly onRemove?: () => void }): void {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    entry.onRemove?.();
+  }
+  pop(): boolean {
+    const entry = this.entries.pop();
+    entry?.onRemove?.();
+    return entry !== undefined;
+  }
+}
+
+function frame(props: Partial<PageFrameProps> = {}) {
+  const key: PageFrameKey = { currentState: null };
+  const route = new FakeRoute();
+  const view = (p: Partial<PageFrameProps>) => (
+    <PageFrame
+      frameKey={key}
+      route={route}
+      appBar={
+        <FrameAppBar
+          title="title"
+          actions={[]}
+          centerTitle
+          height={60}
+          backgroundColor={0xff000000}
+          elevation={4}
+          iconColor={0xffffffff}
+        />
+      }
+      appBarHeight={60}
+      body={<div data-testid="body-content">body</div>}
+      endDrawer={<nav data-testid="side-menu">menu</nav>}
+      backgroundColor={0xfffcfcfc}
+      bottomInset={0}
+      {...props}
+      {...p}
+    />
+  );
+  const result = render(view({}));
+  return { key, route, rerender: (p: Partial<PageFrameProps>) => result.rerender(view(p)) };
+}
+
+describe('PageFrame end drawer', () => {
+  it('opens from the menu button as a local history entry, and a pop closes it', () => {
+    const { key, route } = frame();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    fireEvent.click(screen.getByTestId('app-bar-menu'));
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    expect(key.currentState?.isEndDrawerOpen).toBe(true);
+    expect(route.entries).toHaveLength(1);
+
+    act(() => void route.pop());
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
+    expect(route.entries).toHaveLength(0);
+  });
+
+  it('opening twice adds one entry; closing through the key removes it', () => {
+    const { key, route } = frame();
+    act(() => {
+      key.currentState?.openEndDrawer();
+      key.currentState?.openEndDrawer();
+    });
+    expect(route.entries).toHaveLength(1);
+    act(() => key.currentState?.closeEndDrawer());
+    expect(route.entries).toHaveLength(0);
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
+  });
+
+  it('a drag from the end edge opens it, a short one does not', () => {
+    const { key } = frame();
+    const edge = screen.getByTestId('page-frame-edge');
+    fireEvent.pointerDown(edge, { pointerId: 1, clientX: 410 });
+    fireEvent.pointerMove(edge, { pointerId: 1, clientX: 410 - EDGE_DRAG_OPEN_DISTANCE + 4 });
+    fireEvent.pointerUp(edge, { pointerId: 1 });
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
+
+    fireEvent.pointerDown(edge, { pointerId: 2, clientX: 410 });
+    fireEvent.pointerMove(edge, { pointerId: 2, clientX: 410 - EDGE_DRAG_OPEN_DISTANCE });
+    expect(key.currentState?.isEndDrawerOpen).toBe(true);
+  });
+
+  it('unmounting an open frame leaves no entry behind', () => {
+    const { key, route } = frame();
+    act(() => key.currentState?.openEndDrawer());
+    cleanup();
+    expect(route.entries).toHaveLength(0);
+    expect(key.currentState).toBeNull();
+  });
+
+  it.each([
+    ['rtl', 'left'],
+    ['ltr', 'right'],
+  ] as const)('under a %s theme the physical right is anchor %s', (direction, anchor) => {
+    expect(endAnchor(direction)).toBe(anchor);
+  });
+});
+
+describe('PageFrame layout', () => {
+  it.each([
+    ['endFloat', { right: '16px', bottom: '16px' }],
+    ['centerDocked', { left: '50%', bottom: '0px' }],
+  ] as const)('places a %s floating button', (placement, expected) => {
+    frame({
+      floatingActionButton: <button data-testid="fab">go</button>,
+      floatingActionButtonPlacement: placement,
+    });
+    const holder = screen.getByTestId('page-frame-fab');
+    for (const [side, value] of Object.entries(expected)) {
+      expect(holder.style.getPropertyValue(side)).toBe(value);
+    }
+  });
+
+  it('shows no floating holder without a button', () => {
+    frame({ floatingActionButton: null });
+    expect(screen.queryByTestId('page-frame-fab')).toBeNull();
+  });
+
+  it('keeps the body above the keyboard', () => {
+    const { rerender } = frame();
+    expect(screen.getByTestId('page-frame').style.paddingBottom).toBe('0px');
+    rerender({ bottomInset: 300 });
+    expect(screen.getByTestId('page-frame').style.paddingBottom).toBe('300px');
+  });
+
+  it('gives no menu button when the page has its own actions or there is no drawer', () => {
+    const onClick = vi.fn();
+    const { rerender } = frame({
+      appBar: (
+        <FrameAppBar
+          title="t"
+          actions={[<button key="a" data-testid="own-action" onClick={onClick} />]}
+          centerTitle
+          height={60}
+          backgroundColor={0xff000000}
+          elevation={4}
+          iconColor={0xffffffff}
+        />
+      ),
+    });
+    expect(screen.getByTestId('own-action')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+    rerender({
+      endDrawer: null,
+      appBar: (
+        <FrameAppBar
+          title="t"
+          actions={[]}
+          centerTitle
+          height={60}
+          backgroundColor={0xff000000}
+          elevation={4}
+          iconColor={0xffffffff}
+        />
+      ),
+    });
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+  });
+
+  it('lays the app bar out left to right', () => {
+    frame();
+    const bar = screen.getByTestId('app-bar');
+    expect(bar.getAttribute('dir')).toBe('ltr');
+    expect(bar.style.direction).toBe('ltr');
+  });
+});

@@ -1,0 +1,264 @@
+// The page frame: app bar at the top, the scrolling body, an optional floating button and the
+// end-side drawer (the side menu).
+// - The frame runs left to right, so its end edge is the physical right. The drawer is MUI's
+//   Drawer; under the RTL scope (RTL theme + RTL style cache) MUI flips horizontal anchors,
+//   so "left" is the physical right there (measured in the browser tests). `endAnchor` picks
+//   the anchor from the theme around the frame.
+// - An open drawer is a local history entry of the page's route: a pop (back button, or the
+//   side menu's own close) closes the drawer and leaves the page in place.
+// - A drag from the end edge opens the drawer: a thin strip along that edge takes the pointer
+//   (`touch-action: none`, so the browser does not claim the touch for panning).
+// - The body shrinks by the bottom inset (the on-screen keyboard) so it stays above it.
+// - The frame shows the floating button it is given; whether there is one is the caller's.
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { cssColor, type Argb } from '../core/design.ts';
+
+/** What the page reaches through its frame key. */
+export interface PageFrameState {
+  openEndDrawer(): void;
+  closeEndDrawer(): void;
+  readonly isEndDrawerOpen: boolean;
+}
+
+/** A holder the frame fills with its state while mounted (the page's `scaffoldKey`). */
+export interface PageFrameKey {
+  currentState: PageFrameState | null;
+}
+
+/** The part of a navigator route the frame needs: local history entries. */
+export interface LocalHistoryHost {
+  addLocalHistoryEntry(entry: { readonly onRemove?: () => void }): void;
+  removeLocalHistoryEntry(entry: { readonly onRemove?: () => void }): void;
+}
+
+export type FloatingButtonPlacement = 'centerDocked' | 'endFloat';
+
+/** The frame's services for the views inside it (the app bar's automatic menu button). */
+export interface PageFrameScope {
+  readonly hasEndDrawer: boolean;
+  openEndDrawer(): void;
+}
+
+export const PageFrameContext = createContext<PageFrameScope | null>(null);
+
+/** Width of the strip along the end edge that starts a drawer drag, in CSS pixels. */
+export const EDGE_DRAG_WIDTH = 20;
+/** Distance a drag from the edge must travel inwards before the drawer opens. */
+export const EDGE_DRAG_OPEN_DISTANCE = 24;
+/** Gap between an end-float button and the frame's edges. */
+export const FLOATING_BUTTON_MARGIN = 16;
+
+export interface PageFrameProps {
+  readonly frameKey?: PageFrameKey | undefined;
+  /** The route the frame stands in; without one the drawer is local state only. */
+  readonly route?: LocalHistoryHost | null | undefined;
+  readonly appBar: ReactNode;
+  /** Height the app bar takes, in CSS pixels. */
+  readonly appBarHeight: number;
+  /** Fills the space between the app bar and the bottom (less the bottom inset). */
+  readonly body: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  readonly floatingActionButtonPlacement?: FloatingButtonPlacement;
+  readonly endDrawer?: ReactNode;
+  readonly backgroundColor: Argb;
+  /** Bottom view inset (keyboard), CSS pixels. */
+  readonly bottomInset: number;
+  /** Bottom safe-area inset, CSS pixels; a centre-docked button stays clear of it. */
+  readonly safeAreaBottom?: number;
+  readonly testId?: string;
+}
+
+/** The Drawer anchor that opens on the physical right under the theme around the frame. */
+export function endAnchor(direction: 'ltr' | 'rtl'): 'left' | 'right' {
+  return direction === 'rtl' ? 'left' : 'right';
+}
+
+export function PageFrame(props: PageFrameProps): ReactNode {
+  const {
+    frameKey,
+    route,
+    appBar,
+    appBarHeight,
+    body,
+    floatingActionButton,
+    floatingActionButtonPlacement = 'endFloat',
+    endDrawer,
+    backgroundColor,
+    bottomInset,
+    safeAreaBottom = 0,
+    testId = 'page-frame',
+  } = props;
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  const entryRef = useRef<{ readonly onRemove: () => void } | null>(null);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  const openEndDrawer = useCallback((): void => {
+    if (openRef.current) return;
+    openRef.current = true;
+    setOpen(true);
+    const host = routeRef.current;
+    if (host) {
+      const entry = {
+        onRemove: (): void => {
+          if (entryRef.current === entry) entryRef.current = null;
+          openRef.current = false;
+          setOpen(false);
+        },
+      };
+      entryRef.current = entry;
+      host.addLocalHistoryEntry(entry);
+    }
+  }, []);
+
+  const closeEndDrawer = useCallback((): void => {
+    const entry = entryRef.current;
+    if (entry && routeRef.current) {
+      routeRef.current.removeLocalHistoryEntry(entry);
+      return;
+    }
+    openRef.current = false;
+    setOpen(false);
+  }, []);
+
+  // An entry left behind by an unmounted frame would swallow the next back press.
+  useEffect(
+    () => () => {
+      const entry = entryRef.current;
+      entryRef.current = null;
+      if (entry) routeRef.current?.removeLocalHistoryEntry(entry);
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    if (!frameKey) return;
+    const state: PageFrameState = {
+      openEndDrawer,
+      closeEndDrawer,
+      get isEndDrawerOpen() {
+        return openRef.current;
+      },
+    };
+    frameKey.currentState = state;
+    return () => {
+      if (frameKey.currentState === state) frameKey.currentState = null;
+    };
+  }, [frameKey, openEndDrawer, closeEndDrawer]);
+
+  const hasEndDrawer = endDrawer !== undefined && endDrawer !== null;
+  const scope = useMemo<PageFrameScope>(
+    () => ({ hasEndDrawer, openEndDrawer }),
+    [hasEndDrawer, openEndDrawer],
+  );
+
+  const drag = useRef<{ id: number; startX: number } | null>(null);
+  const onEdgeDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    drag.current = { id: e.pointerId, startX: e.clientX };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onEdgeMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    // The drawer comes in from the right, so the drag runs leftwards.
+    if (d.startX - e.clientX >= EDGE_DRAG_OPEN_DISTANCE) {
+      drag.current = null;
+      openEndDrawer();
+    }
+  };
+  const onEdgeEnd = (): void => {
+    drag.current = null;
+  };
+
+  const fabStyle =
+    floatingActionButtonPlacement === 'centerDocked'
+      ? {
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: safeAreaBottom,
+        }
+      : { right: FLOATING_BUTTON_MARGIN, bottom: FLOATING_BUTTON_MARGIN + safeAreaBottom };
+
+  return (
+    <PageFrameContext.Provider value={scope}>
+      <div
+        data-testid={testId}
+        dir="ltr"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          background: cssColor(backgroundColor),
+          paddingBottom: bottomInset,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ flex: 'none', height: appBarHeight, position: 'relative', zIndex: 2 }}>
+          {appBar}
+        </div>
+        <div
+          data-testid={`${testId}-body`}
+          style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
+        >
+          {body}
+          {floatingActionButton != null && floatingActionButton !== false ? (
+            <div
+              data-testid={`${testId}-fab`}
+              data-placement={floatingActionButtonPlacement}
+              style={{ position: 'absolute', zIndex: 3, ...fabStyle }}
+            >
+              {floatingActionButton}
+            </div>
+          ) : null}
+          {hasEndDrawer && !open ? (
+            <div
+              data-testid={`${testId}-edge`}
+              onPointerDown={onEdgeDown}
+              onPointerMove={onEdgeMove}
+              onPointerUp={onEdgeEnd}
+              onPointerCancel={onEdgeEnd}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                right: 0,
+                width: EDGE_DRAG_WIDTH,
+                zIndex: 4,
+                touchAction: 'none',
+              }}
+            />
+          ) : null}
+        </div>
+        {hasEndDrawer ? (
+          <Drawer
+            anchor={endAnchor(theme.direction)}
+            open={open}
+            onClose={closeEndDrawer}
+            // Inside the page's layer, so a covered page hides (and makes inert) its drawer.
+            disablePortal
+            ModalProps={{ keepMounted: false }}
+            slotProps={{ paper: { 'data-testid': `${testId}-drawer` } as object }}
+          >
+            {endDrawer}
+          </Drawer>
+        ) : null}
+      </div>
+    </PageFrameContext.Provider>
+  );
+}
