@@ -1,0 +1,194 @@
+// The walk over the parsed document: collects each element's metadata (tag table, ancestor
+// ops, op defaults, CSS table, the app's element hook), cuts content into text pieces and
+// view pieces, and turns pieces into views. Runs once per view state.
+import type { CoreWidgetFactory } from './core_widget_factory.ts';
+import { parseStyleAttribute } from './core_widget_factory.ts';
+import {
+  lazySet,
+  Piece,
+  TextBlock,
+  WidgetPlaceholder,
+  type BuildOp,
+  type NodeMetadata,
+  type TextStyleBuilders,
+  type Widget,
+} from './data_classes.ts';
+import { getAttr, isElement, isText, type ChildNode, type Element } from './dom.ts';
+
+/** Elements nested deeper than this are not rendered: hostile nesting must not exhaust the stack. */
+export const MAX_ELEMENT_DEPTH = 512;
+
+// White space of the walk: ECMAScript's \s plus U+200B ZERO WIDTH SPACE. U+200C ZERO WIDTH
+// NON-JOINER is ordinary text (Persian needs it inside words).
+const WS = new Set<number>([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005,
+  0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff, 0x200b,
+]);
+const WS_RUN = /[\s\u200B]+/gu;
+
+export function isWhiteSpace(code: number): boolean {
+  return WS.has(code);
+}
+
+/** The white-space rule for one text node, written into a block. */
+export function writeText(block: TextBlock, text: string): void {
+  let start = 0;
+  while (start < text.length && WS.has(text.charCodeAt(start))) start++;
+  let end = text.length;
+  while (end > start && WS.has(text.charCodeAt(end - 1))) end--;
+  if (start >= end) {
+    block.addSpace();
+    return;
+  }
+  if (start > 0) block.addSpace();
+  let inner = text.slice(start, end);
+  for (let i = 0; i < inner.length; i++) {
+    if (WS.has(inner.charCodeAt(i))) {
+      inner = inner.replace(WS_RUN, ' ');
+      break;
+    }
+  }
+  block.addText(inner);
+  if (end < text.length) block.addSpace();
+}
+
+function prepareParentOps(
+  ops: readonly BuildOp[] | null,
+  meta: NodeMetadata | null,
+): readonly BuildOp[] | null {
+  const withOnChild = meta?.ops?.filter((op) => op.onChild !== undefined) ?? [];
+  if (withOnChild.length === 0) return ops;
+  return Object.freeze([...(ops ?? []), ...withOnChild]);
+}
+
+export class Builder {
+  private pieces: Piece[] = [];
+  private textBlock: TextBlock | null = null;
+
+  constructor(
+    private readonly nodes: readonly ChildNode[],
+    private readonly factory: CoreWidgetFactory,
+    private readonly tsb: TextStyleBuilders,
+    private readonly parentBlock: TextBlock | null = null,
+    private readonly parentMeta: NodeMetadata | null = null,
+    private readonly parentOps: readonly BuildOp[] | null = null,
+    private readonly depth = 0,
+  ) {}
+
+  private newTextBlock(): TextBlock {
+    if (this.pieces.length === 0 && this.parentBlock) return this.parentBlock.sub(this.tsb);
+    return new TextBlock(this.tsb);
+  }
+
+  private saveTextPiece(): void {
+    this.pieces.push(Piece.text(this.textBlock!));
+    this.textBlock = this.newTextBlock();
+  }
+
+  process(): Piece[] {
+    this.textBlock = this.newTextBlock();
+    for (const node of this.nodes) {
+      if (isText(node)) {
+        writeText(this.textBlock, node.value);
+        continue;
+      }
+      if (!isElement(node)) continue;
+      if (this.depth + 1 > MAX_ELEMENT_DEPTH) continue;
+      const meta = this.collectMetadata(node);
+      if (meta?.isNotRenderable) continue;
+      const isBlock = meta?.isBlockElement ?? false;
+      const child: Builder = new Builder(
+        node.childNodes,
+        this.factory,
+        meta?.tsb ?? this.tsb,
+        isBlock ? null : this.textBlock,
+        meta,
+        prepareParentOps(this.parentOps, meta),
+        this.depth + 1,
+      );
+      if (isBlock) {
+        this.saveTextPiece();
+        this.pieces.push(Piece.simple(child.build()));
+        continue;
+      }
+      for (const piece of child.process()) {
+        if (!piece.hasWidgets && piece.block?.parent === this.textBlock) continue;
+        this.saveTextPiece();
+        this.pieces.push(piece);
+      }
+    }
+    this.saveTextPiece();
+    let pieces = this.pieces;
+    const ops = this.parentMeta?.ops;
+    if (ops) for (const op of ops) if (op.onPieces) pieces = op.onPieces(this.parentMeta, pieces);
+    return pieces;
+  }
+
+  build(): Widget[] {
+    let widgets: Widget[] = [];
+    for (const piece of this.process()) {
+      if (piece.widgets) {
+        for (const w of piece.widgets) if (w) widgets.push(w);
+        continue;
+      }
+      const block = piece.block;
+      if (!block) continue;
+      block.trimRight();
+      if (block.isNotEmpty) {
+        widgets.push(
+          new WidgetPlaceholder(
+            'text',
+            this.factory,
+            this.factory.buildTextWithContext as WidgetPlaceholderBuilder,
+            [],
+            block,
+          ),
+        );
+      }
+    }
+    const meta = this.parentMeta;
+    if (meta?.ops) {
+      for (const op of meta.ops) {
+        if (!op.onWidgets) continue;
+        const result = op.onWidgets(meta, widgets);
+        if (result) widgets = result;
+      }
+    }
+    return widgets;
+  }
+
+  collectMetadata(element: Element): NodeMetadata | null {
+    const f = this.factory;
+    let meta: NodeMetadata | null = this.parentOps
+      ? lazySet(null, { parentOps: this.parentOps })
+      : null;
+    meta = f.parseLocalName(meta, element.tagName);
+    const parentOps = meta?.parentOps;
+    if (parentOps) for (const op of parentOps) if (op.onChild) meta = op.onChild(meta, element);
+    if (meta?.ops) {
+      for (const op of [...meta.ops]) {
+        if (op.defaultStyles)
+          meta = lazySet(meta, { stylesPrepend: op.defaultStyles(meta, element) });
+      }
+    }
+    const styleAttr = getAttr(element, 'style');
+    if (styleAttr !== undefined) {
+      const pairs = parseStyleAttribute(styleAttr);
+      if (pairs.length > 0) meta = lazySet(meta, { styles: pairs });
+    }
+    if (meta?.styles) {
+      const styles = [...meta.styles];
+      for (let i = 0; i + 1 < styles.length; i += 2)
+        meta = f.parseStyle(meta, styles[i]!, styles[i + 1]!);
+    }
+    meta = f.parseElement(meta, element);
+    if (!meta) return null;
+    meta.domElement = element;
+    const tsb = this.tsb.sub();
+    tsb.enqueue(f.buildTextStyle, meta);
+    meta.tsb = tsb;
+    return meta;
+  }
+}
+
+type WidgetPlaceholderBuilder = ConstructorParameters<typeof WidgetPlaceholder>[2];

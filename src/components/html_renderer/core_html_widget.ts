@@ -1,0 +1,139 @@
+// The renderer's entry points without a DOM: `buildHtmlTree` parses and walks an HTML text
+// once (placeholders and their builder chains), and `materialise` runs those builders with
+// the ambient text style, text scale and accent colour, giving plain view nodes.
+//
+// Pitfall: the tree is built once per view state; a later change of the text or the
+// options does not show unless a new tree is built.
+import { parse } from 'parse5';
+import { Builder } from './builder.ts';
+import {
+  EMPTY,
+  isPlaceholder,
+  NO_DECORATION,
+  TextStyleBuilders,
+  type BuildContext,
+  type Color,
+  type NodeMetadata,
+  type TextStyle,
+  type ViewNode,
+  type Widget,
+} from './data_classes.ts';
+import { isElement, type Element } from './dom.ts';
+import type { HtmlOptions } from './html_options.ts';
+import { WidgetFactory } from './widget_factory.ts';
+
+/** The app's element hook: sees each element's metadata after the CSS pass, may add ops. */
+export type BuilderCallback = (meta: NodeMetadata | null, element: Element) => NodeMetadata | null;
+
+export interface HtmlWidgetConfig {
+  /** Logical pixels on every side of the body and of padded blocks. */
+  readonly bodyPadding: number;
+  readonly builderCallback: BuilderCallback | null;
+  readonly hyperlinkColor: Color | null;
+  readonly onTapUrl: ((url: string) => void) | null;
+  /** Logical pixels on every side of a table cell. */
+  readonly tableCellPadding: number;
+  readonly htmlOptions: HtmlOptions;
+  readonly selectableText: false;
+}
+
+export interface HtmlWidgetParams {
+  readonly htmlOptions: HtmlOptions;
+  readonly builderCallback?: BuilderCallback | null;
+  readonly hyperlinkColor?: Color | null;
+  readonly onTapUrl?: ((url: string) => void) | null;
+}
+
+export function makeConfig(params: HtmlWidgetParams): HtmlWidgetConfig {
+  return {
+    bodyPadding: 10,
+    builderCallback: params.builderCallback ?? null,
+    hyperlinkColor: params.hyperlinkColor ?? null,
+    onTapUrl: params.onTapUrl ?? null,
+    tableCellPadding: 5,
+    htmlOptions: params.htmlOptions,
+    selectableText: false,
+  };
+}
+
+/** The app's ambient text: Vazirmatn at 14, black at 87 % (0xDD000000). */
+export const DEFAULT_TEXT_STYLE: TextStyle = Object.freeze({
+  fontSize: 14,
+  fontWeight: 400,
+  italic: false,
+  color: 0xdd000000,
+  decoration: NO_DECORATION,
+  decorationStyle: null,
+  fontFamily: 'AppGlobalFont',
+  background: null,
+});
+
+export function makeContext(partial: Partial<BuildContext> = {}): BuildContext {
+  return {
+    textStyle: partial.textStyle ?? DEFAULT_TEXT_STYLE,
+    textScale: partial.textScale ?? 1,
+    accentColor: partial.accentColor ?? 0xff9c27b0,
+  };
+}
+
+function bodyOf(html: string): Element | null {
+  const doc = parse(html, { scriptingEnabled: false });
+  for (const n of doc.childNodes) {
+    if (!isElement(n) || n.tagName !== 'html') continue;
+    for (const c of n.childNodes) if (isElement(c) && c.tagName === 'body') return c;
+  }
+  return null;
+}
+
+/**
+ * Parses and walks the text once. When nothing comes out of the walk (empty descriptions
+ * such as "<p></p>" are common) the result is an empty box, never the source as text.
+ */
+export function buildHtmlTree(html: string, params: HtmlWidgetParams): Widget {
+  const config = makeConfig(params);
+  const factory = new WidgetFactory(config);
+  const body = bodyOf(html);
+  if (!body) return EMPTY;
+  const root = new TextStyleBuilders();
+  root.enqueue((_tsb, style) => style, config);
+  const widgets = new Builder(body.childNodes, factory, root).build();
+  return factory.buildBody(widgets) ?? EMPTY;
+}
+
+/** Runs every placeholder's builders for the context, down the whole tree. */
+export function materialise(widget: Widget, context: BuildContext): ViewNode {
+  let w: Widget = widget;
+  while (isPlaceholder(w)) w = w.build(context);
+  const m = (c: Widget): ViewNode => materialise(c, context);
+  switch (w.kind) {
+    case 'column':
+      return { kind: 'column', children: w.children.map(m) };
+    case 'padding':
+    case 'align':
+    case 'decorated':
+    case 'scroll':
+    case 'tap':
+    case 'list_item':
+      return { ...w, child: m(w.child) };
+    case 'paragraph':
+      return {
+        ...w,
+        children: w.children.map((c) => (c.kind === 'inline' ? { ...c, child: m(c.child) } : c)),
+      };
+    case 'table':
+      return {
+        ...w,
+        rows: w.rows.map((r) => ({
+          background: r.background,
+          cells: r.cells.map((c) => ({ child: m(c.child), background: c.background })),
+        })),
+      };
+    case 'table_row':
+    case 'table_rows':
+    case 'media_source':
+      // Carriers between table or media parts; on their own they show nothing.
+      return EMPTY;
+    default:
+      return w;
+  }
+}

@@ -1,0 +1,968 @@
+// The core layer's factory: the tag table, the CSS property table, the text-style builder,
+// paragraph compilation and the view builders and ops for margins, alignment, background
+// colour, links, quotations, code, line breaks and rules. Lists, tables and images have
+// modules of their own; the extension layer (widget_factory) derives from this class.
+//
+// Pitfall: every op object is made once per factory and shared by all elements of one
+// document; ops must keep no per-element state (they read the element's metadata).
+import type { HtmlWidgetConfig } from './core_html_widget.ts';
+import {
+  convertColorToHex,
+  CssLength,
+  CssMargin,
+  parseColor,
+  parseCssBorderSide,
+  parseCssLength,
+  splitCss,
+} from './core_helpers.ts';
+import {
+  buildOp,
+  EMPTY,
+  isPlaceholder,
+  lazySet,
+  NodeMetadata,
+  Piece,
+  SpacingPlaceholder,
+  TextBit,
+  TextBlock,
+  WidgetPlaceholder,
+  type Alignment,
+  type BuildContext,
+  type BuildOp,
+  type Color,
+  type ImageSource,
+  type ParagraphChild,
+  type PlaceholderBuilder,
+  type TableBorder,
+  type TapAction,
+  type TextAlign,
+  type TextDecoration,
+  type TextStyle,
+  type TextStyleBuilder,
+  type TextStyleBuilders,
+  type ViewNode,
+  type Widget,
+} from './data_classes.ts';
+import { getAttr, textContent, type Element } from './dom.ts';
+import { makeTagImg } from './tag_img.ts';
+import { makeTagLi, type TagLi } from './tag_li.ts';
+import { makeTagTable, type TagTable } from './tag_table.ts';
+
+export interface Insets {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
+const FONT_SIZE_KEYWORDS: Readonly<Record<string, number>> = {
+  'xx-large': 2,
+  'x-large': 1.5,
+  large: 1.125,
+  medium: 1,
+  small: 0.8125,
+  'x-small': 0.625,
+  'xx-small': 0.5625,
+};
+
+const FONT_WEIGHTS = new Set(['100', '200', '300', '400', '500', '600', '700', '800', '900']);
+
+const valuesFourRegExp = /^([^\s]+)\s+([^\s]+)\s+([^\s]+)\s+([^\s]+)$/;
+const valuesTwoRegExp = /^([^\s]+)\s+([^\s]+)$/;
+const schemeRegExp = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+interface MarginInput {
+  readonly left: CssLength | null;
+  readonly right: CssLength | null;
+  readonly meta: NodeMetadata;
+}
+
+function getTextAlign(value: string): TextAlign | null {
+  return value === 'center' || value === 'justify' || value === 'left' || value === 'right'
+    ? value
+    : null;
+}
+
+function getAlignment(value: string): Alignment | null {
+  if (value === 'center') return 'center';
+  if (value === 'justify' || value === 'left') return 'centerLeft';
+  if (value === 'right') return 'centerRight';
+  return null;
+}
+
+function parseMargin(meta: NodeMetadata): CssMargin | null {
+  let margin: CssMargin | null = null;
+  for (const [key, value] of meta.declarations()) {
+    switch (key) {
+      case 'margin': {
+        const four = valuesFourRegExp.exec(value);
+        if (four) {
+          margin = new CssMargin(
+            parseCssLength(four[3]),
+            parseCssLength(four[4]),
+            parseCssLength(four[2]),
+            parseCssLength(four[1]),
+          );
+          break;
+        }
+        const two = valuesTwoRegExp.exec(value);
+        if (two) {
+          const v = parseCssLength(two[1]);
+          const h = parseCssLength(two[2]);
+          margin = new CssMargin(v, h, h, v);
+          break;
+        }
+        const all = parseCssLength(value);
+        margin = new CssMargin(all, all, all, all);
+        break;
+      }
+      case 'margin-top':
+      case 'margin-right':
+      case 'margin-bottom':
+      case 'margin-left': {
+        const l = parseCssLength(value);
+        if (!l) break;
+        const side = key.slice('margin-'.length) as 'top' | 'right' | 'bottom' | 'left';
+        margin = (margin ?? new CssMargin()).copyWith({ [side]: l });
+        break;
+      }
+    }
+  }
+  return margin;
+}
+
+function pairsOf(styleAttr: string): string[] {
+  const out: string[] = [];
+  for (const m of styleAttr.matchAll(/([a-zA-Z-]+)\s*:\s*([^;]*)/g)) {
+    out.push((m[1] ?? '').trim(), (m[2] ?? '').trim());
+  }
+  return out;
+}
+
+/** The declarations of a "style" attribute as a flat list of pairs (property names keep case). */
+export function parseStyleAttribute(value: string): string[] {
+  return pairsOf(value);
+}
+
+export class CoreWidgetFactory {
+  private cache = new Map<string, unknown>();
+
+  constructor(readonly config: HtmlWidgetConfig) {}
+
+  protected cached<T>(key: string, make: () => T): T {
+    if (this.cache.has(key)) return this.cache.get(key) as T;
+    const value = make();
+    this.cache.set(key, value);
+    return value;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Tag table and CSS table
+
+  parseLocalName(meta: NodeMetadata | null, localName: string): NodeMetadata | null {
+    switch (localName) {
+      case 'p': {
+        const m = lazySet(meta, { styles: ['margin', '1em 0'] });
+        const c = this.config.htmlOptions.textColor;
+        return c !== null ? lazySet(m, { color: c }) : m;
+      }
+      case 'a':
+        return lazySet(meta, { buildOp: this.tagA });
+      case 'abbr':
+      case 'acronym':
+        return lazySet(meta, { decoUnder: true, decorationStyle: 'dotted' });
+      case 'address':
+        return lazySet(meta, { isBlockElement: true, fontStyleItalic: true });
+      case 'article':
+      case 'aside':
+      case 'div':
+      case 'figcaption':
+      case 'footer':
+      case 'header':
+      case 'main':
+      case 'nav':
+      case 'section':
+        return lazySet(meta, { isBlockElement: true });
+      case 'blockquote':
+      case 'figure':
+        return lazySet(meta, { styles: ['margin', '1em 40px'] });
+      case 'b':
+      case 'strong':
+        return lazySet(meta, { fontWeight: 700 });
+      case 'big':
+        return lazySet(meta, { fontSize: 'larger' });
+      case 'br':
+        return lazySet(meta, { buildOp: this.tagBr });
+      case 'center':
+        return lazySet(meta, { styles: ['text-align', 'center'] });
+      case 'cite':
+      case 'dfn':
+      case 'em':
+      case 'i':
+      case 'var':
+        return lazySet(meta, { fontStyleItalic: true });
+      case 'code':
+      case 'pre':
+      case 'tt':
+        return lazySet(meta, { buildOp: this.tagCode });
+      case 'dd':
+        return lazySet(meta, { styles: ['margin', '0 0 1em 40px'] });
+      case 'dl':
+        return lazySet(meta, { isBlockElement: true });
+      case 'dt':
+        return lazySet(meta, { isBlockElement: true, fontWeight: 700 });
+      case 'del':
+      case 's':
+      case 'strike':
+        return lazySet(meta, { decoStrike: true });
+      case 'hr':
+        return lazySet(meta, { buildOp: this.tagHr });
+      case 'h1':
+        return lazySet(meta, { fontSize: '2em', fontWeight: 700, styles: ['margin', '0.67em 0'] });
+      case 'h2':
+        return lazySet(meta, {
+          fontSize: '1.5em',
+          fontWeight: 700,
+          styles: ['margin', '0.83em 0'],
+        });
+      case 'h3':
+        return lazySet(meta, { fontSize: '1.17em', fontWeight: 700, styles: ['margin', '1em 0'] });
+      case 'h4':
+        return lazySet(meta, { fontWeight: 700, styles: ['margin', '1.33em 0'] });
+      case 'h5':
+        return lazySet(meta, {
+          fontSize: '0.83em',
+          fontWeight: 700,
+          styles: ['margin', '1.67em 0'],
+        });
+      case 'h6':
+        return lazySet(meta, {
+          fontSize: '0.67em',
+          fontWeight: 700,
+          styles: ['margin', '2.33em 0'],
+        });
+      case 'iframe':
+      case 'script':
+      case 'style':
+        return lazySet(meta, { isNotRenderable: true });
+      case 'img':
+        return lazySet(meta, { buildOp: this.tagImg });
+      case 'ins':
+      case 'u':
+        return lazySet(meta, { decoUnder: true });
+      case 'kbd':
+      case 'samp':
+        return lazySet(meta, { fontFamily: 'monospace' });
+      case 'ol':
+      case 'ul':
+        return lazySet(meta, { buildOp: this.tagLi });
+      case 'mark':
+        return lazySet(meta, { styles: ['background-color', '#ff0', 'color', '#000'] });
+      case 'q':
+        return lazySet(meta, { buildOp: this.tagQ });
+      case 'small':
+        return lazySet(meta, { fontSize: 'smaller' });
+      case 'table':
+        return lazySet(meta, { buildOp: this.tagTable });
+      default:
+        return meta;
+    }
+  }
+
+  parseStyle(meta: NodeMetadata, key: string, value: string): NodeMetadata {
+    switch (key) {
+      case 'background-color':
+        return lazySet(meta, { buildOp: this.styleBgColor });
+      case 'border-bottom':
+      case 'border-top': {
+        const side = parseCssBorderSide(value);
+        const on = side !== null;
+        return lazySet(meta, {
+          ...(key === 'border-bottom' ? { decoUnder: on } : { decoOver: on }),
+          decorationStyleFromCssBorderStyle: side?.style ?? null,
+        });
+      }
+      case 'color': {
+        const c = parseColor(value);
+        return c !== null ? lazySet(meta, { color: c }) : meta;
+      }
+      case 'display':
+        if (value === 'block') return lazySet(meta, { isBlockElement: true });
+        if (value === 'inline' || value === 'inline-block')
+          return lazySet(meta, { isBlockElement: false });
+        if (value === 'none') return lazySet(meta, { isNotRenderable: true });
+        return meta;
+      case 'font-family':
+        return lazySet(meta, { fontFamily: value });
+      case 'font-size': {
+        const size = value === 'skeleton' ? this.config.htmlOptions.fontSize : value;
+        return size !== null ? lazySet(meta, { fontSize: size }) : meta;
+      }
+      case 'font-style':
+        if (value === 'italic') return lazySet(meta, { fontStyleItalic: true });
+        if (value === 'normal') return lazySet(meta, { fontStyleItalic: false });
+        return meta;
+      case 'font-weight':
+        if (value === 'bold') return lazySet(meta, { fontWeight: 700 });
+        if (FONT_WEIGHTS.has(value)) return lazySet(meta, { fontWeight: Number(value) });
+        return meta;
+      case 'margin':
+      case 'margin-bottom':
+      case 'margin-left':
+      case 'margin-right':
+      case 'margin-top':
+        return lazySet(meta, { buildOp: this.styleMargin });
+      case 'text-align':
+        return lazySet(meta, { buildOp: this.styleTextAlign });
+      case 'text-decoration': {
+        let m = meta;
+        for (const word of splitCss(value)) {
+          if (word === 'line-through') m = lazySet(m, { decoStrike: true });
+          else if (word === 'none')
+            m = lazySet(m, { decoStrike: false, decoOver: false, decoUnder: false });
+          else if (word === 'overline') m = lazySet(m, { decoOver: true });
+          else if (word === 'underline') m = lazySet(m, { decoUnder: true });
+        }
+        return m;
+      }
+      default:
+        return meta;
+    }
+  }
+
+  /** The app's element hook, when set; it sees the result of the CSS pass. */
+  parseElement(meta: NodeMetadata | null, element: Element): NodeMetadata | null {
+    const hook = this.config.builderCallback;
+    return hook ? hook(meta, element) : meta;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Text styles
+
+  readonly buildTextStyle: TextStyleBuilder<NodeMetadata> = (tsb, style, meta) => {
+    const decoration = this.buildTextDecoration(style, meta);
+    const size = tsb.context ? this.buildTextFontSize(tsb.context, style, meta) : null;
+    const italic = meta.fontStyleItalic;
+    if (
+      meta.color === null &&
+      decoration === null &&
+      meta.decorationStyle === null &&
+      meta.fontFamily === null &&
+      size === null &&
+      italic === null &&
+      meta.fontWeight === null
+    ) {
+      return style;
+    }
+    return {
+      ...style,
+      color: meta.color ?? style.color,
+      decoration: decoration ?? style.decoration,
+      decorationStyle: meta.decorationStyle ?? style.decorationStyle,
+      fontFamily: meta.fontFamily ?? style.fontFamily,
+      fontSize: size ?? style.fontSize,
+      italic: italic ?? style.italic,
+      fontWeight: meta.fontWeight ?? style.fontWeight,
+    };
+  };
+
+  buildTextDecoration(style: TextStyle, meta: NodeMetadata): TextDecoration | null {
+    if (meta.decoOver === null && meta.decoStrike === null && meta.decoUnder === null) return null;
+    return {
+      over: meta.decoOver ?? style.decoration.over,
+      strike: meta.decoStrike ?? style.decoration.strike,
+      under: meta.decoUnder ?? style.decoration.under,
+    };
+  }
+
+  /**
+   * Lengths resolve against the inherited style and are not scaled here: the paragraph view
+   * applies the text scale factor to all its text once.
+   */
+  buildTextFontSize(context: BuildContext, style: TextStyle, meta: NodeMetadata): number | null {
+    const value = meta.fontSize;
+    if (value === null) return null;
+    const length = parseCssLength(value);
+    if (length) return length.getValue(style);
+    const keyword = FONT_SIZE_KEYWORDS[value];
+    if (keyword !== undefined && Object.hasOwn(FONT_SIZE_KEYWORDS, value))
+      return context.textStyle.fontSize * keyword;
+    if (value === 'larger') return style.fontSize * 1.2;
+    if (value === 'smaller') return style.fontSize * 0.8333333333333334;
+    return null;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Paragraphs
+
+  readonly buildTextWithContext: PlaceholderBuilder<TextBlock> = (context, _widgets, block) => {
+    block.tsb?.build(context);
+    const align = block.tsb?.textAlign ?? 'start';
+    const children = this.compileRuns(context, block);
+    const first = children.find((c) => c.kind === 'run');
+    return [
+      {
+        kind: 'paragraph',
+        align,
+        textScale: context.textScale,
+        style: first?.style ?? block.tsb?.build(context) ?? context.textStyle,
+        children,
+      },
+    ];
+  };
+
+  /**
+   * Runs of one paragraph: longest sequences of bits that share a tap and a style, each a
+   * flat sibling with its full style; inline views sit between them.
+   */
+  compileRuns(context: BuildContext, block: TextBlock): ParagraphChild[] {
+    const out: ParagraphChild[] = [];
+    const firstBit = block.first;
+    if (!firstBit) return out;
+    let style: TextStyle | null = firstBit.tsb ? firstBit.tsb.build(context) : null;
+    let tap: TapAction | null = firstBit.onTap;
+    let buffer = '';
+    const flush = (): void => {
+      if (buffer.length > 0) {
+        out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
+      }
+      buffer = '';
+    };
+    block.forEachBit((bit) => {
+      const tsb = getBitTsb(bit);
+      const bitStyle = tsb ? tsb.build(context) : style;
+      if (bit.onTap !== tap || !sameStyleOrNull(bitStyle, style)) flush();
+      if (bit.kind === 'widget') {
+        flush();
+        if (bit.widget)
+          out.push({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
+        return;
+      }
+      tap = bit.onTap;
+      style = bitStyle;
+      buffer += bit.data;
+    });
+    flush();
+    return out;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Columns and view builders
+
+  buildColumn(widgets: readonly (Widget | null)[]): Widget | null {
+    const fixed = this.fixOverlappingSpacings(widgets);
+    if (!fixed || fixed.length === 0) return null;
+    if (fixed.length === 1) return fixed[0]!;
+    return { kind: 'column', children: fixed };
+  }
+
+  fixOverlappingSpacings(widgets: readonly (Widget | null)[]): Widget[] | null {
+    const list = widgets.filter((w): w is Widget => w !== null);
+    let start = 0;
+    let end = list.length;
+    while (start < end && list[start] instanceof SpacingPlaceholder) start++;
+    while (end > start && list[end - 1] instanceof SpacingPlaceholder) end--;
+    if (start >= end) return null;
+    const out: Widget[] = [];
+    let run: SpacingPlaceholder | null = null;
+    for (let i = start; i < end; i++) {
+      const w = list[i]!;
+      if (w instanceof SpacingPlaceholder) {
+        if (run === null) {
+          const first = w.lengths[0]!;
+          run = new SpacingPlaceholder(first.length, first.meta);
+          run.lengths.push(...w.lengths.slice(1));
+          out.push(run);
+        } else {
+          run.lengths.push(...w.lengths);
+        }
+      } else {
+        run = null;
+        out.push(w);
+      }
+    }
+    return out;
+  }
+
+  buildBody(widgets: readonly (Widget | null)[]): Widget | null {
+    const p = this.config.bodyPadding;
+    return this.buildPadding(this.buildColumn(widgets), { top: p, right: p, bottom: p, left: p });
+  }
+
+  buildPadding(child: Widget | null, insets: Insets): Widget | null {
+    if (!child) return null;
+    const top = insets.top ?? 0;
+    const right = insets.right ?? 0;
+    const bottom = insets.bottom ?? 0;
+    const left = insets.left ?? 0;
+    if (top === 0 && right === 0 && bottom === 0 && left === 0) return child;
+    return { kind: 'padding', top, right, bottom, left, child };
+  }
+
+  buildAlign(child: Widget | null, alignment: Alignment | null): Widget | null {
+    if (!child) return null;
+    if (alignment === null) return child;
+    if (isPlaceholder(child)) {
+      child.wrapWith(this.buildAlignsWithContext, alignment);
+      return child;
+    }
+    if (child.kind === 'paragraph') return child;
+    return { kind: 'align', alignment, child };
+  }
+
+  readonly buildAlignsWithContext: PlaceholderBuilder<Alignment> = (_c, widgets, alignment) =>
+    widgets.map((w) => this.buildAlign(w, alignment)).filter((w): w is Widget => w !== null);
+
+  buildGestureDetectors(widgets: Widget[] | null, tap: TapAction | null): Widget[] | null {
+    if (!widgets) return null;
+    if (widgets.length === 0 || !tap) return widgets;
+    return widgets.map((w) => {
+      if (isPlaceholder(w)) {
+        w.wrapWith(this.buildGestureDetectorsWithContext, tap);
+        return w;
+      }
+      return this.buildGestureDetector(w, tap) ?? w;
+    });
+  }
+
+  readonly buildGestureDetectorsWithContext: PlaceholderBuilder<TapAction> = (_c, widgets, tap) =>
+    widgets.map((w) => this.buildGestureDetector(w, tap) ?? w);
+
+  buildGestureDetector(child: Widget | null, tap: TapAction | null): Widget | null {
+    if (!child || !tap) return child;
+    return { kind: 'tap', tap, child };
+  }
+
+  buildGestureTapCallbackForUrl(url: string | null): TapAction | null {
+    if (!url) return null;
+    const onTapUrl = this.config.onTapUrl;
+    return {
+      label: url,
+      run: () => {
+        if (onTapUrl) onTapUrl(url);
+        else console.log(`[HtmlWidget] Tapped url ${url}`);
+      },
+    };
+  }
+
+  buildDivider(): Widget {
+    return { kind: 'divider', color: 0xff000000 };
+  }
+
+  buildDecoratedBox(child: Widget | null, color: Color): Widget | null {
+    if (!child) return null;
+    return { kind: 'decorated', color, child };
+  }
+
+  buildScrollView(child: Widget | null): Widget | null {
+    if (!child) return null;
+    return { kind: 'scroll', child };
+  }
+
+  /** The address with a scheme, or null (relative addresses are not resolved). */
+  constructFullUrl(url: string | null | undefined): string | null {
+    if (!url) return null;
+    const m = schemeRegExp.exec(url);
+    if (!m) return null;
+    try {
+      new URL(url);
+    } catch {
+      return null;
+    }
+    const scheme = m[1] ?? '';
+    return scheme.toLowerCase() + url.slice(scheme.length);
+  }
+
+  buildTable(
+    rows: { background: Color | null; cells: { child: Widget; background: Color | null }[] }[],
+    border: TableBorder | null,
+  ): Widget | null {
+    if (rows.length === 0) return null;
+    const columns = Math.max(...rows.map((r) => r.cells.length));
+    return { kind: 'table', rows, border, columns };
+  }
+
+  getListStyleMarker(type: string, i: number): string {
+    switch (type) {
+      case 'disc':
+        return '•';
+      case 'circle':
+        return '-';
+      case 'square':
+        return '+';
+      case 'decimal':
+        return `${i}.`;
+      default:
+        return '';
+    }
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Images
+
+  buildImage(
+    url: string | null,
+    height: number | null,
+    alt: string | null,
+    width: number | null,
+  ): Widget | null {
+    let source: ImageSource | null = null;
+    if (url) {
+      if (url.startsWith('asset:')) source = this.buildImageFromAsset(url);
+      else if (url.startsWith('data:')) source = this.buildImageFromDataUri(url);
+      else source = this.buildImageFromUrl(url);
+    }
+    if (!source) return alt !== null ? { kind: 'text', text: alt } : null;
+    return { kind: 'image', source, height, alt, width };
+  }
+
+  buildImageFromAsset(url: string): ImageSource | null {
+    let uri: URL;
+    try {
+      uri = new URL(url);
+    } catch {
+      return null;
+    }
+    if (uri.protocol !== 'asset:') return null;
+    const name = uri.pathname.replace('/', '');
+    if (name.length === 0) return null;
+    return { kind: 'asset', name, pkg: uri.searchParams.get('package') };
+  }
+
+  buildImageFromDataUri(url: string): ImageSource | null {
+    const m = /^data:(image\/\w+);base64,/.exec(url);
+    if (!m) return null;
+    const payload = url.slice(m[0].length);
+    if (!this.buildImageBytes(url)) return null;
+    return { kind: 'memory', mime: m[1] ?? 'image/png', base64: payload };
+  }
+
+  /** Whether the data address carries a non-empty Base64 payload (strict alphabet). */
+  buildImageBytes(url: string): boolean {
+    const m = /^data:image\/\w+;base64,/.exec(url);
+    if (!m) return false;
+    const payload = url.slice(m[0].length);
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) return false;
+    const bare = payload.replace(/=+$/, '');
+    if (bare.length === 0 || bare.length % 4 === 1) return false;
+    if (payload.includes('=') && payload.length % 4 !== 0) return false;
+    return true;
+  }
+
+  /** Pictures from the network: only absolute http and https addresses. */
+  buildImageFromUrl(url: string): ImageSource | null {
+    if (!url) return null;
+    if (!/^https?:\/\//i.test(url)) return null;
+    try {
+      const u = new URL(url);
+      if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.host.length === 0) return null;
+      return { kind: 'network', url: u.href };
+    } catch {
+      return null;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Ops
+
+  get styleMargin(): BuildOp {
+    return this.cached('styleMargin', () =>
+      buildOp({
+        isBlockElement: true,
+        onWidgets: (meta, widgets) => this.margin(meta, widgets),
+      }),
+    );
+  }
+
+  private margin(meta: NodeMetadata, widgets: Widget[]): Widget[] | null {
+    if (widgets.length === 0) return null;
+    const m = parseMargin(meta);
+    if (!m) return null;
+    const top = m.top !== null && m.top.number > 0 ? m.top : null;
+    const bottom = m.bottom !== null && m.bottom.number > 0 ? m.bottom : null;
+    const sides = (m.left?.number ?? 0) > 0 || (m.right?.number ?? 0) > 0;
+    const out: Widget[] = [];
+    if (top) out.push(new SpacingPlaceholder(top, meta));
+    for (const w of widgets) {
+      if (!sides) {
+        out.push(w);
+        continue;
+      }
+      const input: MarginInput = { left: m.left, right: m.right, meta };
+      if (isPlaceholder(w)) out.push(w.wrapWith(this.marginBuilder, input));
+      else
+        out.push(
+          new WidgetPlaceholder(
+            'plain',
+            this,
+            this.marginBuilder as PlaceholderBuilder<unknown>,
+            [w],
+            input,
+          ),
+        );
+    }
+    if (bottom) out.push(new SpacingPlaceholder(bottom, meta));
+    return out;
+  }
+
+  private readonly marginBuilder: PlaceholderBuilder<MarginInput> = (context, widgets, input) => {
+    const style = input.meta.textStyle(context);
+    const left = input.left?.getValue(style, context) ?? 0;
+    const right = input.right?.getValue(style, context) ?? 0;
+    return widgets.map((w) => {
+      if (!isPlaceholder(w) && w.kind === 'padding') {
+        return { ...w, left: w.left + left, right: w.right + right };
+      }
+      return this.buildPadding(w, { left, right }) ?? w;
+    });
+  };
+
+  get styleTextAlign(): BuildOp {
+    return this.cached('styleTextAlign', () =>
+      buildOp({
+        isBlockElement: true,
+        onPieces: (meta, pieces) => {
+          const value = meta.lastDeclaration('text-align');
+          if (value === null) return pieces;
+          meta.tsb?.enqueue(styleTextAlignBuilder, getTextAlign(value));
+          const alignment = getAlignment(value);
+          return pieces.map((p) =>
+            p.widgets && p.widgets.length > 0
+              ? Piece.simple(
+                  p.widgets
+                    .map((w) => this.buildAlign(w, alignment))
+                    .filter((w): w is Widget => w !== null),
+                )
+              : p,
+          );
+        },
+      }),
+    );
+  }
+
+  get styleBgColor(): BuildOp {
+    return this.cached('styleBgColor', () => {
+      const colorOf = (meta: NodeMetadata): Color | null => {
+        const v = meta.lastDeclaration('background-color');
+        return v === null ? null : parseColor(v);
+      };
+      return buildOp({
+        onPieces: (meta, pieces) => {
+          const color = colorOf(meta);
+          if (color === null) return pieces;
+          for (const p of pieces) {
+            if (p.widgets || !p.block) continue;
+            p.block.rebuildBits((bit) => {
+              if (!bit.tsb) return bit;
+              const tsb = bit.tsb.sub();
+              tsb.enqueue(bgColorBuilder, color);
+              return bit.rebuild({ tsb });
+            });
+          }
+          return pieces;
+        },
+        onWidgets: (meta, widgets) => {
+          const color = colorOf(meta);
+          if (color === null) return null;
+          // A painted cell, row or row group stays part of its table's grid.
+          const only = widgets.length === 1 ? widgets[0] : undefined;
+          if (only && this.keepsTableBackground(only, color)) return widgets;
+          const box = this.buildDecoratedBox(this.buildBody(widgets), color);
+          return box ? [box] : widgets;
+        },
+      });
+    });
+  }
+
+  /** Overridden by the table module's hook: true when the view took the colour itself. */
+  protected keepsTableBackground(widget: Widget, color: Color): boolean {
+    return this.tagTableHolder.takeBackground(widget, color);
+  }
+
+  get tagA(): BuildOp {
+    return this.cached('tagA', () =>
+      buildOp({
+        defaultStyles: () => {
+          const c = this.config.hyperlinkColor;
+          return c !== null
+            ? ['text-decoration', 'underline', 'color', convertColorToHex(c)]
+            : ['text-decoration', 'underline'];
+        },
+        onPieces: (meta, pieces) => {
+          const el = meta.domElement;
+          const tap = el
+            ? this.buildGestureTapCallbackForUrl(this.constructFullUrl(getAttr(el, 'href')))
+            : null;
+          if (!tap) return pieces;
+          return pieces.map((p) => {
+            if (p.widgets) return Piece.simple(this.buildGestureDetectors(p.widgets, tap) ?? []);
+            p.block?.rebuildBits((bit) =>
+              bit.kind === 'widget' && bit.widget
+                ? bit.rebuildWidget(
+                    this.buildGestureDetector(bit.widget.child, tap) ?? bit.widget.child,
+                  )
+                : bit.rebuild({ onTap: tap }),
+            );
+            return p;
+          });
+        },
+      }),
+    );
+  }
+
+  get tagQ(): BuildOp {
+    return this.cached('tagQ', () => buildOp({ onPieces: (_meta, pieces) => quote(pieces) }));
+  }
+
+  get tagCode(): BuildOp {
+    return this.cached('tagCode', () =>
+      buildOp({
+        isBlockElement: true,
+        defaultStyles: () => ['font-family', 'monospace'],
+        onPieces: (meta, pieces) => {
+          const el = meta.domElement;
+          if (!el || el.tagName !== 'pre') return pieces;
+          const block = new TextBlock(meta.tsb);
+          block.addText(textContent(el));
+          return [Piece.text(block)];
+        },
+        onWidgets: (_meta, widgets) => {
+          const v = this.buildScrollView(this.buildBody(widgets));
+          return v ? [v] : [];
+        },
+      }),
+    );
+  }
+
+  get tagBr(): BuildOp {
+    return this.cached('tagBr', () =>
+      buildOp({
+        onPieces: (_meta, pieces) => {
+          const last = pieces[pieces.length - 1];
+          last?.block?.addText('\n');
+          return pieces;
+        },
+      }),
+    );
+  }
+
+  get tagHr(): BuildOp {
+    return this.cached('tagHr', () =>
+      buildOp({
+        isBlockElement: true,
+        defaultStyles: () => ['margin-bottom', '1em'],
+        onWidgets: () => [this.buildDivider()],
+      }),
+    );
+  }
+
+  get tagImg(): BuildOp {
+    return this.cached('tagImg', () => makeTagImg(this));
+  }
+
+  private get tagLiHolder(): TagLi {
+    return this.cached('tagLiHolder', () => makeTagLi(this));
+  }
+
+  get tagLi(): BuildOp {
+    return this.tagLiHolder.buildOp;
+  }
+
+  private get tagTableHolder(): TagTable {
+    return this.cached('tagTableHolder', () => makeTagTable(this));
+  }
+
+  get tagTable(): BuildOp {
+    return this.tagTableHolder.buildOp;
+  }
+}
+
+function sameStyleOrNull(a: TextStyle | null, b: TextStyle | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.fontSize === b.fontSize &&
+    a.fontWeight === b.fontWeight &&
+    a.italic === b.italic &&
+    a.color === b.color &&
+    a.decoration.over === b.decoration.over &&
+    a.decoration.strike === b.decoration.strike &&
+    a.decoration.under === b.decoration.under &&
+    a.decorationStyle === b.decorationStyle &&
+    a.fontFamily === b.fontFamily &&
+    a.background === b.background
+  );
+}
+
+const styleTextAlignBuilder: TextStyleBuilder<TextAlign | null> = (tsb, style, align) => {
+  tsb.textAlign = align;
+  return style;
+};
+
+const bgColorBuilder: TextStyleBuilder<Color> = (_tsb, style, color) => ({
+  ...style,
+  background: color,
+});
+
+/**
+ * The chain a bit is drawn with; a bit without its own borrows from its surroundings so
+ * that a space at the end of an inline element takes the style of the text after it.
+ */
+export function getBitTsb(bit: TextBit): TextStyleBuilders | null {
+  if (bit.tsb) return bit.tsb;
+  const block = bit.block;
+  if (block.first === bit) return null;
+  if (block.last !== bit) return block.tsb;
+  const next = block.next;
+  if (!next || !next.tsb) return block.tsb;
+  let a: TextBlock | null = block.parent;
+  while (a && a.last === bit) a = a.parent;
+  if (a && a === next.block) return next.tsb;
+  return null;
+}
+
+/** Wraps the content of a `q` in typographic quotation marks that hug the words. */
+function quote(pieces: Piece[]): Piece[] {
+  const firstBlock = pieces[0]?.block;
+  const lastBlock = pieces[pieces.length - 1]?.block;
+  if (!firstBlock || !lastBlock || firstBlock.isEmpty || lastBlock.isEmpty) return pieces;
+  const isSpace = (b: TextBit): boolean => b.kind === 'space';
+
+  let firstMet: TextBit | null = null;
+  let opened = false;
+  firstBlock.forEachBit((bit, index) => {
+    firstMet ??= bit;
+    if (isSpace(bit)) return true;
+    bit.block.addBit(new TextBit(bit.block, 'text', '\u201c', bit.block.tsb, null, null), index);
+    opened = true;
+    return false;
+  });
+
+  let lastMet: TextBit | null = null;
+  let closed = false;
+  lastBlock.forEachBit((bit, index) => {
+    lastMet ??= bit;
+    if (isSpace(bit)) return true;
+    bit.block.addBit(
+      new TextBit(bit.block, 'text', '\u201d', bit.block.tsb, null, null),
+      index + 1,
+    );
+    closed = true;
+    return false;
+  }, true);
+
+  if (!opened) {
+    const mark = new TextBit(firstBlock, 'text', '\u201c', firstBlock.tsb, null, null);
+    firstBlock.addBit(mark, 0);
+    if (firstMet !== null && isSpace(firstMet))
+      firstBlock.addBit(new TextBit(firstBlock, 'space', ' ', null, null, null), 0);
+  }
+  if (!closed) {
+    lastBlock.addText('\u201d');
+    if (lastMet !== null && isSpace(lastMet)) lastBlock.addSpace();
+  }
+  return pieces;
+}
+
+export type { ViewNode };
+export { EMPTY };
