@@ -4,6 +4,8 @@
 export type BoxErrorCode =
   /** The store was used before `init` gave it a folder. */
   | 'not-initialised'
+  /** A holder was used before it opened any box. */
+  | 'no-box'
   /** The box was closed; get, put, delete, contains and values refuse to run. */
   | 'closed'
   /** A key that the file format cannot hold (type, range, or over 255 UTF-8 bytes). */
