@@ -5,6 +5,7 @@ import {
   EDGE_DRAG_OPEN_DISTANCE,
   endAnchor,
   PageFrame,
+  SNACK_BAR_DEFAULT_MS,
   type LocalHistoryHost,
   type PageFrameKey,
   type PageFrameProps,
@@ -115,6 +116,28 @@ describe('PageFrame end drawer', () => {
     ['ltr', 'right'],
   ] as const)('under a %s theme the physical right is anchor %s', (direction, anchor) => {
     expect(endAnchor(direction)).toBe(anchor);
+  });
+});
+
+describe('PageFrame snack bars', () => {
+  it('shows them one after another for their durations', () => {
+    vi.useFakeTimers();
+    try {
+      const { key } = frame();
+      act(() => {
+        key.currentState?.showSnackBar(<span>first</span>, { durationMs: 1000 });
+        key.currentState?.showSnackBar(<span>second</span>);
+      });
+      expect(screen.getByTestId('page-frame-snack-bar').textContent).toBe('first');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId('page-frame-snack-bar').textContent).toBe('second');
+      act(() => void vi.advanceTimersByTime(SNACK_BAR_DEFAULT_MS - 1));
+      expect(screen.getByTestId('page-frame-snack-bar').textContent).toBe('second');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('page-frame-snack-bar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

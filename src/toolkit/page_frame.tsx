@@ -24,17 +24,11 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
-
-/** What the page reaches through its frame key. */
-export interface PageFrameState {
-  openEndDrawer(): void;
-  closeEndDrawer(): void;
-  readonly isEndDrawerOpen: boolean;
-}
+import type { ScaffoldHandle } from './global_key.ts';
 
 /** A holder the frame fills with its state while mounted (the page's `scaffoldKey`). */
 export interface PageFrameKey {
-  currentState: PageFrameState | null;
+  currentState: ScaffoldHandle | null;
 }
 
 /** The part of a navigator route the frame needs: local history entries. */
@@ -59,6 +53,8 @@ export const EDGE_DRAG_WIDTH = 20;
 export const EDGE_DRAG_OPEN_DISTANCE = 24;
 /** Gap between an end-float button and the frame's edges. */
 export const FLOATING_BUTTON_MARGIN = 16;
+/** How long a snack bar stays when its caller names no duration, in milliseconds. */
+export const SNACK_BAR_DEFAULT_MS = 4000;
 
 export interface PageFrameProps {
   readonly frameKey?: PageFrameKey | undefined;
@@ -106,6 +102,25 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   const entryRef = useRef<{ readonly onRemove: () => void } | null>(null);
   const routeRef = useRef(route);
   routeRef.current = route;
+  // Snack bars show one at a time, in the order asked for.
+  const [snackBars, setSnackBars] = useState<
+    readonly { readonly id: number; readonly content: ReactNode; readonly durationMs: number }[]
+  >([]);
+  const nextSnackBarId = useRef(1);
+  const showSnackBar = useCallback((content: ReactNode, options?: { durationMs?: number }) => {
+    const id = nextSnackBarId.current++;
+    const durationMs = options?.durationMs ?? SNACK_BAR_DEFAULT_MS;
+    setSnackBars((queue) => [...queue, { id, content, durationMs }]);
+  }, []);
+  const shownSnackBar = snackBars[0];
+  useEffect(() => {
+    if (!shownSnackBar) return;
+    const timer = setTimeout(
+      () => setSnackBars((queue) => queue.filter((s) => s.id !== shownSnackBar.id)),
+      shownSnackBar.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [shownSnackBar]);
 
   const openEndDrawer = useCallback((): void => {
     if (openRef.current) return;
@@ -147,9 +162,10 @@ export function PageFrame(props: PageFrameProps): ReactNode {
 
   useLayoutEffect(() => {
     if (!frameKey) return;
-    const state: PageFrameState = {
+    const state: ScaffoldHandle = {
       openEndDrawer,
       closeEndDrawer,
+      showSnackBar,
       get isEndDrawerOpen() {
         return openRef.current;
       },
@@ -158,7 +174,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     return () => {
       if (frameKey.currentState === state) frameKey.currentState = null;
     };
-  }, [frameKey, openEndDrawer, closeEndDrawer]);
+  }, [frameKey, openEndDrawer, closeEndDrawer, showSnackBar]);
 
   const hasEndDrawer = endDrawer !== undefined && endDrawer !== null;
   const scope = useMemo<PageFrameScope>(
@@ -224,6 +240,15 @@ export function PageFrame(props: PageFrameProps): ReactNode {
               style={{ position: 'absolute', zIndex: 3, ...fabStyle }}
             >
               {floatingActionButton}
+            </div>
+          ) : null}
+          {shownSnackBar ? (
+            <div
+              key={shownSnackBar.id}
+              data-testid={`${testId}-snack-bar`}
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5 }}
+            >
+              {shownSnackBar.content}
             </div>
           ) : null}
           {hasEndDrawer && !open ? (
