@@ -1,30 +1,35 @@
-// Start-up. Until the page framework lands the app shows one screen: an app bar and a line of
-// Persian text inside the right-to-left scope.
+// Start-up: make the home page's route, set up the platform and the box store's folder
+// (core/start_up.ts), then show the shells with the shop home page at the bottom of the page
+// navigator and the app's route observer on it. If the documents folder cannot be had, the
+// app is not shown.
 import './assets/fonts/fonts.css';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import './skeletons/index.ts';
 import { createRoot } from 'react-dom/client';
-import { RtlScope } from './toolkit/rtl_scope.tsx';
+import { routeObserver } from './core/global_state.ts';
+import { mountedPageInfo } from './core/page.ts';
+import { prepareStorage } from './core/start_up.ts';
+import { Main } from './modules/ve_zaver4ada39r/structure1.tsx';
+import { buildSettings } from './platform/build_settings.ts';
+import { getPlatform } from './platform/platform.ts';
+import { InnerShell, OuterShell } from './toolkit/app_shell.tsx';
+import { InheritedValues } from './toolkit/build_context.tsx';
+import { NavigatorState, PageRoute } from './toolkit/navigator.ts';
 
-function FirstScreen() {
-  return (
-    <RtlScope>
-      <div dir="rtl" style={{ textAlign: 'right' }}>
-        <AppBar position="static" dir="ltr">
-          <Toolbar>
-            <Typography variant="h6" data-testid="app-title">
-              فروشگاه
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Typography data-testid="welcome" sx={{ p: 2 }}>
-          به فروشگاه ما خوش آمدید
-        </Typography>
-      </div>
-    </RtlScope>
+async function main(): Promise<void> {
+  const home = new PageRoute(() => <Main />, { name: null });
+  getPlatform();
+  if (buildSettings.testHooks && window.__appTest) window.__appTest.pages = mountedPageInfo;
+  await prepareStorage();
+  const navigator = new NavigatorState(home, [routeObserver()]);
+  // `GlobalState` is made at its first lookup: the home page's first dependency pass.
+  const values = new InheritedValues();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  createRoot(root).render(
+    <OuterShell values={values}>
+      <InnerShell navigator={navigator} />
+    </OuterShell>,
   );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<FirstScreen />);
+main().catch((e: unknown) => console.error('the app could not start', e));

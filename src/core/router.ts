@@ -1,0 +1,355 @@
+// Route strings and the route table. Every tap that leads elsewhere calls `OrvRouter.link`.
+// - Route strings are "/"-separated segments; `RouteParse` decides how many segments form
+//   the command, the rest are the handler's segments. Nothing is decoded.
+// - A command without a handler, or with a number of segments its handler does not take,
+//   prints "ROUTE NOT FOUND" and does nothing else: no handler runs with segments missing.
+// - Ids are whole numbers as the route grammar reads them (signed 64-bit, "0x" hex), kept
+//   only when they are safe JavaScript integers; otherwise the page opens with no id.
+// - Actions hand addresses to the system's launcher (outside the app), unwaited; a refused
+//   launch or an address that cannot be encoded is a failed launch, reported to no one.
+// Pages other than the shop home are loaded on their first visit (`import()`), so the first
+// screen stays small; the push happens once the page's code is there.
+import { createElement, type ComponentType } from 'react';
+import { isWebUrl } from '../platform/url_policy.ts';
+import { getPlatform } from '../platform/platform.ts';
+import type { BuildContext } from '../toolkit/build_context.tsx';
+import { PageRoute } from '../toolkit/navigator.ts';
+import type { Design } from './design.ts';
+import { Main as ShopMain } from '../modules/ve_zaver4ada39r/structure1.tsx';
+
+export class CommandAndArgs {
+  constructor(
+    readonly command: string,
+    readonly args: readonly string[],
+  ) {}
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const WHOLE_NUMBER = /^\s*([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))\s*$/;
+
+/** The value of a whole-number text (signed 64-bit, decimal or "0x" hex), or null. */
+export function parseWholeNumber(text: string): bigint | null {
+  const m = WHOLE_NUMBER.exec(text);
+  if (!m) return null;
+  const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3] ?? '');
+  const value = m[1] === '-' ? -magnitude : magnitude;
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/** An id segment's value when it is a whole number that JavaScript holds exactly, else null. */
+export function parseId(segment: string): number | null {
+  const value = parseWholeNumber(segment);
+  if (value === null) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export const RouteParse = {
+  getPathParts(route: string): string[] {
+    return route.split('/');
+  },
+
+  isPartFamily(part: string): boolean {
+    return part === 'module' || part === 'component' || part === 'skeleton';
+  },
+
+  isActionNone: (p: readonly string[]) => p.length === 1 && p[0] === 'none',
+  isActionInternalView: (p: readonly string[]) =>
+    p.length >= 3 && RouteParse.isPartFamily(p[0] ?? ''),
+  isActionWeb: (p: readonly string[]) => p.length === 2 && p[0] === 'web',
+  isActionTel: (p: readonly string[]) =>
+    p.length === 2 &&
+    p[0] === 'tel' &&
+    (parseWholeNumber(p[1] ?? '') !== null ||
+      (p[1] ?? '').startsWith('*') ||
+      (p[1] ?? '').startsWith('+')),
+  isActionSms: (p: readonly string[]) =>
+    (p.length === 2 || p.length === 3) && p[0] === 'sms' && parseWholeNumber(p[1] ?? '') !== null,
+  isActionMail: (p: readonly string[]) => p.length >= 2 && p.length <= 4 && p[0] === 'mailto',
+  isActionDialog: (p: readonly string[]) => p.length === 2 && p[0] === 'dialog',
+  isActionActionSheet: (p: readonly string[]) => p.length === 2 && p[0] === 'actionsheet',
+  isActionBack: (p: readonly string[]) => p.length === 1 && (p[0] === 'back' || p[0] === 'dismiss'),
+
+  singleCommnadWithArgs(p: readonly string[]): CommandAndArgs {
+    return new CommandAndArgs(p[0] ?? '', p.slice(1));
+  },
+
+  multiCommnadWithArgs(p: readonly string[], n: number): CommandAndArgs {
+    return new CommandAndArgs(p.slice(0, n).join('/'), p.slice(n));
+  },
+
+  /** The parsed route, or null when no rule matches. */
+  getCommandAndArgs(route: string): CommandAndArgs | null {
+    const p = RouteParse.getPathParts(route);
+    if (RouteParse.isActionNone(p)) return RouteParse.singleCommnadWithArgs(p);
+    if (RouteParse.isActionInternalView(p)) return RouteParse.multiCommnadWithArgs(p, 3);
+    if (RouteParse.isActionWeb(p)) return RouteParse.singleCommnadWithArgs(p);
+    if (RouteParse.isActionTel(p)) return RouteParse.singleCommnadWithArgs(p);
+    if (RouteParse.isActionSms(p)) return RouteParse.singleCommnadWithArgs(p);
+    if (RouteParse.isActionMail(p)) return RouteParse.singleCommnadWithArgs(p);
+    if (RouteParse.isActionDialog(p)) return RouteParse.multiCommnadWithArgs(p, 2);
+    if (RouteParse.isActionActionSheet(p)) return RouteParse.multiCommnadWithArgs(p, 2);
+    if (RouteParse.isActionBack(p)) return RouteParse.singleCommnadWithArgs(p);
+    return null;
+  },
+};
+
+/**
+ * A handler gets the context, the design, the replace flag, the route arguments, the
+ * clear-stack flag and then the route's segments. The router never sets the two flags.
+ */
+export type RouteHandler = (
+  context: BuildContext,
+  design: Design,
+  replace: boolean,
+  args: unknown,
+  clearStack: boolean,
+  ...segments: string[]
+) => Promise<unknown>;
+
+export interface RouteEntry {
+  /** The numbers of segments the handler takes. */
+  readonly segments: readonly number[];
+  readonly handler: RouteHandler;
+}
+
+export type RouteGuard = (
+  context: BuildContext,
+  design: Design,
+) => { next: boolean; go: Promise<unknown> };
+
+/** Hands `url` to the system launcher without waiting; failures are not reported. */
+function launch(url: string | null): Promise<void> {
+  if (url !== null) {
+    try {
+      void getPlatform()
+        .launcher.launch(url)
+        .catch(() => false);
+    } catch {
+      // A launcher that throws is a failed launch too.
+    }
+  }
+  return Promise.resolve();
+}
+
+function telUrl(number: string): string | null {
+  try {
+    // encodeURIComponent keeps exactly letters, digits and -_.!~*'(); it throws on a lone
+    // surrogate, which makes the launch fail instead of the app.
+    return `tel:${encodeURIComponent(number)}`;
+  } catch {
+    return null;
+  }
+}
+
+type PageModule<P> = () => Promise<ComponentType<P>>;
+
+/** Pushes a new page route whose builder makes the page view from `props()`. */
+async function pushPage<P extends object>(
+  context: BuildContext,
+  args: unknown,
+  load: PageModule<P>,
+  props: () => P,
+): Promise<unknown> {
+  const view = await load();
+  const route = new PageRoute((_ctx) => createElement(view, props()), {
+    name: null,
+    arguments: args,
+  });
+  return context.navigator.push(route);
+}
+
+function page<P extends object>(
+  segments: number,
+  load: PageModule<P>,
+  props: (s: readonly string[]) => P,
+): RouteEntry {
+  return {
+    segments: [segments],
+    handler: (context, _design, _replace, args, _clear, ...s) =>
+      pushPage(context, args, load, () => props(s)),
+  };
+}
+
+const none = (): Record<string, never> => ({});
+const withId = (s: readonly string[]) => ({ id: parseId(s[0] ?? '') });
+const withIdTitle = (s: readonly string[]) => ({ id: parseId(s[0] ?? ''), title: s[1] ?? '' });
+
+export class OnlineRoutes {
+  readonly plainCommands = new Set<string>();
+  readonly routes = new Map<string, RouteEntry>([
+    ['none', { segments: [0], handler: () => Promise.resolve() }],
+    [
+      'back',
+      {
+        segments: [0],
+        handler: (context) => {
+          // The bottom route is never popped: "back" on the home page does nothing.
+          context.navigator.pop();
+          return Promise.resolve();
+        },
+      },
+    ],
+    ['tel', { segments: [1], handler: (_c, _d, _r, _a, _x, n = '') => launch(telUrl(n)) }],
+    [
+      'web',
+      {
+        segments: [1],
+        handler: (_c, _d, _r, _a, _x, address = '') => {
+          const url = address.replaceAll('||', '/');
+          // Only web addresses are opened by this action, in the system browser.
+          return launch(isWebUrl(url) ? url : null);
+        },
+      },
+    ],
+    ['mailto', { segments: [1], handler: (_c, _d, _r, _a, _x, a = '') => launch(`mailto:${a}`) }],
+    [
+      'sms',
+      {
+        segments: [1, 2],
+        handler: (_c, _d, _r, _a, _x, n = '', body = '') => launch(`sms:${n}?body=${body}`),
+      },
+    ],
+    [
+      'module/ve_zaver4ada39r/address',
+      page(
+        0,
+        async () => (await import('../modules/ve_zaver4ada39r/address/structure1.tsx')).Address,
+        none,
+      ),
+    ],
+    ['module/ve_zaver4ada39r/main', page(0, () => Promise.resolve(ShopMain), none)],
+    [
+      'module/ve_zaver4ada39r/all_products',
+      page(
+        0,
+        async () =>
+          (await import('../modules/ve_zaver4ada39r/all_products/structure1.tsx')).AllProducts,
+        none,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/card',
+      page(
+        0,
+        async () => (await import('../modules/ve_zaver4ada39r/card/structure1.tsx')).Card,
+        none,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/featured',
+      page(
+        0,
+        async () => (await import('../modules/ve_zaver4ada39r/featured/structure1.tsx')).Featured,
+        none,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/product',
+      page(
+        1,
+        async () => (await import('../modules/ve_zaver4ada39r/product/structure1.tsx')).Product,
+        withId,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/search',
+      page(
+        0,
+        async () => (await import('../modules/ve_zaver4ada39r/search/structure1.tsx')).Search,
+        none,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/category',
+      page(
+        2,
+        async () => (await import('../modules/ve_zaver4ada39r/category/structure1.tsx')).Category,
+        withIdTitle,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/on_sales',
+      page(
+        0,
+        async () => (await import('../modules/ve_zaver4ada39r/on_sales/structure1.tsx')).OnSales,
+        none,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/categories',
+      page(
+        2,
+        async () =>
+          (await import('../modules/ve_zaver4ada39r/categories/structure1.tsx')).Categories,
+        withIdTitle,
+      ),
+    ],
+    [
+      'module/ve_zaver4ada39r/add_comment',
+      page(
+        1,
+        async () =>
+          (await import('../modules/ve_zaver4ada39r/add_comment/structure1.tsx')).AddComment,
+        withId,
+      ),
+    ],
+    [
+      'module/xn_btdbbdl7e8hg/main',
+      page(0, async () => (await import('../modules/xn_btdbbdl7e8hg/structure1.tsx')).Main, none),
+    ],
+  ]);
+  readonly guards = new Map<string, RouteGuard>();
+
+  go(route: string, context: BuildContext, design: Design, args?: unknown): Promise<unknown> {
+    const parsed = RouteParse.getCommandAndArgs(route);
+    if (!parsed) return OnlineRoutes.routeNotFound();
+    const guard = this.guards.get(parsed.command);
+    if (guard) {
+      const answer = guard(context, design);
+      if (answer.next !== true) return answer.go;
+    }
+    const entry = this.routes.get(parsed.command);
+    if (!entry) return OnlineRoutes.routeNotFound();
+    if (this.plainCommands.has(parsed.command)) {
+      return (
+        entry.handler as unknown as (c: BuildContext, a: readonly string[]) => Promise<unknown>
+      )(context, parsed.args);
+    }
+    if (!entry.segments.includes(parsed.args.length)) return OnlineRoutes.routeNotFound();
+    return entry
+      .handler(context, design, false, args, false, ...parsed.args)
+      .catch((e: unknown) => {
+        // A page whose code cannot be loaded (no connection to the app's own files) opens
+        // nothing; the user stays where they are.
+        console.error('the route could not be opened', e);
+        return undefined;
+      });
+  }
+
+  static routeNotFound(): Promise<void> {
+    console.log('ROUTE NOT FOUND');
+    return Promise.resolve();
+  }
+}
+
+let onlineRoutes: OnlineRoutes | null = null;
+
+export const OrvRouter = {
+  /**
+   * Resolves "this/" against `basePath` (only when the route begins with it, then every
+   * occurrence) and runs the route. Returns at once; pushing and launching go on after.
+   */
+  link(
+    basePath: string,
+    context: BuildContext,
+    design: Design,
+    route: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<unknown> {
+    const resolved = route.startsWith('this/') ? route.replaceAll('this/', basePath) : route;
+    onlineRoutes ??= new OnlineRoutes();
+    return onlineRoutes.go(resolved, context, design, options.arguments);
+  },
+};

@@ -1,0 +1,49 @@
+// Placeholder of the add comment page: it runs the whole page life cycle (controller,
+// init, slivers, skeleton layout); its content comes with the page itself.
+import type { ReactNode } from 'react';
+import { GlobalState } from '../../../core/global_state.ts';
+import { SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
+import { OrvPageState } from '../../../core/page.ts';
+import { Design } from '../../../skeletons/theme_7/design.ts';
+import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import type { AddCommentState } from './state.ts';
+
+export interface AddCommentProps {
+  /** Absent when the route's id segment is not a whole number. */
+  readonly id: number | null;
+}
+
+export class _AddCommentState extends OrvPageState<AddCommentState> {
+  readonly design = new Design();
+  readonly navStyle = SHOP_NAV_STYLE;
+  readonly skeleton = 7;
+
+  constructor(readonly widget: AddCommentProps) {
+    super();
+  }
+
+  coreGetOrvStateController(context: BuildContext): AddCommentState {
+    return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_addcommentstate;
+  }
+
+  init(): void {}
+
+  get slivers(): readonly ReactNode[] {
+    return [
+      <div
+        key="placeholder"
+        data-testid="page-add-comment"
+        dir="rtl"
+        style={{ textAlign: 'right', padding: 16 }}
+      >
+        <span data-testid="page-nav-title">{this.navTitle}</span>
+        <span data-testid="page-route-values">{this.widget.id ?? ''}</span>
+      </div>,
+    ];
+  }
+}
+
+export function AddComment(props: AddCommentProps): ReactNode {
+  return <ViewStateHost create={() => new _AddCommentState(props)} />;
+}

@@ -1,0 +1,59 @@
+// Placeholder of the on sales page: it runs the whole page life cycle (controller,
+// init, slivers, skeleton layout); its content comes with the page itself.
+import type { ReactNode } from 'react';
+import { GlobalState } from '../../../core/global_state.ts';
+import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
+import { OrvPageState } from '../../../core/page.ts';
+import { Design } from '../../../skeletons/theme_11/design.ts';
+import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import type { OnSalesState } from './state.ts';
+
+export type OnSalesProps = Record<string, never>;
+
+export class _OnSalesState extends OrvPageState<OnSalesState> {
+  readonly design = new Design();
+  readonly pageId = SHOP_MODULE_PAGE_ID;
+  readonly navStyle = SHOP_NAV_STYLE;
+  readonly skeleton = 11;
+
+  constructor(readonly widget: OnSalesProps) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    // Keeps the offset in the controller, so a revisited list can restore it.
+    this.scrollController.addListener(() => {
+      if (this.controller) this.controller.scrollOffset = this.scrollController.offset;
+    });
+  }
+
+  override get navTitle(): string {
+    return 'فروشگاه تورمل';
+  }
+
+  coreGetOrvStateController(context: BuildContext): OnSalesState {
+    return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_onsalesstate;
+  }
+
+  init(): void {}
+
+  get slivers(): readonly ReactNode[] {
+    return [
+      <div
+        key="placeholder"
+        data-testid="page-on-sales"
+        dir="rtl"
+        style={{ textAlign: 'right', padding: 16 }}
+      >
+        <span data-testid="page-nav-title">{this.navTitle}</span>
+        <span data-testid="page-route-values"></span>
+      </div>,
+    ];
+  }
+}
+
+export function OnSales(): ReactNode {
+  return <ViewStateHost create={() => new _OnSalesState({})} />;
+}

@@ -1,0 +1,50 @@
+// Placeholder of the product page: it runs the whole page life cycle (controller,
+// init, slivers, skeleton layout); its content comes with the page itself.
+import type { ReactNode } from 'react';
+import { GlobalState } from '../../../core/global_state.ts';
+import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
+import { OrvPageState } from '../../../core/page.ts';
+import { Design } from '../../../skeletons/theme_2/design.ts';
+import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import type { ProductState } from './state.ts';
+
+export interface ProductProps {
+  /** Absent when the route's id segment is not a whole number. */
+  readonly id: number | null;
+}
+
+export class _ProductState extends OrvPageState<ProductState> {
+  readonly design = new Design();
+  readonly pageId = SHOP_MODULE_PAGE_ID;
+  readonly navStyle = SHOP_NAV_STYLE;
+  readonly skeleton = 2;
+
+  constructor(readonly widget: ProductProps) {
+    super();
+  }
+
+  coreGetOrvStateController(context: BuildContext): ProductState {
+    return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_productstate;
+  }
+
+  init(): void {}
+
+  get slivers(): readonly ReactNode[] {
+    return [
+      <div
+        key="placeholder"
+        data-testid="page-product"
+        dir="rtl"
+        style={{ textAlign: 'right', padding: 16 }}
+      >
+        <span data-testid="page-nav-title">{this.navTitle}</span>
+        <span data-testid="page-route-values">{this.widget.id ?? ''}</span>
+      </div>,
+    ];
+  }
+}
+
+export function Product(props: ProductProps): ReactNode {
+  return <ViewStateHost create={() => new _ProductState(props)} />;
+}

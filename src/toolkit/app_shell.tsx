@@ -1,0 +1,34 @@
+// The app's shells: the outer one holds the app-wide values (made lazily at their first
+// lookup); the inner one holds the screen metrics and the page navigator, whose bottom route
+// is the home page. The system back button pops the navigator; on the bottom route it does
+// nothing.
+import { useEffect, type ReactNode } from 'react';
+import { getPlatform } from '../platform/platform.ts';
+import { InheritedValues, InheritedValuesContext, MetricsScope } from './build_context.tsx';
+import type { NavigatorState } from './navigator.ts';
+import { NavigatorView } from './navigator_view.tsx';
+
+export function OuterShell({
+  values,
+  children,
+}: {
+  values: InheritedValues;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <InheritedValuesContext.Provider value={values}>
+      <div lang="en-US" style={{ display: 'contents' }}>
+        {children}
+      </div>
+    </InheritedValuesContext.Provider>
+  );
+}
+
+export function InnerShell({ navigator }: { navigator: NavigatorState }): ReactNode {
+  useEffect(() => getPlatform().backButton.onBack(() => navigator.maybePop()), [navigator]);
+  return (
+    <MetricsScope>
+      <NavigatorView navigator={navigator} />
+    </MetricsScope>
+  );
+}
