@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OrvPageView } from '../core/page.ts';
+import { ManualMetricsSource, type ScreenMetrics } from '../platform/screen_metrics.ts';
+import { InheritedValues, makeBuildContext, type BuildContext } from '../toolkit/build_context.tsx';
+import { GlobalKey, type ScaffoldHandle } from '../toolkit/global_key.ts';
+import { NavigatorState, PageRoute } from '../toolkit/navigator.ts';
+import { ScrollController } from '../toolkit/scroll_controller.ts';
+import { buildSkeletonPage, SHOP_NAME, type SideMenuLink, type SkeletonRecord } from './layout.tsx';
+import { Design as CartDesign } from './theme_5/design.ts';
+
+const unsubscribers: (() => void)[] = [];
+afterEach(() => {
+  for (const off of unsubscribers.splice(0)) off();
+  cleanup();
+});
+
+type PageHooks = Partial<Omit<OrvPageView, 'design'>>;
+
+function fakePage(hooks: PageHooks = {}): OrvPageView & { fabReads: number } {
+  const fab = hooks.floatingActionButton ?? null;
+  const page = {
+    design: new CartDesign(),
+    navTitle: hooks.navTitle ?? SHOP_NAME,
+    appBarTitle: hooks.appBarTitle ?? null,
+    actions: hooks.actions ?? [],
+    onRefresh: hooks.onRefresh ?? null,
+    nestedScrollView: hooks.nestedScrollView ?? null,
+    builtSlivers: hooks.builtSlivers ?? [<p key="a">row</p>],
+    scrollController: new ScrollController(0),
+    scaffoldKey: new GlobalKey<ScaffoldHandle>(),
+    nestedScrollViewKey: new GlobalKey<unknown>(),
+    fabReads: 0,
+    get floatingActionButton(): ReactNode | null {
+      page.fabReads++;
+      return fab;
+    },
+  };
+  return page;
+}
+
+const RECORD: SkeletonRecord = {
+  theme: 5,
+  placement: 'centerDocked',
+  basePath: 'skeleton/theme_5/',
+};
+
+interface Setup {
+  page: ReturnType<typeof fakePage>;
+  context: BuildContext;
+  navigator: NavigatorState;
+  link: ReturnType<typeof vi.fn<SideMenuLink>>;
+  rerender: (metrics: Partial<ScreenMetrics>) => void;
+}
+
+/** The page on top of a navigator, with `below` routes under it. */
+function setup(hooks: PageHooks = {}, below = 0, metrics: Partial<ScreenMetrics> = {}): Setup {
+  const home = new PageRoute(() => null);
+  const navigator = new NavigatorState(home);
+  let route = home;
+  for (let i = 0; i < below; i++) {
+    route = new PageRoute(() => null);
+    void navigator.push(route);
+  }
+  const source = new ManualMetricsSource(metrics);
+  const page = fakePage(hooks);
+  const link = vi.fn<SideMenuLink>();
+  const values = new InheritedValues();
+  const contextFor = () => makeBuildContext(navigator, route, source.current(), values);
+  const setupResult: Setup = {
+    page,
+    navigator,
+    link,
+    context: contextFor(),
+    rerender: (change) => {
+      source.update(change);
+      setupResult.context = contextFor();
+      result.rerender(buildSkeletonPage(RECORD, page, setupResult.context, link));
+    },
+  };
+  const result = render(buildSkeletonPage(RECORD, page, setupResult.context, link));
+  // The frame opens its drawer as a local history entry: re-render on navigator changes.
+  unsubscribers.push(
+    navigator.subscribe(() =>
+      result.rerender(buildSkeletonPage(RECORD, page, setupResult.context, link)),
+    ),
+  );
+  return setupResult;
+}
+
+describe('skeleton layout', () => {
+  it('shows the floating button only while the bottom inset is exactly 0', () => {
+    const s = setup({ floatingActionButton: <button data-testid="next">next</button> });
+    expect(screen.getByTestId('next')).toBeTruthy();
+    expect(screen.getByTestId('skeleton-5-fab').dataset.placement).toBe('centerDocked');
+    const readsBefore = s.page.fabReads;
+    act(() => s.rerender({ bottomInset: 280 }));
+    expect(screen.queryByTestId('next')).toBeNull();
+    // The hook is not even read while the keyboard shows.
+    expect(s.page.fabReads).toBe(readsBefore);
+    act(() => s.rerender({ bottomInset: 0 }));
+    expect(screen.getByTestId('next')).toBeTruthy();
+  });
+
+  it('draws the title text white and right-aligned, replaced by a title view', () => {
+    setup();
+    const text = screen.getByTestId('app-bar-title-text');
+    expect(text.textContent).toBe(SHOP_NAME);
+    expect(text.style.color).toBe('rgba(255, 255, 255, 1)');
+    expect(text.style.textAlign).toBe('right');
+    for (const off of unsubscribers.splice(0)) off();
+    cleanup();
+    setup({ appBarTitle: <span data-testid="empty-title" /> });
+    expect(screen.getByTestId('empty-title')).toBeTruthy();
+    expect(screen.queryByText(SHOP_NAME, { selector: '[data-testid=app-bar-title] *' })).toBeNull();
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with %i page(s) below it the bar has a back button: %s', (below, hasBack) => {
+    const s = setup({}, below);
+    expect(screen.queryByTestId('app-bar-back') !== null).toBe(hasBack);
+    if (hasBack) {
+      act(() => void fireEvent.click(screen.getByTestId('app-bar-back')));
+      expect(s.navigator.routes).toHaveLength(1);
+    }
+  });
+
+  it('a page without actions gets the menu button, which opens the 0.85-wide side menu', () => {
+    setup({}, 0, { width: 400 });
+    act(() => void fireEvent.click(screen.getByTestId('app-bar-menu')));
+    expect(screen.getByTestId('side-menu').style.width).toBe('340px');
+    expect(screen.getByTestId('side-menu-name').textContent).toBe(SHOP_NAME);
+  });
+
+  it('a page with actions shows its own and no menu button', () => {
+    setup({ actions: [<button key="s" data-testid="search-action" />] });
+    expect(screen.getByTestId('search-action')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+  });
+
+  it.each([
+    ['side-menu-shop', 'module/ve_zaver4ada39r/main'],
+    ['side-menu-contact', 'module/xn_btdbbdl7e8hg/main'],
+  ])('%s closes the menu, then links with the base path and design', (testId, route) => {
+    const s = setup();
+    act(() => s.page.scaffoldKey.currentState?.openEndDrawer());
+    expect(s.navigator.topRoute.willHandlePopInternally).toBe(true);
+    s.link.mockImplementation(() => {
+      // The menu is already closed when the link runs.
+      expect(s.page.scaffoldKey.currentState?.isEndDrawerOpen).toBe(false);
+    });
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    expect(s.link).toHaveBeenCalledTimes(1);
+    const [basePath, context, design, linked] = s.link.mock.calls[0]!;
+    expect(basePath).toBe('skeleton/theme_5/');
+    expect(context).toBe(s.context);
+    expect(design).toBe(s.page.design);
+    expect(linked).toBe(route);
+    expect(s.navigator.routes).toHaveLength(1);
+  });
+
+  it('puts the body in a pull-to-refresh only when the page gives onRefresh', () => {
+    setup();
+    expect(screen.queryByTestId('page-refresh')).toBeNull();
+    for (const off of unsubscribers.splice(0)) off();
+    cleanup();
+    const s = setup({ onRefresh: () => Promise.resolve() });
+    expect(screen.getByTestId('page-refresh')).toBeTruthy();
+    expect(s.page.scrollController.hasClients).toBe(true);
+  });
+
+  it('a nested body shows the header slivers over the nested view in one container', () => {
+    const s = setup({
+      builtSlivers: [<p key="h" data-testid="header" />, <p key="i" data-testid="paging" />],
+      nestedScrollView: <div data-testid="tabs" />,
+    });
+    const container = screen.getByTestId('page-body');
+    expect(container.contains(screen.getByTestId('header'))).toBe(true);
+    expect(container.contains(screen.getByTestId('paging'))).toBe(true);
+    expect(container.contains(screen.getByTestId('tabs'))).toBe(true);
+    expect(s.page.nestedScrollViewKey.currentState).toBe(container);
+    expect(s.page.scrollController.hasClients).toBe(true);
+  });
+});

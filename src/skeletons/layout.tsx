@@ -1,0 +1,394 @@
+// The one page layout every skeleton uses; skeletons differ only in their `SkeletonRecord`.
+// Made anew on every build of the page: theme, page frame, app bar and side menu. Every build
+// reads the screen metrics (the keyboard inset decides the floating button), so every page
+// depends on them and gets its dependency pass on each change.
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { cssColor, type Argb, type Design } from '../core/design.ts';
+import type { OrvPageView, SkeletonParent } from '../core/page.ts';
+import { FaIcon } from '../orv_icons/fa_icon.tsx';
+import { faIcon } from '../orv_icons/icon_data.ts';
+import type { BuildContext } from '../toolkit/build_context.tsx';
+import type { GlobalKey } from '../toolkit/global_key.ts';
+import { PageFrame, type FloatingButtonPlacement } from '../toolkit/page_frame.tsx';
+import { BackButton, FrameAppBar } from '../toolkit/page_frame_app_bar.tsx';
+import { PullToRefresh } from '../toolkit/pull_to_refresh.tsx';
+import { RtlScope } from '../toolkit/rtl_scope.tsx';
+import type { ScrollController } from '../toolkit/scroll_controller.ts';
+
+/** What one skeleton's layout fixes. */
+export interface SkeletonRecord {
+  readonly theme: number;
+  readonly placement: FloatingButtonPlacement;
+  /** Base path of the side menu's links, "skeleton/theme_N/". */
+  readonly basePath: string;
+}
+
+/** Follows a side-menu route: (base path, page context, page design, route). */
+export type SideMenuLink = (
+  basePath: string,
+  context: BuildContext,
+  design: Design,
+  route: string,
+) => void;
+
+/** Values the layout fixes for every skeleton. */
+export const PAGE_BACKGROUND: Argb = 0xfffcfcfc;
+export const TITLE_COLOR: Argb = 0xffffffff;
+export const APP_BAR_BACKGROUND: Argb = 0xff000000;
+export const APP_BAR_ELEVATION = 4.0;
+export const APP_BAR_ICON_COLOR: Argb = 0xffffffff;
+export const APP_BAR_HEIGHT = 60;
+export const SIDE_MENU_BACKGROUND: Argb = 0xffffffff;
+export const REFRESH_STROKE_WIDTH = 2.5;
+export const SIDE_MENU_WIDTH_FACTOR = 0.85;
+
+export const SHOP_NAME = 'فروشگاه تورمل';
+export const CONTACT_TITLE = 'تماس با ما';
+export const SIDE_MENU_PICTURE = 'assets/logoTormel-1.jpg';
+
+/** The side menu's entries, top to bottom. */
+export const SIDE_MENU_ITEMS: ReadonlyArray<{
+  readonly icon: string;
+  readonly text: string;
+  readonly route: string;
+  readonly testId: string;
+}> = [
+  {
+    icon: 'fa_cart_arrow_down',
+    text: SHOP_NAME,
+    route: 'module/ve_zaver4ada39r/main',
+    testId: 'side-menu-shop',
+  },
+  {
+    icon: 'fa_volume_control_phone',
+    text: CONTACT_TITLE,
+    route: 'module/xn_btdbbdl7e8hg/main',
+    testId: 'side-menu-contact',
+  },
+];
+
+const themes = new Map<Argb, Theme>();
+
+/**
+ * The page's theme: the toolkit's default (right-to-left, which the end drawer's anchor
+ * relies on) with the accent colour and "AppGlobalFont". Equal accents share one theme
+ * object, so a rebuild does not restyle every view.
+ */
+export function pageTheme(accent: Argb): Theme {
+  let theme = themes.get(accent);
+  if (!theme) {
+    theme = createTheme({
+      direction: 'rtl',
+      palette: { primary: { main: cssColor(accent) } },
+      typography: { fontFamily: "'AppGlobalFont'" },
+    });
+    themes.set(accent, theme);
+  }
+  return theme;
+}
+
+export interface FixedAppBarProps {
+  readonly title: ReactNode;
+  readonly titleView: ReactNode | null;
+  readonly actions: readonly ReactNode[];
+  readonly backgroundColor: Argb;
+  readonly elevation: number;
+  readonly iconColor: Argb;
+  /** The page's context: its navigator decides the back button. */
+  readonly context: BuildContext;
+}
+
+/** The app bar of every skeleton: no implied leading, centred title, left to right. */
+export function FixedAppBar(props: FixedAppBarProps): ReactNode {
+  const { context } = props;
+  const navigator = context.navigator;
+  const leading = navigator.canPop() ? (
+    <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
+  ) : null;
+  return (
+    <FrameAppBar
+      title={props.titleView ?? props.title}
+      leading={leading}
+      actions={props.actions}
+      centerTitle
+      height={APP_BAR_HEIGHT}
+      backgroundColor={props.backgroundColor}
+      elevation={props.elevation}
+      iconColor={props.iconColor}
+      titleSpacing={0}
+    />
+  );
+}
+
+export interface OrvSideMenuProps {
+  readonly header: ReactNode;
+  readonly items: readonly ReactNode[];
+  readonly backgroundColor: Argb;
+  readonly context: BuildContext;
+}
+
+/** The side menu: 0.85 of the screen width, inside the safe area, items right to left. */
+export function OrvSideMenu({ header, items, backgroundColor, context }: OrvSideMenuProps) {
+  const { width, safeArea } = context.metrics;
+  return (
+    <div
+      data-testid="side-menu"
+      style={{
+        boxSizing: 'content-box',
+        width: SIDE_MENU_WIDTH_FACTOR * width,
+        height: '100%',
+        paddingTop: safeArea.top,
+        paddingBottom: safeArea.bottom,
+        background: cssColor(backgroundColor),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {header}
+      <div
+        dir="rtl"
+        data-testid="side-menu-items"
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
+        {items.map((item, i) => (
+          <Fragment key={i}>{item}</Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The account header of the side menu; taps on its two lines are taken and do nothing. */
+function SideMenuHeader(): ReactNode {
+  const swallow = (e: { stopPropagation(): void }): void => e.stopPropagation();
+  const line = (size: number) =>
+    ({
+      color: cssColor(0xffffffff),
+      fontSize: size,
+      fontWeight: 400,
+      textAlign: 'right',
+      margin: 0,
+      minHeight: size * 1.4,
+    }) as const;
+  return (
+    <div
+      dir="rtl"
+      data-testid="side-menu-header"
+      style={{
+        background: cssColor(0xff000000),
+        padding: '16px 16px 8px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: cssColor(0xff000000),
+        }}
+      >
+        <img
+          src={SIDE_MENU_PICTURE}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </div>
+      <div>
+        <p data-testid="side-menu-name" dir="rtl" style={line(22)} onClick={swallow}>
+          {SHOP_NAME}
+        </p>
+        <p data-testid="side-menu-email" dir="rtl" style={line(14)} onClick={swallow}>
+          {''}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function SideMenuItem(props: {
+  readonly icon: string;
+  readonly text: string;
+  readonly testId: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={props.testId}
+      dir="rtl"
+      onClick={props.onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') props.onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 32,
+        minHeight: 56,
+        padding: '0 16px',
+        cursor: 'pointer',
+      }}
+    >
+      <FaIcon icon={faIcon(props.icon)} size={26} color={0xff222222} />
+      <span style={{ flex: 1, color: cssColor(0xff222222), fontSize: 16, textAlign: 'right' }}>
+        {props.text}
+      </span>
+    </div>
+  );
+}
+
+/** Publishes the nested body's scroll container through the page's key while mounted. */
+function NestedBody(props: {
+  readonly keyHolder: GlobalKey<unknown>;
+  readonly controller: ScrollController;
+  readonly header: readonly ReactNode[];
+  readonly body: ReactNode;
+}): ReactNode {
+  const element = useRef<HTMLDivElement | null>(null);
+  const { keyHolder, controller } = props;
+  useLayoutEffect(() => {
+    const current = element.current;
+    keyHolder.currentState = current;
+    return () => {
+      if (keyHolder.currentState === current) keyHolder.currentState = null;
+    };
+  }, [keyHolder]);
+  return (
+    <div
+      ref={(el) => {
+        element.current = el;
+        controller.ref(el);
+      }}
+      data-testid="page-body"
+      style={{ height: '100%', overflowY: 'auto' }}
+    >
+      {props.header.map((sliver, i) => (
+        <Fragment key={i}>{sliver}</Fragment>
+      ))}
+      {props.body}
+    </div>
+  );
+}
+
+function body(page: OrvPageView, accent: Argb): ReactNode {
+  const nested = page.nestedScrollView;
+  if (nested !== null && nested !== undefined) {
+    return (
+      <NestedBody
+        keyHolder={page.nestedScrollViewKey}
+        controller={page.scrollController}
+        header={page.builtSlivers}
+        body={nested}
+      />
+    );
+  }
+  const slivers = page.builtSlivers.map((sliver, i) => <Fragment key={i}>{sliver}</Fragment>);
+  const onRefresh = page.onRefresh;
+  if (onRefresh) {
+    return (
+      <PullToRefresh
+        onRefresh={onRefresh}
+        strokeWidth={REFRESH_STROKE_WIDTH}
+        color={accent}
+        scrollRef={page.scrollController.ref}
+        testId="page-refresh"
+      >
+        <div data-testid="page-body">{slivers}</div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div
+      ref={page.scrollController.ref}
+      data-testid="page-body"
+      style={{ height: '100%', overflowY: 'auto' }}
+    >
+      {slivers}
+    </div>
+  );
+}
+
+/** Builds a page in the skeleton's layout. */
+export function buildSkeletonPage(
+  record: SkeletonRecord,
+  page: OrvPageView,
+  context: BuildContext,
+  link: SideMenuLink,
+): ReactNode {
+  const design = page.design;
+  const accent = design.mainOptions.primaryColor;
+  const title = (
+    <span
+      data-testid="app-bar-title-text"
+      style={{ color: cssColor(TITLE_COLOR), textAlign: 'right', display: 'block' }}
+    >
+      {page.navTitle}
+    </span>
+  );
+  const appBar = (
+    <FixedAppBar
+      title={title}
+      titleView={page.appBarTitle}
+      actions={page.actions}
+      backgroundColor={APP_BAR_BACKGROUND}
+      elevation={APP_BAR_ELEVATION}
+      iconColor={APP_BAR_ICON_COLOR}
+      context={context}
+    />
+  );
+  const items = SIDE_MENU_ITEMS.map((item) => (
+    <SideMenuItem
+      key={item.route}
+      icon={item.icon}
+      text={item.text}
+      testId={item.testId}
+      onTap={() => {
+        // While the menu is open this pop closes it and leaves the page in place.
+        context.navigator.pop();
+        link(record.basePath, context, design, item.route);
+      }}
+    />
+  ));
+  const sideMenu = (
+    <OrvSideMenu
+      header={<SideMenuHeader />}
+      items={items}
+      backgroundColor={SIDE_MENU_BACKGROUND}
+      context={context}
+    />
+  );
+  // Read on every build: the floating button shows only while no keyboard covers the page.
+  const fab = context.metrics.bottomInset === 0 ? page.floatingActionButton : null;
+  return (
+    <RtlScope>
+      <ThemeProvider theme={pageTheme(accent)}>
+        <PageFrame
+          frameKey={page.scaffoldKey}
+          route={context.route}
+          appBar={appBar}
+          appBarHeight={APP_BAR_HEIGHT}
+          body={body(page, accent)}
+          floatingActionButton={fab}
+          floatingActionButtonPlacement={record.placement}
+          endDrawer={sideMenu}
+          backgroundColor={PAGE_BACKGROUND}
+          bottomInset={context.metrics.bottomInset}
+          safeAreaBottom={context.metrics.safeArea.bottom}
+          testId={`skeleton-${record.theme}`}
+        />
+      </ThemeProvider>
+    </RtlScope>
+  );
+}
+
+/** A skeleton's `Parent`: the shared layout with that skeleton's record. */
+export function skeletonLayout(record: SkeletonRecord, link: SideMenuLink): SkeletonParent {
+  return { build: (page, context) => buildSkeletonPage(record, page, context, link) };
+}

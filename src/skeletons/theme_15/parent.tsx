@@ -1,0 +1,16 @@
+// Layout of the contact page: the shared skeleton layout with this skeleton's record.
+import { OrvRouter } from '../../core/router.ts';
+import type { SkeletonParent } from '../../core/page.ts';
+import { skeletonLayout, type SkeletonRecord } from '../layout.tsx';
+
+export { FixedAppBar, OrvSideMenu } from '../layout.tsx';
+
+export const RECORD: SkeletonRecord = {
+  theme: 15,
+  placement: 'endFloat',
+  basePath: 'skeleton/theme_15/',
+};
+
+export const Parent: SkeletonParent = skeletonLayout(RECORD, (basePath, context, design, route) => {
+  void OrvRouter.link(basePath, context, design, route);
+});
