@@ -62,24 +62,19 @@ interface Change {
   readonly key: BoxKey;
   /**
    * The entry to restore if this call's write fails; undefined when the key was absent.
-   * When an earlier call on the key fails while this one is pending, its own `before`
-   * passes to this one, so the state that ends in memory is the one the file holds.
+   * When the pending call just before this one on the key fails, its `before` passes to
+   * this one.
    */
   before: Entry | undefined;
   readonly frameLength: number;
   readonly deletion: boolean;
 }
 
-interface Owner {
-  readonly call: number;
-  readonly change: Change;
-}
-
 export class Box<T> {
   private readonly entries: Map<BoxKey, Entry>;
   private readonly disk: Map<BoxKey, DiskEntry>;
-  /** Which pending call last changed each key in memory (cleared once settled). */
-  private readonly owners = new Map<BoxKey, Owner>();
+  /** The pending changes of each key, oldest first (a change leaves once settled). */
+  private readonly pending = new Map<BoxKey, Change[]>();
   private sortedKeys: BoxKey[] | null = null;
   private writeOffset: number;
   private supersededCount: number;
@@ -87,7 +82,6 @@ export class Box<T> {
   private open = true;
   private unwritable: BoxError | null = null;
   private compacting = false;
-  private nextCall = 1;
 
   constructor(
     /** The lower-cased box name. */
@@ -191,16 +185,16 @@ export class Box<T> {
     }
     this.entries.clear();
     this.sortedKeys = null;
-    const call = this.own(changes);
+    this.own(changes);
     return this.enqueue(async () => {
       try {
         this.throwIfUnwritable();
         await this.io.files.truncate(this.io.dataPath, 0);
       } catch (e) {
-        this.undo(changes, call);
+        this.undo(changes);
         throw e;
       }
-      this.settle(changes, call);
+      this.settle(changes);
       this.disk.clear();
       this.writeOffset = 0;
       this.supersededCount = 0;
@@ -261,46 +255,60 @@ export class Box<T> {
     return { key, before, frameLength, deletion } satisfies Change;
   }
 
-  private own(changes: Change[]): number {
-    const call = this.nextCall++;
-    for (const change of changes) this.owners.set(change.key, { call, change });
-    return call;
+  private own(changes: Change[]): void {
+    for (const change of changes) {
+      const chain = this.pending.get(change.key);
+      if (chain) chain.push(change);
+      else this.pending.set(change.key, [change]);
+    }
   }
 
-  private settle(changes: Change[], call: number): void {
-    for (const c of changes) if (this.owners.get(c.key)?.call === call) this.owners.delete(c.key);
+  private settle(changes: Change[]): void {
+    for (const c of changes) this.unlink(c);
   }
 
-  /** Puts back the memory state of before a failed call, key by key (see `Change.before`). */
-  private undo(changes: Change[], call: number): void {
+  /** Removes a change from its key's chain; returns the pending change that follows it. */
+  private unlink(c: Change): Change | undefined {
+    const chain = this.pending.get(c.key);
+    if (!chain) return undefined;
+    const i = chain.indexOf(c);
+    if (i < 0) return undefined;
+    chain.splice(i, 1);
+    if (chain.length === 0) this.pending.delete(c.key);
+    return chain[i];
+  }
+
+  /**
+   * Puts back the memory state of before a failed call. A key that a later pending call has
+   * changed keeps that call's value; the later call inherits what to restore should it fail
+   * too, so memory always ends as the file holds it.
+   */
+  private undo(changes: Change[]): void {
     // In reverse, so a key changed twice in one batch gets its first state back.
     for (let i = changes.length - 1; i >= 0; i--) {
       const c = changes[i]!;
-      const owner = this.owners.get(c.key);
-      if (owner && owner.call !== call) {
-        if (owner.call > call) owner.change.before = c.before;
-        continue;
-      }
-      if (c.before) {
+      const next = this.unlink(c);
+      if (next) {
+        next.before = c.before;
+      } else if (c.before) {
         if (!this.entries.has(c.key)) this.sortedKeys = null;
         this.entries.set(c.key, c.before);
       } else if (this.entries.delete(c.key)) {
         this.sortedKeys = null;
       }
     }
-    this.settle(changes, call);
   }
 
   private commit(bytes: Uint8Array, changes: Change[]): Promise<void> {
-    const call = this.own(changes);
+    this.own(changes);
     return this.enqueue(async () => {
       try {
         await this.append(bytes);
       } catch (e) {
-        this.undo(changes, call);
+        this.undo(changes);
         throw e;
       }
-      this.settle(changes, call);
+      this.settle(changes);
       let offset = this.writeOffset;
       for (const c of changes) {
         if (this.disk.has(c.key)) this.supersededCount++;

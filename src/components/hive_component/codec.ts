@@ -328,6 +328,7 @@ function notEnoughBytes(): BoxError {
 /** Key tag 0 + u32, or key tag 1 + length byte + UTF-8 bytes. */
 export function writeKey(w: BoxWriter, key: BoxKey): void {
   if (typeof key === 'number') {
+    checkKey(key);
     w.writeByte(0);
     w.writeUint32(key);
     return;

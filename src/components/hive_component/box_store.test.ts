@@ -1,0 +1,490 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileError, MemoryFileService } from '../../platform/files.ts';
+import type { Box } from './box.ts';
+import { compareKeys } from './box.ts';
+import { BoxStore } from './box_store.ts';
+import type { BoxKey } from './codec.ts';
+import { DELETED } from './frame.ts';
+import { concat, frameOf, rawFrame, fromHex, seededRandom } from './test_support.ts';
+
+const DIR = '/docs/dir';
+const DATA = `${DIR}/test.box`;
+const COMPACTION = `${DATA}c`;
+const LOCK = `${DIR}/test.lock`;
+
+function storeOver(files: MemoryFileService, folder = DIR): BoxStore {
+  const store = new BoxStore(files);
+  store.init(folder);
+  return store;
+}
+
+/** A second "process" over the same stored bytes (its own lock table). */
+function revive(files: MemoryFileService): MemoryFileService {
+  const next = new MemoryFileService();
+  for (const [path, bytes] of files.files) next.files.set(path, bytes.slice());
+  for (const folder of files.folders) next.folders.add(folder);
+  return next;
+}
+
+function contents(box: Box<unknown>): [BoxKey, unknown][] {
+  return box.keys().map((k) => [k, box.get(k)]);
+}
+
+async function reopened(files: MemoryFileService, name = 'test'): Promise<[BoxKey, unknown][]> {
+  const box = await storeOver(revive(files)).openBox(name);
+  return contents(box);
+}
+
+let files: MemoryFileService;
+let store: BoxStore;
+
+beforeEach(() => {
+  files = new MemoryFileService();
+  store = storeOver(files);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('creates the folder and an empty data file, and reads the entries back after a close', async () => {
+    const box = await store.openBox('Test');
+    expect(files.files.get(DATA)).toEqual(new Uint8Array(0));
+    await box.put('b', 2);
+    await box.put(10, 'ten');
+    await box.put('a', [1, 'x']);
+    await box.close();
+    expect(await reopened(files)).toEqual([
+      [10, 'ten'],
+      ['a', [1, 'x']],
+      ['b', 2],
+    ]);
+  });
+
+  it('lists integer keys first, ascending, then texts by code unit', async () => {
+    const box = await store.openBox('test');
+    const keys: BoxKey[] = ['p-25-0', 'p-100-0', 3, 'P', 'ب', 1, 'p-100-1', 'a'];
+    for (const k of keys) await box.put(k, String(k));
+    expect(box.keys()).toEqual([1, 3, 'P', 'a', 'p-100-0', 'p-100-1', 'p-25-0', 'ب']);
+    expect(box.values()).toEqual(box.keys().map(String));
+  });
+
+  it('treats names case-insensitively and drops a trailing separator of the folder', async () => {
+    const other = storeOver(files, DIR + '/');
+    const a = await other.openBox('ShopCart');
+    expect(await other.openBox('shopcart')).toBe(a);
+    expect(files.files.has(`${DIR}/shopcart.box`)).toBe(true);
+  });
+
+  it('hands every caller of simultaneous opens the same box, from one read', async () => {
+    files.files.set(DATA, frameOf('k', 1));
+    files.folders.add(DIR);
+    const reads = vi.spyOn(files, 'readAll');
+    const boxes = await Promise.all([store.openBox('test'), store.openBox('TEST')]);
+    expect(boxes[0]).toBe(boxes[1]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['a/b', 'a\\b', '..', 'x..y', ''])('refuses the box name %j', async (name) => {
+    await expect(store.openBox(name)).rejects.toMatchObject({ code: 'bad-name' });
+    expect(files.files.size).toBe(0);
+  });
+
+  it('fails before init says it needs a folder', async () => {
+    await expect(new BoxStore(files).openBox('test')).rejects.toMatchObject({
+      code: 'not-initialised',
+      message: expect.stringMatching(/init/),
+    });
+  });
+});
+
+describe('lock and close', () => {
+  it('holds a lock file while open; a second process cannot open the box', async () => {
+    const box = await store.openBox('test');
+    expect(files.files.has(LOCK)).toBe(true);
+    await expect(storeOver(files).openBox('test')).rejects.toMatchObject({ code: 'locked' });
+    await box.close();
+    expect(files.files.has(LOCK)).toBe(false);
+    await expect(storeOver(files).openBox('test')).resolves.toBeDefined();
+  });
+
+  it('refuses every use of a closed box; closing again does nothing', async () => {
+    const box = await store.openBox<number>('test');
+    await box.put('a', 1);
+    await box.close();
+    await box.close();
+    expect(() => box.get('a')).toThrow(/already been closed/);
+    expect(() => box.containsKey('a')).toThrow(/already been closed/);
+    expect(() => box.values()).toThrow(/already been closed/);
+    await expect(box.put('a', 2)).rejects.toMatchObject({ code: 'closed' });
+    await expect(box.delete('a')).rejects.toMatchObject({ code: 'closed' });
+    await expect(box.clear()).rejects.toMatchObject({ code: 'closed' });
+  });
+
+  it('closes after earlier writes, and a following open waits for the close', async () => {
+    const box = await store.openBox<number>('test');
+    void box.put('a', 1);
+    const closing = box.close();
+    const again = await store.openBox<number>('test');
+    expect(again).not.toBe(box);
+    expect(again.get('a')).toBe(1);
+    await closing;
+    expect(files.files.has(LOCK)).toBe(true); // held by the new open
+  });
+
+  it('releases the lock when an open fails', async () => {
+    files.folders.add(DIR);
+    files.files.set(DATA, rawFrame(fromHex('0200000000')));
+    await expect(store.openBox('test')).rejects.toMatchObject({ code: 'undecodable' });
+    expect(files.files.has(LOCK)).toBe(false);
+    files.files.set(DATA, frameOf('a', 1));
+    expect(contents(await store.openBox('test'))).toEqual([['a', 1]]);
+  });
+
+  it('empties a closed box whose file cannot be decoded, on request', async () => {
+    files.folders.add(DIR);
+    files.files.set(DATA, rawFrame(fromHex('01016146')));
+    files.files.set(COMPACTION, frameOf('x', 1));
+    await expect(store.openBox('test')).rejects.toMatchObject({ code: 'undecodable' });
+    await store.resetBoxFiles('Test');
+    expect(contents(await store.openBox('test'))).toEqual([]);
+    expect(files.files.has(COMPACTION)).toBe(false);
+    await expect(store.resetBoxFiles('test')).rejects.toMatchObject({ code: 'locked' });
+  });
+});
+
+describe('writes', () => {
+  it('appends one frame per put, counts a replaced entry, and writes nothing for an absent delete', async () => {
+    const box = await store.openBox('test');
+    await box.put('k', 1);
+    await box.put('k', 2);
+    expect(files.files.get(DATA)).toEqual(concat(frameOf('k', 1), frameOf('k', 2)));
+    expect(box.superseded).toBe(1);
+    expect(box.length).toBe(1);
+    await box.delete('absent');
+    expect(files.files.get(DATA)!.length).toBe(2 * frameOf('k', 1).length);
+    await box.delete('k');
+    expect(box.superseded).toBe(2);
+    expect(await reopened(files)).toEqual([]);
+  });
+
+  it('shows a change in memory as soon as it is issued', async () => {
+    const box = await store.openBox('test');
+    const put = box.put('k', 1);
+    expect(box.get('k')).toBe(1);
+    const del = box.delete('k');
+    expect(box.containsKey('k')).toBe(false);
+    await Promise.all([put, del]);
+  });
+
+  it('puts several entries with one append', async () => {
+    const box = await store.openBox('test');
+    const appends = vi.spyOn(files, 'append');
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(appends).toHaveBeenCalledTimes(1);
+    expect(await reopened(files)).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+  });
+
+  it('refuses a value without an adapter and a key over 255 bytes, writing nothing', async () => {
+    const box = await store.openBox('test');
+    await box.put('a', 1);
+    const before = files.files.get(DATA);
+    await expect(box.put('b', new (class Unknown {})())).rejects.toThrow(/type Unknown/);
+    await expect(box.put('ش'.repeat(128), 1)).rejects.toMatchObject({ code: 'bad-key' });
+    expect(files.files.get(DATA)).toEqual(before);
+    expect(contents(box)).toEqual([['a', 1]]);
+  });
+
+  it('clear empties the box and its data file', async () => {
+    const box = await store.openBox('test');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    await box.clear();
+    expect(box.length).toBe(0);
+    expect(box.superseded).toBe(0);
+    expect(files.files.get(DATA)!.length).toBe(0);
+    await box.put('b', 3);
+    expect(await reopened(files)).toEqual([['b', 3]]);
+  });
+});
+
+describe('compaction', () => {
+  it('61 superseded frames and no live entry leave an empty data file', async () => {
+    const box = await store.openBox('test');
+    for (let i = 0; i < 61; i++) await box.put('k', i);
+    expect(box.superseded).toBe(60);
+    expect(files.files.get(DATA)!.length).toBeGreaterThan(0);
+    await box.delete('k');
+    expect(box.superseded).toBe(0);
+    expect(files.files.get(DATA)!.length).toBe(0);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['61 superseded, 406 live (ratio just above 0.15)', 406, 61, true],
+    ['61 superseded, 407 live (ratio just below 0.15)', 407, 61, false],
+    ['61 superseded, 100 live', 100, 61, true],
+    ['60 superseded, 1 live', 1, 60, false],
+  ])('%s: compacts %s', async (_, live, superseded, compacts) => {
+    const box = await store.openBox('test');
+    await box.putAll(Array.from({ length: live }, (_, i) => [`k${i}`, i] as const));
+    const replace = Array.from({ length: superseded - 1 }, (_, i) => [`k${i % live}`, -i] as const);
+    if (replace.length > 0) await box.putAll(replace);
+    expect(box.superseded).toBe(superseded - 1);
+    await box.put('k0', 'last');
+    expect(box.superseded).toBe(compacts ? 0 : superseded);
+    const expected = contents(box);
+    expect(await reopened(files)).toEqual(expected);
+  });
+
+  it('keeps the live frames byte for byte, in file order', async () => {
+    const box = await store.openBox('test');
+    await box.put('b', 'B');
+    for (let i = 0; i < 62; i++) await box.put('a', i);
+    expect(files.files.get(DATA)).toEqual(concat(frameOf('b', 'B'), frameOf('a', 61)));
+    await box.put('c', 1);
+    expect(await reopened(files)).toEqual([
+      ['a', 61],
+      ['b', 'B'],
+      ['c', 1],
+    ]);
+  });
+
+  it('at open, deletes a compaction file left beside the data file', async () => {
+    files.folders.add(DIR);
+    files.files.set(DATA, frameOf('old', 1));
+    files.files.set(COMPACTION, frameOf('half', 1).subarray(0, 5));
+    expect(contents(await store.openBox('test'))).toEqual([['old', 1]]);
+    expect(files.files.has(COMPACTION)).toBe(false);
+  });
+
+  it('at open, restores a compaction file that is all there is, with a console line', async () => {
+    files.folders.add(DIR);
+    files.files.set(COMPACTION, frameOf('new', 1));
+    expect(contents(await store.openBox('test'))).toEqual([['new', 1]]);
+    expect(files.files.has(COMPACTION)).toBe(false);
+    expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/restoring/));
+  });
+
+  it.each(Array.from({ length: 12 }, (_, n) => n))(
+    'a crash after %i file operations of a compacting put reopens to the old or the new contents',
+    async (n) => {
+      const box = await store.openBox('test');
+      await box.put('a', 'A');
+      for (let i = 0; i <= 60; i++) await box.put('k', i);
+      const old = contents(box);
+      const next: [BoxKey, unknown][] = [
+        ['a', 'A'],
+        ['k', 'new'],
+      ];
+      files.stopAfter = files.operations + n;
+      const put = box.put('k', 'new').then(
+        () => 'done',
+        () => 'failed',
+      );
+      const outcome = await put;
+      files.stopAfter = null;
+      const after = await reopened(files);
+      expect([old, next]).toContainEqual(after);
+      if (outcome === 'done') expect(after).toEqual(next);
+    },
+  );
+});
+
+describe('damaged files', () => {
+  // Frames of several kinds and sizes, with a replacement and a deletion.
+  const FRAMES: [BoxKey, unknown][] = [
+    ['a', 1],
+    [7, 'سلام'],
+    ['b', [1, 'x', null]],
+    ['a', 2.5],
+    ['c', new Map([['m', 1]])],
+    ['b', DELETED],
+    [8, true],
+  ];
+  const encoded = FRAMES.map(([k, v]) => frameOf(k, v));
+  const whole = concat(...encoded);
+  const ends = encoded.map((_, i) => encoded.slice(0, i + 1).reduce((n, f) => n + f.length, 0));
+
+  /** What a box holds after the first `count` frames. */
+  function after(count: number): [BoxKey, unknown][] {
+    const map = new Map<BoxKey, unknown>();
+    for (const [k, v] of FRAMES.slice(0, count)) {
+      if (v === DELETED) map.delete(k);
+      else map.set(k, v);
+    }
+    return [...map].sort((x, y) => compareKeys(x[0], y[0]));
+  }
+
+  async function openWith(bytes: Uint8Array) {
+    const f = new MemoryFileService();
+    f.folders.add(DIR);
+    f.files.set(DATA, bytes);
+    const box = await storeOver(f).openBox('test');
+    return { f, box };
+  }
+
+  it('keeps every frame before the cut at each byte offset, and a later put lands after them', async () => {
+    for (let cut = 0; cut <= whole.length; cut++) {
+      const kept = ends.filter((e) => e <= cut).length;
+      const { f, box } = await openWith(whole.slice(0, cut));
+      expect(contents(box), `cut at ${cut}`).toEqual(after(kept));
+      expect(f.files.get(DATA)!.length).toBe(kept === 0 ? 0 : ends[kept - 1]);
+      await box.put('z', 'later');
+      expect(await reopened(f), `cut at ${cut}`).toEqual([...after(kept), ['z', 'later']]);
+    }
+  });
+
+  it('drops the frame holding a flipped byte and every frame after it', async () => {
+    for (let at = 0; at < whole.length; at++) {
+      const bytes = whole.slice();
+      bytes[at] = bytes[at]! ^ 0xa5;
+      const damaged = ends.findIndex((e) => at < e);
+      const { f, box } = await openWith(bytes);
+      expect(contents(box), `byte ${at} flipped`).toEqual(after(damaged));
+      await box.put('z', 'later');
+      expect(await reopened(f), `byte ${at} flipped`).toEqual([...after(damaged), ['z', 'later']]);
+    }
+  });
+
+  it('writes a console line when it repairs a file', async () => {
+    await openWith(concat(whole, new Uint8Array(2)));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/repairing/));
+  });
+});
+
+describe('failed writes', () => {
+  async function boxWithA() {
+    const box = await store.openBox<unknown>('test');
+    await box.put('a', 1);
+    return box;
+  }
+
+  it.each([0, 3, 10])(
+    'a failed append after %i of its bytes leaves memory and file as before',
+    async (partialBytes) => {
+      const box = await boxWithA();
+      const before = files.files.get(DATA)!.slice();
+      files.fault = { failAt: files.writes + 1, partialBytes };
+      await expect(box.put('a', 2)).rejects.toBeInstanceOf(FileError);
+      expect(box.get('a')).toBe(1);
+      expect(files.files.get(DATA)).toEqual(before);
+      await box.put('b', 3);
+      expect(await reopened(files)).toEqual([
+        ['a', 1],
+        ['b', 3],
+      ]);
+    },
+  );
+
+  it('a failed delete puts the entry back', async () => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 1, partialBytes: 4 };
+    await expect(box.delete('a')).rejects.toThrow();
+    expect(contents(box)).toEqual([['a', 1]]);
+    expect(await reopened(files)).toEqual([['a', 1]]);
+  });
+
+  it('a failed clear puts the entries back', async () => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 1 };
+    await expect(box.clear()).rejects.toThrow();
+    expect(contents(box)).toEqual([['a', 1]]);
+  });
+
+  it('a failed write does not undo a later call on the same key', async () => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 1, partialBytes: 2 };
+    const first = box.put('a', 2);
+    const second = box.put('a', 3);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.get('a')).toBe(3);
+    expect(await reopened(files)).toEqual([['a', 3]]);
+  });
+
+  it('when two pending writes of a key both fail, the stored value comes back', async () => {
+    const box = await boxWithA();
+    const append = files.append.bind(files);
+    files.append = () => Promise.reject(new FileError('fault', 'disk full'));
+    const results = await Promise.allSettled([box.put('a', 2), box.delete('a'), box.put('a', 4)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    files.append = append;
+    expect(contents(box)).toEqual([['a', 1]]);
+    expect(await reopened(files)).toEqual([['a', 1]]);
+  });
+
+  it('refuses further writes when a failed append cannot be cut back', async () => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 1, partialBytes: 5 };
+    files.truncate = () => Promise.reject(new FileError('io', 'read-only'));
+    await expect(box.put('b', 2)).rejects.toThrow();
+    await expect(box.put('c', 3)).rejects.toMatchObject({ code: 'unwritable' });
+    await expect(box.delete('a')).rejects.toMatchObject({ code: 'unwritable' });
+    expect(contents(box)).toEqual([['a', 1]]);
+    // The partial frame is a damaged tail: the next open cuts it off.
+    expect(await reopened(files)).toEqual([['a', 1]]);
+  });
+
+  it('a put whose compaction fails still succeeds and keeps the old file usable', async () => {
+    const box = await store.openBox('test');
+    for (let i = 0; i < 61; i++) await box.put('k', i);
+    files.rename = () => Promise.reject(new FileError('io', 'rename failed'));
+    await box.put('k', 'x');
+    expect(await reopened(files)).toEqual([['k', 'x']]);
+  });
+});
+
+describe('against a plain Map', () => {
+  const KEYS: BoxKey[] = [0, 1, 4294967295, 'a', 'b', 'ShopCart-100-0', 'ShopCart-25-0', 'ب'];
+
+  function randomValue(rand: () => number): unknown {
+    const pick = Math.floor(rand() * 6);
+    if (pick === 0) return null;
+    if (pick === 1) return Math.floor(rand() * 2000) - 1000;
+    if (pick === 2) return rand() * 10;
+    if (pick === 3) return 'متن'.repeat(Math.floor(rand() * 40));
+    if (pick === 4) return [Math.floor(rand() * 9), 'x', rand() < 0.5];
+    return rand() < 0.5;
+  }
+
+  it.each([1, 7, 2026])('random put/delete/clear/compact/close-reopen, seed %i', async (seed) => {
+    const rand = seededRandom(seed);
+    const model = new Map<BoxKey, unknown>();
+    let box = await store.openBox<unknown>('test');
+    let compactions = 0;
+    for (let step = 0; step < 600; step++) {
+      const r = rand();
+      const key = KEYS[Math.floor(rand() * KEYS.length)]!;
+      if (r < 0.6) {
+        const value = randomValue(rand);
+        model.set(key, value);
+        await box.put(key, value);
+      } else if (r < 0.85) {
+        model.delete(key);
+        await box.delete(key);
+      } else if (r < 0.88) {
+        model.clear();
+        await box.clear();
+      } else if (r < 0.92) {
+        await box.compact();
+      } else {
+        await box.close();
+        box = await store.openBox<unknown>('test');
+      }
+      if (box.superseded === 0) compactions++;
+      const expected = [...model].sort((x, y) => compareKeys(x[0], y[0]));
+      expect(contents(box), `step ${step}`).toEqual(expected);
+    }
+    expect(await reopened(files)).toEqual(contents(box));
+    expect(compactions).toBeGreaterThan(0);
+  });
+});
