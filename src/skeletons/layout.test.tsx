@@ -133,6 +133,8 @@ describe('skeleton layout', () => {
     setup({}, 0, { width: 400 });
     act(() => void fireEvent.click(screen.getByTestId('app-bar-menu')));
     expect(screen.getByTestId('side-menu').style.width).toBe('340px');
+    // The open menu is no page to go back to.
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByTestId('side-menu-name').textContent).toBe(SHOP_NAME);
   });
 

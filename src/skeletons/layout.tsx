@@ -97,15 +97,21 @@ export interface FixedAppBarProps {
   readonly iconColor: Argb;
   /** The page's context: its navigator decides the back button. */
   readonly context: BuildContext;
+  /** Whether the page's own side menu is open (its local history entry is no page to leave). */
+  readonly sideMenuOpen?: boolean;
 }
 
 /** The app bar of every skeleton: no implied leading, centred title, left to right. */
 export function FixedAppBar(props: FixedAppBarProps): ReactNode {
   const { context } = props;
   const navigator = context.navigator;
-  const leading = navigator.canPop() ? (
-    <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
-  ) : null;
+  // The open side menu makes the bottom page poppable (the pop closes the menu); that is no
+  // reason for a back arrow, which would flash up behind the menu's scrim.
+  const onlyTheMenu = props.sideMenuOpen === true && navigator.routes.length <= 1;
+  const leading =
+    navigator.canPop() && !onlyTheMenu ? (
+      <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
+    ) : null;
   return (
     <FrameAppBar
       title={props.titleView ?? props.title}
@@ -341,6 +347,7 @@ export function buildSkeletonPage(
       elevation={APP_BAR_ELEVATION}
       iconColor={APP_BAR_ICON_COLOR}
       context={context}
+      sideMenuOpen={page.scaffoldKey.currentState?.isEndDrawerOpen ?? false}
     />
   );
   const items = SIDE_MENU_ITEMS.map((item) => (
