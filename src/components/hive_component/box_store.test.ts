@@ -94,10 +94,9 @@ describe('opening', () => {
   });
 
   it('fails before init says it needs a folder', async () => {
-    await expect(new BoxStore(files).openBox('test')).rejects.toMatchObject({
-      code: 'not-initialised',
-      message: expect.stringMatching(/init/),
-    });
+    const open = new BoxStore(files).openBox('test');
+    await expect(open).rejects.toMatchObject({ code: 'not-initialised' });
+    await expect(open).rejects.toThrow(/init/);
   });
 });
 

@@ -194,9 +194,9 @@ describe('walking a data file', () => {
     ['a text that is not UTF-8', rawFrame(fromHex('010161040200000080ff')), /UTF-8/],
     ['a frame without a key', rawFrame(new Uint8Array(0)), /not enough bytes/],
   ])('a checksum-valid frame with %s cannot be decoded', (_, frame, message) => {
-    expect(() => walk(concat(a, frame))).toThrow(
-      expect.objectContaining({ code: 'undecodable', message: expect.stringMatching(message) }),
-    );
+    const run = () => walk(concat(a, frame));
+    expect(run).toThrow(message);
+    expect(run).toThrow(expect.objectContaining({ code: 'undecodable' }));
   });
 
   it('ignores bytes between the value and the checksum', () => {
