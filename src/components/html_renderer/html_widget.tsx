@@ -1,0 +1,379 @@
+// The thin React renderer of the view nodes. Safety contract: nothing from the shop's HTML
+// reaches the DOM as HTML or as an attribute. Elements are the renderer's own (div, span,
+// table, img); inline styles are built only from numbers and colours the renderer parsed;
+// taps are handlers that stop propagation (never an `<a href>`); pictures only from http(s),
+// the app's own assets, or Base64 data of an image type.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { parseColor } from './core_helpers.ts';
+import {
+  buildHtmlTree,
+  DEFAULT_TEXT_STYLE,
+  makeContext,
+  materialise,
+  type HtmlWidgetParams,
+} from './core_html_widget.ts';
+import type {
+  Color,
+  ImageSource,
+  ParagraphChild,
+  TapAction,
+  TextAlign,
+  TextStyle,
+  ViewNode,
+} from './data_classes.ts';
+
+export interface HtmlWidgetProps extends HtmlWidgetParams {
+  readonly html: string;
+  /** The platform's text scale factor; 1 unless the user asked for larger text. */
+  readonly textScale?: number;
+  readonly textStyle?: TextStyle;
+  /** Colour of links without one of their own; the theme's secondary colour by default. */
+  readonly accentColor?: Color;
+}
+
+export function cssColor(c: Color): string {
+  const a = ((c >>> 24) & 0xff) / 255;
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy']);
+
+/**
+ * A family the content names is used only when it is a generic family or the app's own font;
+ * anything else keeps the app font (free text never becomes CSS).
+ */
+export function cssFamily(family: string): string {
+  const name = family
+    .trim()
+    .replace(/^["']|["']$/g, '')
+    .toLowerCase();
+  if (GENERIC_FAMILIES.has(name)) return name;
+  return "'AppGlobalFont', sans-serif";
+}
+
+export function runStyle(style: TextStyle, scale: number): CSSProperties {
+  const lines: string[] = [];
+  if (style.decoration.over) lines.push('overline');
+  if (style.decoration.strike) lines.push('line-through');
+  if (style.decoration.under) lines.push('underline');
+  const css: CSSProperties = {
+    fontSize: `${style.fontSize * scale}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: cssColor(style.color),
+    fontFamily: cssFamily(style.fontFamily),
+    textDecorationLine: lines.length > 0 ? lines.join(' ') : 'none',
+  };
+  if (style.decorationStyle) css.textDecorationStyle = style.decorationStyle;
+  if (style.background !== null) css.backgroundColor = cssColor(style.background);
+  return css;
+}
+
+function textAlignCss(align: TextAlign): CSSProperties['textAlign'] {
+  // In a right-to-left paragraph "start" is the right edge.
+  return align === 'start' ? 'right' : align;
+}
+
+function tapHandler(tap: TapAction): (e: MouseEvent) => void {
+  return (e) => {
+    // Only the innermost tap fires.
+    e.stopPropagation();
+    e.preventDefault();
+    tap.run();
+  };
+}
+
+function assetUrl(name: string): string | null {
+  try {
+    const url = new URL(name, document.baseURI);
+    return url.origin === new URL(document.baseURI).origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function imageSrc(source: ImageSource): string | null {
+  switch (source.kind) {
+    case 'network':
+      return /^https?:\/\//.test(source.url) ? source.url : null;
+    case 'asset':
+      return assetUrl(source.name);
+    case 'memory':
+      return `data:${source.mime};base64,${source.base64}`;
+  }
+}
+
+function ImageView({ node }: { node: Extract<ViewNode, { kind: 'image' }> }): ReactNode {
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const src = imageSrc(node.source);
+  const known =
+    node.height !== null && node.height > 0 && node.width !== null && node.width > 0
+      ? { w: node.width, h: node.height }
+      : natural;
+  if (src === null) return node.alt !== null ? <span>{node.alt}</span> : null;
+  if (known) {
+    return (
+      <img
+        src={src}
+        alt=""
+        data-testid="html-img"
+        style={{
+          display: 'block',
+          width: `${known.w}px`,
+          maxWidth: '100%',
+          height: 'auto',
+          aspectRatio: `${known.w} / ${known.h}`,
+          objectFit: 'cover',
+        }}
+      />
+    );
+  }
+  return (
+    <>
+      {node.alt !== null ? <span>{node.alt}</span> : null}
+      <img
+        src={src}
+        alt=""
+        data-testid="html-img"
+        style={{ display: 'none' }}
+        onLoad={(e) => {
+          const img = e.currentTarget;
+          if (img.naturalWidth > 0 && img.naturalHeight > 0)
+            setNatural({ w: img.naturalWidth, h: img.naturalHeight });
+        }}
+        onError={() => console.log(`[HtmlWidget] Error resolving image: ${src}`)}
+      />
+    </>
+  );
+}
+
+function renderParagraphChild(c: ParagraphChild, scale: number, key: number): ReactNode {
+  if (c.kind === 'inline') {
+    return (
+      <span
+        key={key}
+        style={{ display: 'inline-block', verticalAlign: 'baseline', maxWidth: '100%' }}
+      >
+        {renderNode(c.child as ViewNode)}
+      </span>
+    );
+  }
+  const style = runStyle(c.style, scale);
+  if (c.tap) {
+    style.cursor = 'pointer';
+    return (
+      <span key={key} style={style} onClick={tapHandler(c.tap)} data-tap="">
+        {c.text}
+      </span>
+    );
+  }
+  return (
+    <span key={key} style={style}>
+      {c.text}
+    </span>
+  );
+}
+
+export function renderNode(node: ViewNode, key?: number): ReactNode {
+  switch (node.kind) {
+    case 'column':
+      return <div key={key}>{node.children.map((c, i) => renderNode(c as ViewNode, i))}</div>;
+    case 'padding':
+      return (
+        <div
+          key={key}
+          style={{
+            paddingTop: `${node.top}px`,
+            paddingRight: `${node.right}px`,
+            paddingBottom: `${node.bottom}px`,
+            paddingLeft: `${node.left}px`,
+          }}
+        >
+          {renderNode(node.child as ViewNode)}
+        </div>
+      );
+    case 'align': {
+      const margin: CSSProperties =
+        node.alignment === 'center'
+          ? { marginLeft: 'auto', marginRight: 'auto' }
+          : node.alignment === 'centerLeft'
+            ? { marginRight: 'auto' }
+            : { marginLeft: 'auto' };
+      return (
+        <div key={key} style={{ display: 'flex' }}>
+          <div style={{ ...margin, maxWidth: '100%', minWidth: 0 }}>
+            {renderNode(node.child as ViewNode)}
+          </div>
+        </div>
+      );
+    }
+    case 'gap':
+      return <div key={key} style={{ height: `${node.height}px` }} />;
+    case 'empty':
+      return null;
+    case 'container':
+      return <div key={key} data-slot={node.role} />;
+    case 'text':
+      return (
+        <div key={key} dir="rtl" style={{ overflowWrap: 'anywhere' }}>
+          {node.text}
+        </div>
+      );
+    case 'paragraph': {
+      const root = node.style;
+      return (
+        <div
+          key={key}
+          dir="rtl"
+          data-testid="html-p"
+          style={{
+            textAlign: textAlignCss(node.align),
+            // The paragraph's own font sets its minimum line height.
+            fontSize: `${root.fontSize * node.textScale}px`,
+            fontFamily: cssFamily(root.fontFamily),
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {node.children.map((c, i) => renderParagraphChild(c, node.textScale, i))}
+        </div>
+      );
+    }
+    case 'decorated':
+      return (
+        <div key={key} style={{ backgroundColor: cssColor(node.color) }}>
+          {renderNode(node.child as ViewNode)}
+        </div>
+      );
+    case 'scroll':
+      return (
+        <div key={key} data-testid="html-scroll" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+          <div style={{ width: 'max-content', minWidth: '100%' }}>
+            {renderNode(node.child as ViewNode)}
+          </div>
+        </div>
+      );
+    case 'tap':
+      return (
+        <ButtonBase
+          key={key}
+          component="div"
+          onClick={tapHandler(node.tap)}
+          data-tap=""
+          sx={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'inherit',
+            font: 'inherit',
+            color: 'inherit',
+          }}
+        >
+          {renderNode(node.child as ViewNode)}
+        </ButtonBase>
+      );
+    case 'divider':
+      return (
+        <div key={key} style={{ height: '1px', display: 'flex', alignItems: 'center' }}>
+          <div style={{ height: '1px', width: '100%', backgroundColor: cssColor(node.color) }} />
+        </div>
+      );
+    case 'list_item': {
+      const s = runStyle(node.markerStyle, node.textScale);
+      return (
+        <div key={key} style={{ position: 'relative' }}>
+          {renderNode(node.child as ViewNode)}
+          <span
+            dir="rtl"
+            data-testid="html-marker"
+            style={{
+              ...s,
+              textDecorationLine: 'none',
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              minWidth: `${node.markerWidth}px`,
+              textAlign: 'right',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {node.marker}
+          </span>
+        </div>
+      );
+    }
+    case 'table': {
+      const border = node.border
+        ? `${node.border.width}px solid ${cssColor(node.border.color)}`
+        : undefined;
+      return (
+        <table
+          key={key}
+          dir="rtl"
+          data-testid="html-table"
+          style={{
+            width: '100%',
+            tableLayout: 'fixed',
+            borderCollapse: 'collapse',
+            borderSpacing: 0,
+          }}
+        >
+          <tbody>
+            {node.rows.map((r, i) => (
+              <tr key={i}>
+                {r.cells.map((c, j) => (
+                  <td
+                    key={j}
+                    style={{
+                      verticalAlign: 'top',
+                      padding: 0,
+                      ...(border ? { border } : {}),
+                      ...(c.background !== null ? { backgroundColor: cssColor(c.background) } : {}),
+                    }}
+                  >
+                    {renderNode(c.child as ViewNode)}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      );
+    }
+    case 'image':
+      return <ImageView key={key} node={node} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Renders shop HTML as right-to-left views. The text is parsed and walked once per mounted
+ * view: later props with another text or options change nothing.
+ */
+export function HtmlWidget(props: HtmlWidgetProps): ReactNode {
+  const [tree] = useState(() => buildHtmlTree(props.html, props));
+  const theme = useTheme();
+  const accent = props.accentColor ?? parseColor(theme.palette.secondary.main) ?? 0xff9c27b0;
+  const textStyle = props.textStyle ?? DEFAULT_TEXT_STYLE;
+  const textScale = props.textScale ?? 1;
+  const context = useMemo(
+    () => makeContext({ textStyle, textScale, accentColor: accent }),
+    [textStyle, textScale, accent],
+  );
+  const node = useMemo(() => materialise(tree, context), [tree, context]);
+  return (
+    <div
+      dir="rtl"
+      data-testid="html-widget"
+      style={{
+        fontFamily: cssFamily(textStyle.fontFamily),
+        fontSize: `${textStyle.fontSize * textScale}px`,
+        color: cssColor(textStyle.color),
+      }}
+    >
+      {renderNode(node)}
+    </div>
+  );
+}
