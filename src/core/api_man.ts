@@ -69,7 +69,8 @@ export function panelSlideshowUrl(
     const url = new URL(
       `https://${host}/api/app/${moduleKind}/onlineSlideshow/${moduleId}/${token}`,
     );
-    return url.protocol === 'https:' ? url : null;
+    // A host setting holding "/", "@" or the like would address another host.
+    return url.protocol === 'https:' && url.host === host.toLowerCase() ? url : null;
   } catch {
     return null;
   }
