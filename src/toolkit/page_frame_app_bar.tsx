@@ -83,8 +83,6 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
         background: cssColor(backgroundColor),
         color: cssColor(iconColor),
         boxShadow: shadow,
-        paddingLeft: hasLeading ? 4 : 0,
-        paddingRight: 4,
       }}
     >
       <div data-testid="app-bar-leading" style={{ display: 'flex', justifySelf: 'start' }}>
@@ -95,7 +93,7 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
         style={{
           minWidth: 0,
           overflow: 'hidden',
-          paddingLeft: hasLeading ? 0 : spacing,
+          paddingLeft: spacing,
           paddingRight: spacing,
           justifySelf: centerTitle ? 'center' : 'stretch',
           fontSize: 20,
