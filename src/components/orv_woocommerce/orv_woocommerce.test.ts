@@ -319,6 +319,31 @@ describe('credentials and headers', () => {
   });
 });
 
+describe('a shop that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the request after 30 s as a transport error', async () => {
+    vi.useFakeTimers();
+    const fetchFn = (_url: string | URL | Request, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const woo = new OrvWoocommerce({
+      baseUrl: BASE,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      http: () => new FetchTransport(fetchFn),
+    });
+    let settled = false;
+    const run = woo.getProduct(15).finally(() => (settled = true));
+    const outcome = expect(run).rejects.toThrow(TransportError);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+});
+
 describe('accepted statuses', () => {
   const OK: Record<string, unknown> = {
     products: [PRODUCT],

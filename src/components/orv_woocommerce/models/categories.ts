@@ -1,13 +1,14 @@
 // A page of product categories from the WordPress route "wp/v2/product_cat" (a top-level
 // array). The companion plug-in adds "app_thumbnail", "app_has_child" and "app_icon"; it
 // writes `false` for a category without a picture or icon, which counts as none.
+import type { ResData } from '../../../core/api_man.ts';
 import { boolean, integer, listOf, read, text, verify, type JsonObject } from './json_rules.ts';
 
 function textOrFalse(o: JsonObject, key: string, model: string): string | null {
   return read(o, key) === false ? null : text(o, key, model);
 }
 
-export class CategoriesDataModel {
+export class CategoriesDataModel implements ResData {
   readonly id: number | null;
   /** The number of products in the category. */
   readonly count: number | null;
@@ -43,7 +44,7 @@ export class CategoriesDataModel {
   }
 }
 
-export class CategoriesData {
+export class CategoriesData implements ResData {
   private constructor(readonly data: (CategoriesDataModel | null)[] | null) {}
 
   /** From the reply's top-level value: an array, or null for no list. */

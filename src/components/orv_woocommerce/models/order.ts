@@ -1,6 +1,7 @@
 // The order the checkout page creates, and the store's answer to it. The address parts come
 // from the checkout form's value map; a field the form did not ask for travels as the empty
 // text "" and its key is always written, so the store never receives the word "null".
+import type { ReqData, ResData } from '../../../core/api_man.ts';
 import { integer, text, type JsonObject } from './json_rules.ts';
 
 /** A checkout form value that is not text; nothing is sent then. */
@@ -65,7 +66,7 @@ class Address<K extends string> {
   }
 }
 
-export class ShippingReq extends Address<ShippingKey> {
+export class ShippingReq extends Address<ShippingKey> implements ReqData {
   get firstName() {
     return this.field('first_name');
   }
@@ -97,7 +98,7 @@ export class ShippingReq extends Address<ShippingKey> {
   }
 }
 
-export class BillingReq extends Address<BillingKey> {
+export class BillingReq extends Address<BillingKey> implements ReqData {
   get firstName() {
     return this.field('first_name');
   }
@@ -142,7 +143,7 @@ function decimalId(value: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export class LineItemsReq {
+export class LineItemsReq implements ReqData {
   constructor(
     readonly productId: number | null,
     readonly variationId: number | null,
@@ -169,7 +170,7 @@ export class LineItemsReq {
   }
 }
 
-export class MainReq {
+export class MainReq implements ReqData {
   readonly setPaid = false;
   readonly shippingLines: readonly never[] = [];
 
@@ -197,7 +198,7 @@ export class MainReq {
 }
 
 /** The created order: the payment page needs its id and key. */
-export class MainData {
+export class MainData implements ResData {
   readonly id: number | null;
   readonly orderKey: string | null;
 

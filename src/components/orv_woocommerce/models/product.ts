@@ -2,6 +2,7 @@
 // check of the reply's format: every listed key must be of its kind (see json_rules.ts);
 // only what the pages use is kept. The product page overwrites the six price and stock
 // fields in place with the chosen variation's, so those stay writable.
+import type { ResData } from '../../../core/api_man.ts';
 import {
   array,
   boolean,
@@ -88,7 +89,7 @@ const DIMENSION_KEYS: readonly (readonly [string, Kind])[] = [
   ['height', 'text'],
 ];
 
-export class Images {
+export class Images implements ResData {
   /** The picture's address. */
   readonly src: string | null;
   private constructor(o: JsonObject) {
@@ -110,7 +111,7 @@ export class Images {
   }
 }
 
-export class Categories {
+export class Categories implements ResData {
   private constructor(o: JsonObject) {
     verify(o, "a product's category", [
       ['id', 'integer'],
@@ -123,7 +124,7 @@ export class Categories {
   }
 }
 
-export class Dimensions {
+export class Dimensions implements ResData {
   private constructor(o: JsonObject) {
     verify(o, 'the dimensions', DIMENSION_KEYS);
   }
@@ -133,7 +134,7 @@ export class Dimensions {
 }
 
 /** A link entry of "_links" ("self", "collection", "up"). */
-export class Self {
+export class Self implements ResData {
   private constructor(o: JsonObject) {
     verify(o, 'a link', [['href', 'text']]);
   }
@@ -144,7 +145,7 @@ export class Self {
 
 export { Self as Collection };
 
-export class Links {
+export class Links implements ResData {
   private constructor(o: JsonObject) {
     modelList(o, 'self', 'the links', Self.fromJson);
     modelList(o, 'collection', 'the links', Self.fromJson);
@@ -155,7 +156,7 @@ export class Links {
 }
 
 /** One attribute of a product; "orv_attr_type" and "orv_attr_colors" come from the companion plug-in. */
-export class Attributes {
+export class Attributes implements ResData {
   readonly id: number | null;
   readonly name: string | null;
   /** "normal" or "color". */
@@ -184,7 +185,7 @@ export class Attributes {
   }
 }
 
-export class MainData {
+export class MainData implements ResData {
   readonly name: string | null;
   readonly permalink: string | null;
   /** "variable" for a product with variations. */

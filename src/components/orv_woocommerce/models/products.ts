@@ -1,6 +1,7 @@
 // One page of products as the store's "products" route sends it: a top-level array. A list
 // product reads the same keys as a single product (product.ts) but keeps only what a tile
 // shows; its regular price falls back to "price" when the store sends it empty.
+import type { ResData } from '../../../core/api_man.ts';
 import {
   Categories,
   Dimensions,
@@ -24,7 +25,7 @@ import {
 
 export { Categories, Collection, Dimensions, Images, Links, Self } from './product.ts';
 
-export class DataModel {
+export class DataModel implements ResData {
   readonly id: number | null;
   readonly name: string | null;
   readonly price: string | null;
@@ -55,7 +56,7 @@ export class DataModel {
   }
 }
 
-export class MainData {
+export class MainData implements ResData {
   private constructor(readonly data: (DataModel | null)[] | null) {}
 
   /** From the reply's top-level value: an array, or null for no list. */

@@ -1,5 +1,6 @@
 // A page of a product's approved reviews ("products/reviews", a top-level array), the review
 // the app sends, and the store's answer to it.
+import type { ReqData, ResData } from '../../../core/api_man.ts';
 import {
   boolean,
   integer,
@@ -15,7 +16,7 @@ import {
  * The reviewer's avatar addresses. The store names the sizes "24", "48" and "96"; older
  * companion code sent "var_24" and so on, which are read when the store's keys are absent.
  */
-export class Reviewer_avatar_urls {
+export class Reviewer_avatar_urls implements ResData {
   /** The 96-pixel avatar's address, absent when the reply has none. */
   readonly var96: string | null;
   private constructor(o: JsonObject) {
@@ -32,7 +33,7 @@ export class Reviewer_avatar_urls {
 }
 
 /** A link entry of "_links" ("self", "collection", "up"). */
-export class Self {
+export class Self implements ResData {
   private constructor(o: JsonObject) {
     verify(o, 'a link', [['href', 'text']]);
   }
@@ -43,7 +44,7 @@ export class Self {
 
 export { Self as Collection, Self as Up };
 
-export class Reviewer {
+export class Reviewer implements ResData {
   private constructor(o: JsonObject) {
     verify(o, "a reviewer's link", [
       ['embeddable', 'boolean'],
@@ -55,7 +56,7 @@ export class Reviewer {
   }
 }
 
-export class Links {
+export class Links implements ResData {
   private constructor(o: JsonObject) {
     for (const key of ['self', 'collection', 'up']) modelList(o, key, 'the links', Self.fromJson);
     modelList(o, 'reviewer', 'the links', Reviewer.fromJson);
@@ -65,7 +66,7 @@ export class Links {
   }
 }
 
-export class DataModel {
+export class DataModel implements ResData {
   readonly reviewer: string | null;
   /** HTML; the review page strips the tags. */
   readonly review: string | null;
@@ -97,7 +98,7 @@ export class DataModel {
   }
 }
 
-export class MainData {
+export class MainData implements ResData {
   private constructor(readonly data: (DataModel | null)[] | null) {}
 
   /** From the reply's top-level value: an array, or null for no list. */
@@ -107,7 +108,7 @@ export class MainData {
 }
 
 /** A review to create. */
-export class MainReq {
+export class MainReq implements ReqData {
   constructor(
     /** As the page has it: a route's text or an integer. */
     readonly productId: string | number,
@@ -134,7 +135,7 @@ export class MainReq {
 }
 
 /** The store's answer to a created review; the page counts it as posted when `id` ≥ 1. */
-export class ReviewAdded {
+export class ReviewAdded implements ResData {
   private constructor(readonly id: number | null) {}
 
   static fromJson(this: void, o: JsonObject): ReviewAdded {

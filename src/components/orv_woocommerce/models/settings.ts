@@ -1,9 +1,10 @@
 // The checkout settings of the companion plug-in ("orv/v1/woo-settings/"): which address
 // fields the checkout form asks for, whether payment happens on the site, and the gateways.
 // An absent flag stays absent (null), never false.
+import type { ResData } from '../../../core/api_man.ts';
 import { boolean, modelList, requiredObject, text, verify, type JsonObject } from './json_rules.ts';
 
-export class Orvsettings {
+export class Orvsettings implements ResData {
   readonly paymentOnSite: boolean | null;
   readonly getMobile: boolean | null;
   readonly getState: boolean | null;
@@ -32,7 +33,7 @@ export class Orvsettings {
   }
 }
 
-export class Gatewaysettings {
+export class Gatewaysettings implements ResData {
   /** The store's payment method id. */
   readonly id: string | null;
   /** The gateway's name as shown to the user. */
@@ -53,7 +54,7 @@ export class Gatewaysettings {
   }
 }
 
-export class MainData {
+export class MainData implements ResData {
   readonly orvSettings: Orvsettings;
   readonly gatewaySettings: (Gatewaysettings | null)[] | null;
 

@@ -1,6 +1,7 @@
 // The variations of a variable product, as the store's "products/{id}/variations" route
 // sends them (a top-level array). The product page matches the chosen options against each
 // variation's attributes (attribute id and option text).
+import type { ResData } from '../../../core/api_man.ts';
 import {
   integer,
   listOf,
@@ -22,7 +23,7 @@ const DATE_KEYS: readonly (readonly [string, Kind])[] = [
   ['date_modified_gmt', 'text'],
 ];
 
-export class Attributes {
+export class Attributes implements ResData {
   readonly id: number | null;
   /** The option text this variation has for the attribute. */
   readonly option: string | null;
@@ -38,7 +39,7 @@ export class Attributes {
 }
 
 /** An entry of "meta_data"; plug-ins store values of every JSON kind there. */
-export class Meta_data {
+export class Meta_data implements ResData {
   private constructor(o: JsonObject) {
     verify(o, "a variation's meta data", [
       ['id', 'integer'],
@@ -50,7 +51,7 @@ export class Meta_data {
   }
 }
 
-export class Image {
+export class Image implements ResData {
   private constructor(o: JsonObject) {
     verify(o, "a variation's image", [
       ['id', 'integer'],
@@ -65,7 +66,7 @@ export class Image {
   }
 }
 
-export class Dimensions {
+export class Dimensions implements ResData {
   private constructor(o: JsonObject) {
     verify(o, "a variation's dimensions", [
       ['length', 'text'],
@@ -79,7 +80,7 @@ export class Dimensions {
 }
 
 /** A link entry of "_links" ("self", "collection", "up"). */
-export class Self {
+export class Self implements ResData {
   private constructor(o: JsonObject) {
     verify(o, 'a link', [['href', 'text']]);
   }
@@ -90,7 +91,7 @@ export class Self {
 
 export { Self as Collection, Self as Up };
 
-export class Links {
+export class Links implements ResData {
   private constructor(o: JsonObject) {
     for (const key of ['self', 'collection', 'up']) modelList(o, key, 'the links', Self.fromJson);
   }
@@ -99,7 +100,7 @@ export class Links {
   }
 }
 
-export class DataModel {
+export class DataModel implements ResData {
   readonly id: number | null;
   /** HTML. */
   readonly description: string | null;
@@ -169,7 +170,7 @@ export class DataModel {
   }
 }
 
-export class MainData {
+export class MainData implements ResData {
   private constructor(readonly data: (DataModel | null)[] | null) {}
 
   /** From the reply's top-level value: an array, or null for no list. */
