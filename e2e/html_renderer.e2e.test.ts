@@ -1,0 +1,526 @@
+// Browser tests of the HTML renderer on its test page: a long Persian product description
+// (looked at through a screenshot saved to /tmp), flat text runs, a sideways-scrolling pre,
+// taps (only the innermost fires, nothing navigates), and hostile HTML: a sanitizer's
+// collected bypass payloads plus our own, with alert, confirm, prompt and a canary watched.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, newPage } from './harness.ts';
+
+const PAGE_URL = `${appUrl}/e2e/pages/html_renderer.html`;
+const SCREENSHOT = '/tmp/html_renderer_long.png';
+
+// ---------------------------------------------------------------------------------------
+// Pictures: small solid PNGs as Base64 data addresses.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of data) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(width: number, height: number, rgb: [number, number, number]): string {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  const raw = Buffer.concat(Array<Buffer>(height).fill(row));
+  const file = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${file.toString('base64')}`;
+}
+
+const RED = png(600, 300, [214, 56, 82]);
+const BLUE = png(120, 80, [40, 90, 200]);
+
+// ---------------------------------------------------------------------------------------
+// Texts
+
+const TITLE = 'گوشی هوشمند مدل نمونه';
+const ITEM_10 = 'ضمانت بازگشت کالا';
+const UNDERLINED = 'زیرخط‌دار';
+const BOLD = 'پررنگ';
+const PLAIN = 'ساده';
+const LINK_TEXT = 'متن پیوند';
+
+const LONG_DESCRIPTION = `
+<h2>${TITLE}</h2>
+<p>این گوشی با صفحه‌نمایش <b>۶٫۵ اینچی</b> و باتری <strong>۵۰۰۰ میلی‌آمپر ساعتی</strong> برای استفادهٔ
+روزمره ساخته شده است. برای دیدن مشخصات کامل <a href="https://shop.example/specs">این صفحه</a> را ببینید
+یا با شمارهٔ <a href="tel:+982112345678">۰۲۱-۱۲۳۴۵۶۷۸</a> تماس بگیرید.</p>
+<p style="text-align: justify">ساعت ارسال سفارش‌ها 12:30 است و مدل iPhone 13 Pro (نسخهٔ ۲۰۲۲) برای مقایسه آمده است؛
+این بند تراز دوطرفه دارد و متن آن نباید جابه‌جا شود. کلمه‌های بلند مانند
+http://example.com/a/very/long/address/that/does/not/fit/on/one/line/of/a/phone/screen/at/all
+باید شکسته شوند.</p>
+<img src="${RED}" width="600" height="300" alt="تصویر محصول">
+<h3>ویژگی‌ها</h3>
+<ul>
+  <li>پردازندهٔ هشت‌هسته‌ای
+    <ul>
+      <li>فرکانس ۲٫۴ گیگاهرتز
+        <ul><li>ساخت ۶ نانومتری</li></ul>
+      </li>
+      <li>پردازندهٔ گرافیکی مجزا</li>
+    </ul>
+  </li>
+  <li>دوربین سه‌گانه <i>۶۴ مگاپیکسلی</i></li>
+  <li><span style="color: #d63852">رنگ‌بندی</span>: مشکی، آبی و سبز</li>
+</ul>
+<h3>مراحل خرید</h3>
+<ol>
+  <li>انتخاب رنگ</li><li>انتخاب حافظه</li><li>افزودن به سبد</li><li>ورود به حساب</li>
+  <li>ثبت نشانی</li><li>انتخاب روش ارسال</li><li>پرداخت</li><li>دریافت پیامک</li>
+  <li>تحویل کالا</li><li>${ITEM_10}</li><li>ثبت نظر</li><li>دریافت امتیاز</li>
+</ol>
+<table border="1">
+  <caption>جدول مشخصات</caption>
+  <thead style="background-color: #1565c0"><tr><th><span style="color:#fff">ویژگی</span></th><th><span style="color:#fff">مقدار</span></th></tr></thead>
+  <tbody>
+    <tr><td>وزن</td><td>۱۸۵ گرم</td></tr>
+    <tr><td>ابعاد</td><td>۱۶۰ × ۷۵ × ۸ میلی‌متر</td></tr>
+    <tr style="background-color: #fff3e0"><td>حافظه</td><td>۱۲۸ گیگابایت</td></tr>
+  </tbody>
+</table>
+<blockquote>«بهترین خرید سال» — <cite>مجلهٔ فناوری</cite></blockquote>
+<p>تصویر کوچک: <img src="${BLUE}" alt="نمونه"> در میان متن.</p>
+<hr>
+<p><small>قیمت‌ها به تومان است.</small></p>`;
+
+// ---------------------------------------------------------------------------------------
+// Page helpers
+
+interface Watch {
+  navigations: string[];
+  dialogs: string[];
+  popups: number;
+}
+
+async function openPage(errors: string[] = []): Promise<{ page: Page; watch: Watch }> {
+  const page = await newPage({ errors });
+  const watch: Watch = { navigations: [], dialogs: [], popups: 0 };
+  await page.addInitScript(() => {
+    const w = window as unknown as { __xss: string[] } & Record<string, unknown>;
+    w.__xss = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]): undefined => {
+        w.__xss.push(`${name}:${String(args[0])}`);
+        return undefined;
+      };
+    window.alert = record('alert');
+    window.confirm = record('confirm') as unknown as typeof window.confirm;
+    window.prompt = record('prompt') as unknown as typeof window.prompt;
+    window.print = record('print');
+    Object.defineProperty(window, '__canary', {
+      configurable: false,
+      get: () => undefined,
+      set: (v: unknown) => w.__xss.push(`canary:${String(v)}`),
+    });
+  });
+  await page.goto(PAGE_URL);
+  await page.waitForFunction(() => typeof window.__render === 'function');
+  page.on('framenavigated', (f) => watch.navigations.push(f.url()));
+  page.on('dialog', (d) => {
+    watch.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.context().on('page', () => watch.popups++);
+  return { page, watch };
+}
+
+async function render(page: Page, html: string, options: { tapImages?: boolean } = {}) {
+  await page.evaluate(([h, o]) => window.__render(h, o), [html, options] as const);
+}
+
+/** Everything the renderer put on the page that a hostile text could have smuggled in. */
+async function findings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="case"]');
+    if (!root) return ['no case root'];
+    const tags = new Set(['DIV', 'SPAN', 'TABLE', 'TBODY', 'TR', 'TD', 'IMG']);
+    const attrs = new Set([
+      'style',
+      'dir',
+      'data-testid',
+      'data-tap',
+      'data-slot',
+      'class',
+      'src',
+      'alt',
+      'role',
+      'tabindex',
+      'aria-hidden',
+    ]);
+    const props =
+      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|position|top|right|table-layout|align-items|cursor|-webkit-[\w-]+)$/;
+    const bad: string[] = [];
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (!tags.has(el.tagName)) bad.push(`tag ${el.tagName}`);
+      for (const a of Array.from(el.attributes)) {
+        const name = a.name.toLowerCase();
+        if (name.startsWith('on')) bad.push(`handler attribute ${name}`);
+        else if (!attrs.has(name)) bad.push(`attribute ${name}`);
+        if (/^\s*(javascript|vbscript|data:text\/html)/i.test(a.value))
+          bad.push(`address in ${name}`);
+      }
+      const style = (el as HTMLElement).style;
+      for (let i = 0; i < style.length; i++) {
+        const p = style.item(i);
+        if (!props.test(p)) bad.push(`style property ${p}`);
+      }
+      const raw = el.getAttribute('style') ?? '';
+      if (/url\(|expression|behavior|javascript|fixed|sticky|z-index/i.test(raw))
+        bad.push(`style ${raw}`);
+      if (el.tagName === 'IMG') {
+        const src = el.getAttribute('src') ?? '';
+        if (!/^(https?:\/\/|data:image\/\w+;base64,)/.test(src))
+          bad.push(`picture ${src.slice(0, 60)}`);
+        if (/^data:image\/svg/i.test(src)) bad.push('svg picture');
+      }
+    }
+    return bad;
+  });
+}
+
+async function tapEverything(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-tap]'))) el.click();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+afterAll(closeBrowser);
+
+describe('a long Persian description', () => {
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    ({ page } = await openPage(errors));
+    await render(page, LONG_DESCRIPTION);
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all(
+        Array.from(document.images).map((img) =>
+          img.complete
+            ? Promise.resolve()
+            : new Promise((r) => img.addEventListener('load', r, { once: true })),
+        ),
+      );
+    });
+    await page.screenshot({ path: SCREENSHOT, fullPage: true });
+  });
+
+  it('draws right to left in the app font, nothing wider than the screen', async () => {
+    const r = await page.evaluate((title) => {
+      const ps = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="html-p"]'));
+      const heading = ps.find((p) => p.textContent === title)!;
+      const body = ps[1]!;
+      const loaded = Array.from(document.fonts).some(
+        (f) => f.family.replace(/["']/g, '') === 'AppGlobalFont' && f.status === 'loaded',
+      );
+      const firstRun = body.querySelector('span')!.getBoundingClientRect();
+      return {
+        dir: getComputedStyle(body).direction,
+        family: getComputedStyle(body.querySelector('span')!).fontFamily,
+        loaded,
+        headingSize: parseFloat(getComputedStyle(heading.querySelector('span')!).fontSize),
+        bodyRight: body.getBoundingClientRect().right,
+        firstRunRight: firstRun.right,
+        pageWidth: document.documentElement.scrollWidth,
+      };
+    }, TITLE);
+    expect(r.dir).toBe('rtl');
+    expect(r.family).toMatch(/^["']?AppGlobalFont/);
+    expect(r.loaded).toBe(true);
+    expect(r.headingSize).toBe(21);
+    expect(Math.abs(r.bodyRight - r.firstRunRight)).toBeLessThan(2);
+    expect(r.pageWidth).toBeLessThanOrEqual(412);
+    expect(errors).toEqual([]);
+  });
+
+  it('numbers past 9 with the marker right-aligned and not clipped', async () => {
+    const r = await page.evaluate((item10) => {
+      const markers = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="html-marker"]'),
+      );
+      const ten = markers.find((m) => m.textContent === '10.')!;
+      const item = ten.parentElement!;
+      const text = Array.from(item.querySelectorAll('span')).find((s) => s.textContent === item10)!;
+      return {
+        // In reading order: a marker follows its item's content in the DOM.
+        texts: markers
+          .map((m) => [m.getBoundingClientRect().top, m.textContent] as const)
+          .sort((a, b) => a[0] - b[0])
+          .map(([, t]) => t),
+        tenBox: ten.getBoundingClientRect().width,
+        tenContent: ten.scrollWidth,
+        tenRight: ten.getBoundingClientRect().right,
+        itemRight: item.getBoundingClientRect().right,
+        textRight: text.getBoundingClientRect().right,
+      };
+    }, ITEM_10);
+    expect(r.texts.slice(0, 6)).toEqual(['•', '-', '+', '-', '•', '•']);
+    expect(r.texts).toContain('12.');
+    expect(r.tenContent).toBeLessThanOrEqual(Math.ceil(r.tenBox));
+    expect(Math.abs(r.tenRight - r.itemRight)).toBeLessThan(1);
+    // The item's text starts left of the marker's indentation.
+    expect(r.textRight).toBeLessThan(r.itemRight - 10);
+  });
+
+  it('shows the table with a painted header row and equal columns', async () => {
+    const r = await page.evaluate(() => {
+      const table = document.querySelector<HTMLElement>('[data-testid="html-table"]')!;
+      const rows = Array.from(table.querySelectorAll('tr'));
+      const cells = (i: number) => Array.from(rows[i]!.querySelectorAll('td'));
+      return {
+        header: cells(0).map((c) => getComputedStyle(c).backgroundColor),
+        body: getComputedStyle(cells(1)[0]!).backgroundColor,
+        painted: getComputedStyle(cells(3)[1]!).backgroundColor,
+        widths: cells(1).map((c) => Math.round(c.getBoundingClientRect().width)),
+        firstCellRight: cells(1)[0]!.getBoundingClientRect().right,
+        tableRight: table.getBoundingClientRect().right,
+        border: getComputedStyle(cells(1)[0]!).borderTopWidth,
+      };
+    });
+    expect(r.header).toEqual(['rgb(21, 101, 192)', 'rgb(21, 101, 192)']);
+    expect(r.body).toBe('rgba(0, 0, 0, 0)');
+    expect(r.painted).toBe('rgb(255, 243, 224)');
+    expect(Math.abs(r.widths[0]! - r.widths[1]!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(r.firstCellRight - r.tableRight)).toBeLessThan(2);
+    expect(r.border).toBe('1px');
+  });
+
+  it('sizes pictures to the column with their ratio kept', async () => {
+    const r = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="html-img"]')).map(
+        (img) => {
+          const b = img.getBoundingClientRect();
+          return { w: Math.round(b.width), h: Math.round(b.height), natural: img.naturalWidth };
+        },
+      ),
+    );
+    expect(r).toHaveLength(2);
+    // 600 × 300 in a 392-wide column (412 less the body's padding).
+    expect(r[0]).toEqual({ w: 392, h: 196, natural: 600 });
+    // No size given: its own pixel size once loaded.
+    expect(r[1]).toEqual({ w: 120, h: 80, natural: 120 });
+  });
+});
+
+describe('runs, scrolling and taps', () => {
+  it('writes runs as flat spans: an underline does not spread to the plain text', async () => {
+    const { page } = await openPage();
+    await render(page, `<p><u>${UNDERLINED} <b>${BOLD}</b></u> ${PLAIN}</p>`);
+    const r = await page.evaluate(() => {
+      const p = document.querySelector('[data-testid="html-p"]')!;
+      return {
+        nested: p.querySelectorAll('span span').length,
+        runs: Array.from(p.children).map((s) => [
+          s.textContent,
+          getComputedStyle(s).textDecorationLine,
+          getComputedStyle(s).fontWeight,
+        ]),
+        own: getComputedStyle(p).textDecorationLine,
+      };
+    });
+    expect(r.nested).toBe(0);
+    expect(r.own).toBe('none');
+    expect(r.runs).toEqual([
+      [`${UNDERLINED} `, 'underline', '400'],
+      [BOLD, 'underline', '700'],
+      [` ${PLAIN}`, 'none', '400'],
+    ]);
+  });
+
+  it('scrolls a long pre sideways, keeps its spaces, and the page does not widen', async () => {
+    const { page } = await openPage();
+    const line = 'const  total = ' + Array.from({ length: 40 }, (_, i) => `item${i}`).join(' + ');
+    await render(page, `<p>کد نمونه:</p><pre>${line}\nreturn  total;</pre>`);
+    const r = await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="html-scroll"]')!;
+      const before = box.scrollLeft;
+      box.scrollLeft = -100000;
+      return {
+        scrollWidth: box.scrollWidth,
+        clientWidth: box.clientWidth,
+        text: box.innerText,
+        moved: box.scrollLeft !== before,
+        pageWidth: document.documentElement.scrollWidth,
+      };
+    });
+    expect(r.scrollWidth).toBeGreaterThan(r.clientWidth * 2);
+    expect(r.moved).toBe(true);
+    expect(r.text).toContain('const  total');
+    expect(r.text).toContain('\nreturn  total;');
+    expect(r.pageWidth).toBeLessThanOrEqual(412);
+  });
+
+  it('fires only the innermost tap and never navigates', async () => {
+    const { page, watch } = await openPage();
+    await render(
+      page,
+      `<a href="https://shop.example/outer"><div><p>${LINK_TEXT}</p><img src="${BLUE}" width="120" height="80"></div></a>`,
+      { tapImages: true },
+    );
+    const url = page.url();
+    await page.locator('[data-testid="html-img"]').click();
+    await page.getByText(LINK_TEXT).click();
+    await page.waitForFunction(() => window.__launched.length > 0);
+    const r = await page.evaluate(() => ({ tapped: window.__tapped, launched: window.__launched }));
+    expect(r.tapped).toEqual(['picture 0']);
+    expect(r.launched).toEqual(['https://shop.example/outer']);
+    expect(page.url()).toBe(url);
+    expect(watch.navigations).toEqual([]);
+    expect(watch.popups).toBe(0);
+    expect(await page.locator('[data-testid="case"] a').count()).toBe(0);
+  });
+});
+
+// ---------------------------------------------------------------------------------------
+// Hostile HTML
+
+const OWN_PAYLOADS: [string, string][] = [
+  ['script element', '<p>a</p><script>window.__canary = 1; alert(1)</script>'],
+  ['script in the head', '<head><script>window.__canary = 2</script></head><body>x</body>'],
+  [
+    'style element',
+    '<style>body { display: none } * { background: url(javascript:alert(1)) }</style>x',
+  ],
+  [
+    'event handler attributes',
+    '<div onclick="alert(1)" onmouseover="alert(2)">a</div><img src="https://x.invalid/a.png" onerror="window.__canary=3" onload="alert(4)" width="1" height="1">',
+  ],
+  ['handler on a link', '<a href="https://x.invalid" onclick="window.__canary=5">go</a>'],
+  [
+    'javascript link',
+    '<a href="javascript:window.__canary=6">js</a><a href=" JaVaScRiPt:alert(7)">js2</a>',
+  ],
+  ['vbscript link', '<a href="vbscript:msgbox(1)">vb</a>'],
+  [
+    'data html link',
+    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">data</a>',
+  ],
+  [
+    'javascript picture',
+    '<img src="javascript:alert(8)" alt="x"><img data-src="javascript:alert(9)">',
+  ],
+  ['data html picture', '<img src="data:text/html,<script>alert(10)</script>">'],
+  [
+    'svg data picture',
+    '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDExKSIvPg==" style="display:block"><img src="data:image/svg+xml,<svg onload=alert(12)>">',
+  ],
+  [
+    'srcdoc frame',
+    '<iframe srcdoc="<script>parent.__canary=13</script>"></iframe><iframe src="javascript:alert(14)"></iframe>',
+  ],
+  ['frame of another site', '<iframe src="https://x.invalid/embed" onload="alert(15)"></iframe>'],
+  [
+    'object and embed',
+    '<object data="javascript:alert(16)"></object><embed src="javascript:alert(17)">',
+  ],
+  [
+    'form',
+    '<form action="javascript:alert(18)"><input autofocus onfocus="alert(19)"><button formaction="javascript:alert(20)">b</button></form>',
+  ],
+  ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(21)">x'],
+  ['base', '<base href="javascript:alert(22)//"><a href="/x">x</a>'],
+  [
+    'css url',
+    '<div style="background-image: url(javascript:alert(23)); background-color: #f00">a</div>',
+  ],
+  [
+    'css position fixed',
+    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; margin: 2px">cover</div>',
+  ],
+  [
+    'css expression',
+    '<span style="width: expression(alert(24)); color: #00f; font-family: x; } body { color: red">a</span>',
+  ],
+  [
+    'svg script',
+    '<svg><script>window.__canary=25</script><a xlink:href="javascript:alert(26)"><text>t</text></a></svg>',
+  ],
+  ['math link', '<math><a href="javascript:alert(27)">m</a></math>'],
+  ['template', '<template><script>window.__canary=28</script></template>x'],
+  ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(29)>">'],
+  [
+    'video',
+    '<video src="x" onerror="alert(30)" poster="javascript:alert(31)"><source src="javascript:alert(32)" onerror="alert(33)"></video>',
+  ],
+];
+
+describe('hostile HTML', () => {
+  let page: Page;
+  let watch: Watch;
+  let url: string;
+
+  beforeAll(async () => {
+    ({ page, watch } = await openPage());
+    url = page.url();
+  });
+
+  async function runAll(payloads: string[]): Promise<Record<number, string[]>> {
+    const failures: Record<number, string[]> = {};
+    for (let i = 0; i < payloads.length; i++) {
+      await render(page, payloads[i]!);
+      await tapEverything(page);
+      await page.waitForTimeout(5);
+      const bad = await findings(page);
+      if (bad.length > 0) failures[i] = bad;
+    }
+    // Late handlers (picture errors, timers) get time to fire.
+    await page.waitForTimeout(300);
+    return failures;
+  }
+
+  async function expectNothingRan(): Promise<void> {
+    const r = await page.evaluate(() => ({
+      xss: (window as unknown as { __xss: string[] }).__xss,
+      launched: window.__launched,
+    }));
+    expect(r.xss).toEqual([]);
+    for (const l of r.launched) expect(l).toMatch(/^(https?:|tel:|sms:|mailto:)/);
+    expect(page.url()).toBe(url);
+    expect(watch.navigations).toEqual([]);
+    expect(watch.dialogs).toEqual([]);
+    expect(watch.popups).toBe(0);
+  }
+
+  it('renders every collected bypass payload without running or smuggling anything', async () => {
+    const file = resolve(import.meta.dirname, '../../shared/fixtures/xss/expect.mjs');
+    const mod = (await import(pathToFileURL(file).href)) as { default: { payload: string }[] };
+    const payloads = mod.default.map((e) => e.payload);
+    expect(payloads.length).toBeGreaterThan(100);
+    expect(await runAll(payloads)).toEqual({});
+    await expectNothingRan();
+  });
+
+  it.each(OWN_PAYLOADS)('%s', async (_name, payload) => {
+    expect(await runAll([payload])).toEqual({});
+    await expectNothingRan();
+  });
+});
