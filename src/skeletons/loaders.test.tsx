@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Design as ProductDesign } from './theme_2/design.ts';
+import { Design as ReviewDesign } from './theme_7/design.ts';
+
+afterEach(cleanup);
+
+describe('skeleton loaders', () => {
+  it.each([
+    ['rotating circle (skeleton 7)', () => new ReviewDesign(), 'loader-circle'],
+    ['circular progress (skeleton 2)', () => new ProductDesign(), 'loader-base'],
+  ])('%s: 10 on every side by default, none when given zero', (_name, make, testId) => {
+    const design = make();
+    render(<>{design.progressIndicator()}</>);
+    expect(screen.getByTestId(testId).style.padding).toBe('10px');
+    cleanup();
+    render(<>{design.progressIndicator({ padding: { top: 0, right: 0, bottom: 0, left: 0 } })}</>);
+    expect(screen.getByTestId(testId).style.padding).toBe('0px');
+  });
+
+  it('the rotating circle takes the colour and size of its design', () => {
+    render(<>{new ReviewDesign().progressIndicator()}</>);
+    const ring = screen.getByRole('progressbar');
+    expect(ring.style.width).toBe('30px');
+    expect(ring.style.height).toBe('30px');
+    expect(ring.style.borderColor).toContain('rgba(40, 142, 201, 1)');
+  });
+});
