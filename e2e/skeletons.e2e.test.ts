@@ -177,6 +177,61 @@ describe('skeleton layout on the test page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a side-menu entry for the page on show pushes another page of that kind', async () => {
+    const page = await openTestPage([]);
+    await page.evaluate(() => window.__skeletonPages?.link('module/xn_btdbbdl7e8hg/main'));
+    await top(page, 'page-contact').waitFor();
+    await top(page, 'app-bar-menu').click();
+    await sideMenuSettled(page, true);
+    await top(page, 'side-menu-contact').click();
+    await sideMenuSettled(page, false);
+    await page.waitForFunction(() => window.__skeletonPages?.routeCount() === 3);
+    await top(page, 'page-contact').waitFor();
+  });
+
+  it('pull-to-refresh spins with a 2.5 px stroke until the refresh completes', async () => {
+    const page = await openTestPage([]);
+    await page.evaluate(() => window.__skeletonPages?.pushHomeWithRefresh());
+    await top(page, 'page-refresh').waitFor();
+    // Headless Chromium has no touch screen: dispatch the touches of a downward pull.
+    await top(page, 'page-body').evaluate((target) => {
+      const send = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: 200, clientY: y });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      };
+      send('touchstart', 100);
+      for (let y = 120; y <= 400; y += 40) send('touchmove', y);
+      send('touchend', 400);
+    });
+    await page.waitForFunction(() => window.__skeletonPages?.refreshesStarted() === 1);
+    const indicator = top(page, 'page-refresh-indicator');
+    await indicator.waitFor();
+    const stroke = await indicator
+      .locator('circle')
+      .first()
+      .evaluate((circle: SVGCircleElement) => {
+        const svg = circle.ownerSVGElement;
+        const root = circle.closest<HTMLElement>('.MuiCircularProgress-root');
+        if (!svg || !root) return NaN;
+        // Layout width, not the bounding box: the spinner rotates.
+        const scale = root.offsetWidth / svg.viewBox.baseVal.width;
+        return parseFloat(getComputedStyle(circle).strokeWidth) * scale;
+      });
+    expect(stroke).toBeCloseTo(2.5, 1);
+    await page.screenshot({ path: `${SHOTS}/home_refresh.png` });
+    await page.evaluate(() => window.__skeletonPages?.finishRefresh());
+    await indicator.waitFor({ state: 'detached' });
+  });
+
   it('route strings open the product and cart pages in their skeletons', async () => {
     const page = await openTestPage([]);
     await page.evaluate(() => window.__skeletonPages?.link('module/ve_zaver4ada39r/product/7'));

@@ -9,7 +9,7 @@ import { routeObserver } from '../../src/core/global_state.ts';
 import { OrvRouter } from '../../src/core/router.ts';
 import { _CardState } from '../../src/modules/ve_zaver4ada39r/card/structure1.tsx';
 import { _ProductState } from '../../src/modules/ve_zaver4ada39r/product/structure1.tsx';
-import { Main } from '../../src/modules/ve_zaver4ada39r/structure1.tsx';
+import { _MainState, Main } from '../../src/modules/ve_zaver4ada39r/structure1.tsx';
 import { getPlatform } from '../../src/platform/platform.ts';
 import { Design } from '../../src/skeletons/theme_6/design.ts';
 import { InnerShell, OuterShell } from '../../src/toolkit/app_shell.tsx';
@@ -42,12 +42,27 @@ class ProductWithButton extends _ProductState {
   }
 }
 
+/** Refreshes started on the refreshable home page, and the way to finish the latest one. */
+const refreshes = { started: 0, finish: (): void => undefined };
+
+class HomeWithRefresh extends _MainState {
+  override get onRefresh(): () => Promise<void> {
+    return () => {
+      refreshes.started++;
+      return new Promise<void>((resolve) => (refreshes.finish = resolve));
+    };
+  }
+}
+
 declare global {
   interface Window {
     __skeletonPages?: {
       link(route: string): void;
       pushCartWithButton(): void;
       pushProductWithButton(): void;
+      pushHomeWithRefresh(): void;
+      refreshesStarted(): number;
+      finishRefresh(): void;
       back(): boolean;
       routeCount(): number;
     };
@@ -78,6 +93,13 @@ window.__skeletonPages = {
       new PageRoute(() => <ViewStateHost create={() => new ProductWithButton({ id: 1 })} />),
     );
   },
+  pushHomeWithRefresh() {
+    void navigator.push(
+      new PageRoute(() => <ViewStateHost create={() => new HomeWithRefresh({})} />),
+    );
+  },
+  refreshesStarted: () => refreshes.started,
+  finishRefresh: () => refreshes.finish(),
   // What the system back button does.
   back: () => navigator.maybePop(),
   routeCount: () => navigator.routes.length,
