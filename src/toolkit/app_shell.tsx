@@ -26,6 +26,10 @@ export function OuterShell({
 
 export function InnerShell({ navigator }: { navigator: NavigatorState }): ReactNode {
   useEffect(() => getPlatform().backButton.onBack(() => navigator.maybePop()), [navigator]);
+  useEffect(() => {
+    // The app's title is empty; each page shows its own in its app bar.
+    document.title = '';
+  }, []);
   return (
     <MetricsScope>
       <NavigatorView navigator={navigator} />
