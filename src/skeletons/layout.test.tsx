@@ -129,6 +129,23 @@ describe('skeleton layout', () => {
     }
   });
 
+  it('the back button leaves a page whose route refuses to be popped in place', () => {
+    class RefusingRoute extends PageRoute {
+      override willPop(): boolean {
+        return false;
+      }
+    }
+    const navigator = new NavigatorState(new PageRoute(() => null));
+    const route = new RefusingRoute(() => null);
+    void navigator.push(route);
+    const values = new InheritedValues();
+    const metrics = new ManualMetricsSource().current();
+    const context = makeBuildContext(navigator, route, metrics, values);
+    render(buildSkeletonPage(RECORD, fakePage(), context, vi.fn<SideMenuLink>()));
+    act(() => void fireEvent.click(screen.getByTestId('app-bar-back')));
+    expect(navigator.topRoute).toBe(route);
+  });
+
   it('a page without actions gets the menu button, which opens the 0.85-wide side menu', () => {
     setup({}, 0, { width: 400 });
     act(() => void fireEvent.click(screen.getByTestId('app-bar-menu')));
