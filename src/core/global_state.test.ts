@@ -144,6 +144,17 @@ describe('the controllers at creation', () => {
     expect(g.module_Woocommerce_ve_zaver4ada39r_mainstate.page).toBe(1);
   });
 
+  it('gives the product and review controllers box holders that open nothing', async () => {
+    const g = new GlobalState();
+    const bookmarks = g.module_Woocommerce_ve_zaver4ada39r_productstate.bookmarkController;
+    const rates = g.module_Woocommerce_ve_zaver4ada39r_addcommentstate.rateController;
+    for (const holder of [bookmarks.hiveController, rates.hiveController]) {
+      expect([holder.currentHiveBox, holder.adapterRegistered]).toEqual([undefined, false]);
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...platform.files.files.keys()]).toEqual([]);
+  });
+
   it.each([
     'module_Woocommerce_ve_zaver4ada39r_mainstate',
     'module_ContactUs_xn_btdbbdl7e8hg_mainstate',

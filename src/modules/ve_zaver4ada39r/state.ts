@@ -11,11 +11,14 @@ import { ApiBlocStateController } from '../../core/bloc_man.ts';
 import { SHOP_MODULE_PAGE_ID } from '../../core/module_ids.ts';
 import { StateStatus, StateSubject } from '../../core/state_man.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
+import type { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import type * as products from '../../components/orv_woocommerce/models/products.ts';
+import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 
-/** Holder of the home lists; both absent until loaded. Element types come with the store models. */
+/** Holder of the home lists; both absent until loaded. */
 export class WooHomeData {
-  categories: unknown[] | null = null;
-  products: unknown[] | null = null;
+  categories: CategoriesDataModel[] | null = null;
+  products: products.DataModel[] | null = null;
 }
 
 export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideShowResModel> {
@@ -27,7 +30,7 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
   readonly cardSubject = new StateSubject(StateStatus.loading);
   readonly wooHomeData = new WooHomeData();
   /** The store client, replaced at every `init` of a home page. */
-  orvWoocommerce: unknown = null;
+  orvWoocommerce: OrvWoocommerce | null = null;
 
   override get apiSetuper(): ApiManSetuper<SlideShowResModel> {
     return new ApiManSetuper(

@@ -1,9 +1,11 @@
 // The categories page's controller: one for all parent ids, with one holder per parent.
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
+import type { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
+import type { CategoriesDataModel } from '../../../components/orv_woocommerce/models/categories.ts';
 
 export class WpCategoriesData {
-  categories: unknown[] | null = null;
+  categories: CategoriesDataModel[] | null = null;
   page = 1;
   pageEnded = false;
 }
@@ -17,5 +19,5 @@ export class CategoriesState extends BlocStateController {
   currentId = 0;
   readonly visited = new Map<number, boolean>();
   readonly scrollOffsets = new Map<number, number>();
-  orvWoocommerce: unknown = null;
+  orvWoocommerce: OrvWoocommerce | null = null;
 }
