@@ -5,11 +5,11 @@ import type { CoreWidgetFactory } from './core_widget_factory.ts';
 import { parseStyleAttribute } from './core_widget_factory.ts';
 import {
   lazySet,
+  NodeMetadata,
   Piece,
   TextBlock,
   WidgetPlaceholder,
   type BuildOp,
-  type NodeMetadata,
   type TextStyleBuilders,
   type Widget,
 } from './data_classes.ts';
@@ -56,9 +56,15 @@ function prepareParentOps(
   ops: readonly BuildOp[] | null,
   meta: NodeMetadata | null,
 ): readonly BuildOp[] | null {
-  const withOnChild = meta?.ops?.filter((op) => op.onChild !== undefined) ?? [];
-  if (withOnChild.length === 0) return ops;
-  return Object.freeze([...(ops ?? []), ...withOnChild]);
+  const own = meta?.ops;
+  if (!own) return ops;
+  let out: BuildOp[] | null = null;
+  for (const op of own) {
+    if (op.onChild === undefined) continue;
+    out ??= ops ? [...ops] : [];
+    out.push(op);
+  }
+  return out ?? ops;
 }
 
 export class Builder {
@@ -159,14 +165,16 @@ export class Builder {
 
   collectMetadata(element: Element): NodeMetadata | null {
     const f = this.factory;
-    let meta: NodeMetadata | null = this.parentOps
-      ? lazySet(null, { parentOps: this.parentOps })
-      : null;
+    let meta: NodeMetadata | null = null;
+    if (this.parentOps) {
+      meta = new NodeMetadata();
+      meta.parentOps = this.parentOps;
+    }
     meta = f.parseLocalName(meta, element.tagName);
     const parentOps = meta?.parentOps;
     if (parentOps) for (const op of parentOps) if (op.onChild) meta = op.onChild(meta, element);
     if (meta?.ops) {
-      for (const op of [...meta.ops]) {
+      for (const op of meta.ops) {
         if (op.defaultStyles)
           meta = lazySet(meta, { stylesPrepend: op.defaultStyles(meta, element) });
       }
@@ -177,7 +185,8 @@ export class Builder {
       if (pairs.length > 0) meta = lazySet(meta, { styles: pairs });
     }
     if (meta?.styles) {
-      const styles = [...meta.styles];
+      // parseStyle reads declarations and adds ops; it never changes the list itself.
+      const styles = meta.styles;
       for (let i = 0; i + 1 < styles.length; i += 2)
         meta = f.parseStyle(meta, styles[i]!, styles[i + 1]!);
     }

@@ -4,7 +4,7 @@
 //
 // Pitfall: the tree is built once per view state; a later change of the text or the
 // options does not show unless a new tree is built.
-import { parse } from 'parse5';
+import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { Builder } from './builder.ts';
 import {
   EMPTY,
@@ -76,8 +76,14 @@ export function makeContext(partial: Partial<BuildContext> = {}): BuildContext {
   };
 }
 
-function bodyOf(html: string): Element | null {
-  const doc = parse(html, { scriptingEnabled: false });
+export type HtmlDocument = DefaultTreeAdapterMap['document'];
+
+/** The parser's document of a text, scripting off (noscript content is parsed as markup). */
+export function parseHtml(html: string): HtmlDocument {
+  return parse(html, { scriptingEnabled: false });
+}
+
+function bodyOf(doc: HtmlDocument): Element | null {
   for (const n of doc.childNodes) {
     if (!isElement(n) || n.tagName !== 'html') continue;
     for (const c of n.childNodes) if (isElement(c) && c.tagName === 'body') return c;
@@ -90,9 +96,14 @@ function bodyOf(html: string): Element | null {
  * such as "<p></p>" are common) the result is an empty box, never the source as text.
  */
 export function buildHtmlTree(html: string, params: HtmlWidgetParams): Widget {
+  return walkDocument(parseHtml(html), params);
+}
+
+/** The walk alone, over an already parsed document. */
+export function walkDocument(doc: HtmlDocument, params: HtmlWidgetParams): Widget {
   const config = makeConfig(params);
   const factory = new WidgetFactory(config);
-  const body = bodyOf(html);
+  const body = bodyOf(doc);
   if (!body) return EMPTY;
   const root = new TextStyleBuilders();
   root.enqueue((_tsb, style) => style, config);
@@ -100,34 +111,47 @@ export function buildHtmlTree(html: string, params: HtmlWidgetParams): Widget {
   return factory.buildBody(widgets) ?? EMPTY;
 }
 
+function materialiseAll(widgets: readonly Widget[], context: BuildContext): ViewNode[] {
+  const out = new Array<ViewNode>(widgets.length);
+  for (let i = 0; i < widgets.length; i++) out[i] = materialise(widgets[i]!, context);
+  return out;
+}
+
 /** Runs every placeholder's builders for the context, down the whole tree. */
 export function materialise(widget: Widget, context: BuildContext): ViewNode {
   let w: Widget = widget;
   while (isPlaceholder(w)) w = w.build(context);
-  const m = (c: Widget): ViewNode => materialise(c, context);
   switch (w.kind) {
     case 'column':
-      return { kind: 'column', children: w.children.map(m) };
+      return { kind: 'column', children: materialiseAll(w.children, context) };
     case 'padding':
     case 'align':
     case 'decorated':
     case 'scroll':
     case 'tap':
     case 'list_item':
-      return { ...w, child: m(w.child) };
-    case 'paragraph':
-      return {
-        ...w,
-        children: w.children.map((c) => (c.kind === 'inline' ? { ...c, child: m(c.child) } : c)),
-      };
-    case 'table':
-      return {
-        ...w,
-        rows: w.rows.map((r) => ({
-          background: r.background,
-          cells: r.cells.map((c) => ({ child: m(c.child), background: c.background })),
-        })),
-      };
+      return { ...w, child: materialise(w.child, context) };
+    case 'paragraph': {
+      let children = w.children;
+      for (let i = 0; i < children.length; i++) {
+        const c = children[i]!;
+        if (c.kind !== 'inline') continue;
+        if (children === w.children) children = [...children];
+        children[i] = { ...c, child: materialise(c.child, context) };
+      }
+      return children === w.children ? w : { ...w, children };
+    }
+    case 'table': {
+      const rows = [];
+      for (const r of w.rows) {
+        const cells = [];
+        for (const c of r.cells) {
+          cells.push({ child: materialise(c.child, context), background: c.background });
+        }
+        rows.push({ background: r.background, cells });
+      }
+      return { ...w, rows };
+    }
     case 'table_row':
     case 'table_rows':
     case 'media_source':

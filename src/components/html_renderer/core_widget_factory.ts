@@ -131,10 +131,14 @@ function parseMargin(meta: NodeMetadata): CssMargin | null {
   return margin;
 }
 
+const attrStyleRegExp = /([a-zA-Z-]+)\s*:\s*([^;]*)/g;
+
 function pairsOf(styleAttr: string): string[] {
   const out: string[] = [];
-  for (const m of styleAttr.matchAll(/([a-zA-Z-]+)\s*:\s*([^;]*)/g)) {
+  attrStyleRegExp.lastIndex = 0;
+  for (let m = attrStyleRegExp.exec(styleAttr); m; m = attrStyleRegExp.exec(styleAttr)) {
     out.push((m[1] ?? '').trim(), (m[2] ?? '').trim());
+    if (m[0].length === 0) attrStyleRegExp.lastIndex++;
   }
   return out;
 }
@@ -419,30 +423,32 @@ export class CoreWidgetFactory {
     const out: ParagraphChild[] = [];
     const firstBit = block.first;
     if (!firstBit) return out;
+    const bits: TextBit[] = [];
+    collectBits(block, bits);
     let style: TextStyle | null = firstBit.tsb ? firstBit.tsb.build(context) : null;
     let tap: TapAction | null = firstBit.onTap;
     let buffer = '';
-    const flush = (): void => {
-      if (buffer.length > 0) {
-        out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
-      }
-      buffer = '';
-    };
-    block.forEachBit((bit) => {
+    for (const bit of bits) {
       const tsb = getBitTsb(bit);
       const bitStyle = tsb ? tsb.build(context) : style;
-      if (bit.onTap !== tap || !sameStyleOrNull(bitStyle, style)) flush();
+      if (bit.onTap !== tap || !sameStyleOrNull(bitStyle, style) || bit.kind === 'widget') {
+        if (buffer.length > 0) {
+          out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
+        }
+        buffer = '';
+      }
       if (bit.kind === 'widget') {
-        flush();
         if (bit.widget)
           out.push({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
-        return;
+        continue;
       }
       tap = bit.onTap;
       style = bitStyle;
       buffer += bit.data;
-    });
-    flush();
+    }
+    if (buffer.length > 0) {
+      out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
+    }
     return out;
   }
 
@@ -874,6 +880,13 @@ export class CoreWidgetFactory {
 
   get tagTable(): BuildOp {
     return this.tagTableHolder.buildOp;
+  }
+}
+
+function collectBits(block: TextBlock, out: TextBit[]): void {
+  for (const item of block.bits) {
+    if (item instanceof TextBit) out.push(item);
+    else collectBits(item, out);
   }
 }
 

@@ -74,8 +74,8 @@ export interface TapAction {
 export type TextStyleBuilder<T> = (tsb: TextStyleBuilders, style: TextStyle, input: T) => TextStyle;
 
 export class TextStyleBuilders {
-  private readonly builders: TextStyleBuilder<unknown>[] = [];
-  private readonly inputs: unknown[] = [];
+  private builders: TextStyleBuilder<unknown>[] | null = null;
+  private inputs: unknown[] | null = null;
   context: BuildContext | null = null;
   private cachedStyle: TextStyle | null = null;
   private ownAlign: TextAlign | null = null;
@@ -83,8 +83,8 @@ export class TextStyleBuilders {
   constructor(readonly parent: TextStyleBuilders | null = null) {}
 
   enqueue<T>(builder: TextStyleBuilder<T>, input: T): void {
-    this.builders.push(builder as TextStyleBuilder<unknown>);
-    this.inputs.push(input);
+    (this.builders ??= []).push(builder as TextStyleBuilder<unknown>);
+    (this.inputs ??= []).push(input);
   }
 
   sub(): TextStyleBuilders {
@@ -99,8 +99,10 @@ export class TextStyleBuilders {
     }
     if (this.cachedStyle !== null) return this.cachedStyle;
     let style = this.parent ? this.parent.build(context) : context.textStyle;
-    for (let i = 0; i < this.builders.length; i++) {
-      style = this.builders[i]!(this, style, this.inputs[i]);
+    const builders = this.builders;
+    if (builders) {
+      const inputs = this.inputs!;
+      for (let i = 0; i < builders.length; i++) style = builders[i]!(this, style, inputs[i]);
     }
     this.cachedStyle = style;
     return style;
@@ -350,20 +352,27 @@ export class NodeMetadata {
   }
 
   set domElement(element: DomElement) {
-    if (this.opList) {
-      // Stable: equal priorities keep the order in which they were added.
-      this.opList = this.opList
-        .map((op, i) => [op, i] as const)
-        .sort((a, b) => a[0].priority - b[0].priority || a[1] - b[1])
-        .map(([op]) => op);
-      Object.freeze(this.opList);
+    const ops = this.opList;
+    if (ops) {
+      // Stable insertion sort: equal priorities keep the order in which they were added.
+      for (let i = 1; i < ops.length; i++) {
+        const op = ops[i]!;
+        let j = i - 1;
+        while (j >= 0 && ops[j]!.priority > op.priority) {
+          ops[j + 1] = ops[j]!;
+          j--;
+        }
+        ops[j + 1] = op;
+      }
     }
     this.element = element;
   }
 
   get isBlockElement(): boolean {
     if (this.ownIsBlock === true) return true;
-    return this.opList?.some((op) => op.isBlockElement) ?? false;
+    const ops = this.opList;
+    if (ops) for (const op of ops) if (op.isBlockElement) return true;
+    return false;
   }
 
   get ownBlockFlag(): boolean | null {
