@@ -1,6 +1,7 @@
 // Placeholder of the categories page: it runs the whole page life cycle (controller,
 // init, slivers, skeleton layout); its content comes with the page itself.
 import type { ReactNode } from 'react';
+import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { GlobalState } from '../../../core/global_state.ts';
 import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
 import { OrvPageState } from '../../../core/page.ts';
@@ -19,6 +20,8 @@ export interface CategoriesProps {
 export class _CategoriesState extends OrvPageState<CategoriesState> {
   readonly design = new Design();
   readonly pageId = SHOP_MODULE_PAGE_ID;
+  /** Cart access over the app-wide cart. */
+  readonly wooCardController = new WooCardController();
   readonly navStyle = SHOP_NAV_STYLE;
   readonly skeleton = 4;
 

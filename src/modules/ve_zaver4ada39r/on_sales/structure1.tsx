@@ -1,6 +1,7 @@
 // Placeholder of the on sales page: it runs the whole page life cycle (controller,
 // init, slivers, skeleton layout); its content comes with the page itself.
 import type { ReactNode } from 'react';
+import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { GlobalState } from '../../../core/global_state.ts';
 import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
 import { OrvPageState } from '../../../core/page.ts';
@@ -14,6 +15,8 @@ export type OnSalesProps = Record<string, never>;
 export class _OnSalesState extends OrvPageState<OnSalesState> {
   readonly design = new Design();
   readonly pageId = SHOP_MODULE_PAGE_ID;
+  /** Cart access over the app-wide cart. */
+  readonly wooCardController = new WooCardController();
   readonly navStyle = SHOP_NAV_STYLE;
   readonly skeleton = 11;
 
