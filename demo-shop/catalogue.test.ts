@@ -44,7 +44,8 @@ describe('seeded catalogue', () => {
   });
 
   it('prices are whole toman, sales below the regular price', () => {
-    const items: { regularPrice: number; salePrice: number | null }[] = products.flatMap((p) =>
+    type Priced = { regularPrice: number; salePrice: number | null };
+    const items = products.flatMap((p): readonly Priced[] =>
       p.type === 'simple' ? [p] : p.variations,
     );
     for (const item of items) {

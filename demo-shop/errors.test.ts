@@ -53,7 +53,7 @@ async function send(c: Case) {
       ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
       ...c.headers,
     },
-    body,
+    body: body instanceof Uint8Array ? new Blob([Uint8Array.from(body)]) : body,
   });
 }
 
