@@ -175,7 +175,7 @@ async function findings(page: Page): Promise<string[]> {
       'aria-hidden',
     ]);
     const props =
-      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|position|top|right|table-layout|align-items|cursor|-webkit-[\w-]+)$/;
+      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|position|top|right|table-layout|align-items|cursor|user-select|-webkit-[\w-]+)$/;
     const bad: string[] = [];
     for (const el of Array.from(root.querySelectorAll('*'))) {
       if (!tags.has(el.tagName)) bad.push(`tag ${el.tagName}`);

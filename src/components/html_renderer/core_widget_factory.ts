@@ -5,6 +5,7 @@
 //
 // Pitfall: every op object is made once per factory and shared by all elements of one
 // document; ops must keep no per-element state (they read the element's metadata).
+import { isWebUrl } from '../../platform/url_policy.ts';
 import type { HtmlWidgetConfig } from './core_html_widget.ts';
 import {
   convertColorToHex,
@@ -655,17 +656,10 @@ export class CoreWidgetFactory {
     return true;
   }
 
-  /** Pictures from the network: only absolute http and https addresses. */
+  /** Pictures from the network: only absolute http and https addresses (the URL policy). */
   buildImageFromUrl(url: string): ImageSource | null {
-    if (!url) return null;
-    if (!/^https?:\/\//i.test(url)) return null;
-    try {
-      const u = new URL(url);
-      if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.host.length === 0) return null;
-      return { kind: 'network', url: u.href };
-    } catch {
-      return null;
-    }
+    if (!url || !isWebUrl(url)) return null;
+    return { kind: 'network', url: new URL(url).href };
   }
 
   // -------------------------------------------------------------------------------------

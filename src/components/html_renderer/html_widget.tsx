@@ -6,6 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { isWebUrl } from '../../platform/url_policy.ts';
 import { parseColor } from './core_helpers.ts';
 import {
   buildHtmlTree,
@@ -97,9 +98,11 @@ function assetUrl(name: string): string | null {
 function imageSrc(source: ImageSource): string | null {
   switch (source.kind) {
     case 'network':
-      return /^https?:\/\//.test(source.url) ? source.url : null;
+      return isWebUrl(source.url) ? source.url : null;
     case 'asset':
-      return assetUrl(source.name);
+      return assetUrl(
+        source.pkg ? `packages/${encodeURIComponent(source.pkg)}/${source.name}` : source.name,
+      );
     case 'memory':
       return `data:${source.mime};base64,${source.base64}`;
   }
@@ -235,6 +238,8 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
             fontFamily: cssFamily(root.fontFamily),
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
+            // Paragraphs are not selectable, like the rest of the app's views.
+            userSelect: 'none',
           }}
         >
           {node.children.map((c, i) => renderParagraphChild(c, node.textScale, i))}
