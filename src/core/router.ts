@@ -348,7 +348,7 @@ export const OrvRouter = {
     route: string,
     options: { arguments?: unknown } = {},
   ): Promise<unknown> {
-    const resolved = route.startsWith('this/') ? route.replaceAll('this/', basePath) : route;
+    const resolved = route.startsWith('this/') ? route.replaceAll('this/', () => basePath) : route;
     onlineRoutes ??= new OnlineRoutes();
     return onlineRoutes.go(resolved, context, design, options.arguments);
   },
