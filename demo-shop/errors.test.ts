@@ -403,6 +403,19 @@ describe('bad input', () => {
       },
     ],
     [
+      'a long hostile e-mail',
+      {
+        path: withKey(R),
+        body: { ...REVIEW, reviewer_email: `a@${'b.'.repeat(200_000)}@` },
+        status: 400,
+        code: 'rest_invalid_param',
+      },
+    ],
+    [
+      'a long hostile page number',
+      { path: withKey(`${P}?page=${'1'.repeat(8000)}x`), status: 400, code: 'rest_invalid_param' },
+    ],
+    [
       'a body over 1 MiB',
       {
         path: withKey(R),

@@ -69,7 +69,8 @@ const MAX_REVIEW_CHARS = 65_525;
 const MAX_REVIEWER_CHARS = 245;
 const MAX_EMAIL_CHARS = 100;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Unambiguous, so that a long hostile text is refused in linear time.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 const collator = new Intl.Collator('fa');
 
