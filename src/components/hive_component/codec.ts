@@ -364,7 +364,8 @@ export class BoxReader {
     private readonly registry: AdapterRegistry,
     readonly bytes: Uint8Array,
     public offset = 0,
-    readonly end = bytes.length,
+    /** Reading stops here; a frame walker moves offset and end from frame to frame. */
+    public end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
@@ -427,7 +428,8 @@ export class BoxReader {
     return this.readBody(this.readByte());
   }
 
-  private readBody(tag: number): unknown {
+  /** The value after a tag byte that has been read already. */
+  readBody(tag: number): unknown {
     switch (tag) {
       case 0:
         return null;
@@ -526,17 +528,44 @@ export class BoxReader {
 
 /**
  * Strict UTF-8 decoding (a malformed sequence is an error, as it can only come from a damaged
- * or foreign file). Short texts, which are nearly all of a cart, are decoded here directly:
- * a TextDecoder call costs more than the decoding of a few dozen bytes.
+ * or foreign file). A TextDecoder call costs more than decoding a few bytes by hand, and a
+ * cart repeats the same short texts (page id, date, options) in every line; so texts up to
+ * 8 bytes are decoded here, texts up to 32 bytes go through a small cache of recent texts,
+ * and longer ones through TextDecoder.
  */
 function decodeUtf8(b: Uint8Array, start: number, end: number): string {
-  if (end - start > 64) {
+  const n = end - start;
+  if (n <= 8) return decodeByHand(b, start, end);
+  if (n > 32) {
     try {
       return fatalDecoder.decode(b.subarray(start, end));
     } catch (e) {
       throw new BoxError('undecodable', 'a text is not valid UTF-8', { cause: e });
     }
   }
+  let h = 0x811c9dc5 ^ n;
+  for (let i = start; i < end; i++) h = Math.imul(h ^ b[i]!, 0x01000193);
+  const hit = textCache.get(h);
+  if (hit && hit.bytes.length === n) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (hit.bytes[i] !== b[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return hit.text;
+  }
+  const text = decodeByHand(b, start, end);
+  if (textCache.size >= TEXT_CACHE_SIZE) textCache.clear();
+  textCache.set(h, { bytes: b.slice(start, end), text });
+  return text;
+}
+
+const TEXT_CACHE_SIZE = 2048;
+const textCache = new Map<number, { bytes: Uint8Array; text: string }>();
+
+function decodeByHand(b: Uint8Array, start: number, end: number): string {
   let s = '';
   let i = start;
   while (i < end) {

@@ -54,6 +54,7 @@ export function walkFrames(
   onFrame: (frame: DecodedFrame) => void,
 ): WalkResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BoxReader(registry, bytes);
   let offset = 0;
   while (offset < bytes.length) {
     const remaining = bytes.length - offset;
@@ -67,7 +68,8 @@ export function walkFrames(
     let key: BoxKey;
     let value: unknown;
     try {
-      const reader = new BoxReader(registry, bytes, offset + 4, bodyEnd);
+      reader.offset = offset + 4;
+      reader.end = bodyEnd;
       key = reader.readKey();
       // Bytes between the value's end and the checksum are ignored.
       value = reader.remaining === 0 ? DELETED : reader.readValue();

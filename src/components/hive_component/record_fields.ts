@@ -19,50 +19,81 @@ export function textForm(value: unknown): string {
 }
 
 /** Reads `n` (index, value) pairs into a map. */
-export function readFieldPairs(reader: BoxReader): Map<number, { tag: number; value: unknown }> {
+/** The fields of one record: per index, the tag and value stored last (tag -1: missing). */
+export class RecordFields {
+  readonly tags: number[];
+  readonly values: unknown[];
+
+  constructor(size: number) {
+    this.tags = new Array<number>(size).fill(-1);
+    this.values = new Array<unknown>(size).fill(null);
+  }
+
+  tag(index: number): number {
+    return this.tags[index] ?? -1;
+  }
+
+  value(index: number): unknown {
+    return this.values[index];
+  }
+}
+
+/**
+ * Reads the field-count byte and that many (index, tagged value) pairs; keeps the fields with
+ * an index below `size` (the record's field count), the last pair of an index winning.
+ */
+export function readFieldPairs(reader: BoxReader, size: number): RecordFields {
   const n = reader.readByte();
-  const fields = new Map<number, { tag: number; value: unknown }>();
+  const fields = new RecordFields(size);
   for (let i = 0; i < n; i++) {
     const index = reader.readByte();
-    fields.set(index, reader.readTagged());
+    const tag = reader.readByte();
+    const value = reader.readBody(tag);
+    if (index < size) {
+      fields.tags[index] = tag;
+      fields.values[index] = value;
+    }
   }
   return fields;
 }
-
-type Fields = ReturnType<typeof readFieldPairs>;
 
 function typeError(record: string, index: number, expected: string): BoxError {
   return new BoxError('undecodable', `${record} field ${index} does not hold ${expected}`);
 }
 
-export function textField(fields: Fields, index: number, record: string): string | null {
-  const f = fields.get(index);
-  if (!f || f.tag === 0) return null;
-  if (f.tag !== 4) throw typeError(record, index, 'a text');
-  return f.value as string;
+export function textField(fields: RecordFields, index: number, record: string): string | null {
+  const tag = fields.tag(index);
+  if (tag <= 0) return null;
+  if (tag !== 4) throw typeError(record, index, 'a text');
+  return fields.value(index) as string;
 }
 
-export function intField(fields: Fields, index: number, record: string): number | null {
-  const f = fields.get(index);
-  if (!f || f.tag === 0) return null;
-  if (f.tag !== 1) throw typeError(record, index, 'an integer');
-  return f.value as number;
+export function intField(fields: RecordFields, index: number, record: string): number | null {
+  const tag = fields.tag(index);
+  if (tag <= 0) return null;
+  if (tag !== 1) throw typeError(record, index, 'an integer');
+  return fields.value(index) as number;
 }
 
-export function realField(fields: Fields, index: number, record: string): number | null {
-  const f = fields.get(index);
-  if (!f || f.tag === 0) return null;
-  if (f.tag !== 1 && f.tag !== 2) throw typeError(record, index, 'a number');
-  return f.value as number;
+export function realField(fields: RecordFields, index: number, record: string): number | null {
+  const tag = fields.tag(index);
+  if (tag <= 0) return null;
+  if (tag !== 1 && tag !== 2) throw typeError(record, index, 'a number');
+  return fields.value(index) as number;
 }
 
-export function textListField(fields: Fields, index: number, record: string): string[] | null {
-  const f = fields.get(index);
-  if (!f || f.tag === 0) return null;
-  const items: unknown = f.tag === 9 ? (f.value as { items: unknown }).items : f.value;
-  if ((f.tag !== 10 && f.tag !== 9) || !Array.isArray(items)) {
+export function textListField(
+  fields: RecordFields,
+  index: number,
+  record: string,
+): string[] | null {
+  const tag = fields.tag(index);
+  if (tag <= 0) return null;
+  const value = fields.value(index);
+  const items: unknown = tag === 9 ? (value as { items: unknown }).items : value;
+  if ((tag !== 10 && tag !== 9) || !Array.isArray(items)) {
     throw typeError(record, index, 'a list');
   }
   if (!items.every((x) => typeof x === 'string')) throw typeError(record, index, 'a text list');
-  return [...items];
+  return tag === 9 ? [...items] : items;
 }

@@ -35,7 +35,7 @@ export class RateAdapter implements TypeAdapter<Rate> {
   }
 
   read(reader: BoxReader): Rate {
-    const f = readFieldPairs(reader);
+    const f = readFieldPairs(reader, 4);
     return new Rate(
       textField(f, 0, 'Rate'),
       textField(f, 1, 'Rate'),

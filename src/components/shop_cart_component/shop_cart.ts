@@ -142,9 +142,9 @@ export class ShopCartAdapter implements TypeAdapter<ShopCart> {
   }
 
   read(reader: BoxReader): ShopCart {
-    const f = readFieldPairs(reader);
+    const f = readFieldPairs(reader, 13);
     const r = 'ShopCart';
-    const date = f.get(11);
+
     return new ShopCart({
       pageId: textField(f, 0, r),
       id: textField(f, 1, r),
@@ -157,7 +157,7 @@ export class ShopCartAdapter implements TypeAdapter<ShopCart> {
       discountPrice: intField(f, 8, r),
       count: intField(f, 9, r),
       maxQuantity: realField(f, 10, r),
-      date: textForm(date?.value),
+      date: textForm(f.value(11)),
       sku: textField(f, 12, r),
     });
   }
