@@ -7,7 +7,7 @@ import {
   parseHtml,
   walkDocument,
 } from '../src/components/html_renderer/core_html_widget.ts';
-import type { HtmlOptions } from '../src/components/html_renderer/html_options.ts';
+import type { HtmlOptions } from '../src/components/html_renderer/orv/html_options.ts';
 
 const OPTIONS: HtmlOptions = {
   textDirection: 'rtl',

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { lazySet, type NodeMetadata } from '../../src/components/html_renderer/data_classes.ts';
 import type { Element } from '../../src/components/html_renderer/dom.ts';
 import { HtmlWidget } from '../../src/components/html_renderer/html_widget.tsx';
-import type { HtmlOptions } from '../../src/components/html_renderer/html_options.ts';
+import type { HtmlOptions } from '../../src/components/html_renderer/orv/html_options.ts';
 import { createFakePlatform, setPlatform } from '../../src/platform/platform.ts';
 import { RtlScope } from '../../src/toolkit/rtl_scope.tsx';
 

@@ -10,6 +10,7 @@ import {
   splitCss,
 } from './core_helpers.ts';
 import { DEFAULT_TEXT_STYLE, makeContext } from './core_html_widget.ts';
+import { fontSizePx } from './orv/html_options.ts';
 
 describe('parseCssLength', () => {
   it.each<[string | null, string | null]>([
@@ -125,5 +126,15 @@ describe('white-space rule of text nodes', () => {
     ['only white space adds one space, trimmed at the end', [' \u00a0 '], ''],
   ])('%s', (_name, texts, expected) => {
     expect(written(...texts)).toBe(expected);
+  });
+});
+
+describe('fontSizePx', () => {
+  it.each([
+    [14, '14.0px'],
+    [12.5, '12.5px'],
+  ])('%d is written %s', (size, text) => {
+    expect(fontSizePx(size)).toBe(text);
+    expect(parseCssLength(text)?.number).toBe(size);
   });
 });

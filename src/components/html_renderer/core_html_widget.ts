@@ -19,7 +19,7 @@ import {
   type Widget,
 } from './data_classes.ts';
 import { isElement, type Element } from './dom.ts';
-import type { HtmlOptions } from './html_options.ts';
+import type { HtmlOptions } from './orv/html_options.ts';
 import { WidgetFactory } from './widget_factory.ts';
 
 /** The app's element hook: sees each element's metadata after the CSS pass, may add ops. */

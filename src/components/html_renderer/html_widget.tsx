@@ -111,9 +111,11 @@ function imageSrc(source: ImageSource): string | null {
 function ImageView({ node }: { node: Extract<ViewNode, { kind: 'image' }> }): ReactNode {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const src = imageSrc(node.source);
+  // Both sizes from the HTML (a height above 0 and any width), else the picture's own once
+  // it has loaded.
   const known =
-    node.height !== null && node.height > 0 && node.width !== null && node.width > 0
-      ? { w: node.width, h: node.height }
+    node.height !== null && node.height > 0 && node.width !== null
+      ? { w: Math.max(0, node.width), h: node.height }
       : natural;
   if (src === null) return node.alt !== null ? <span>{node.alt}</span> : null;
   if (known) {
@@ -294,7 +296,6 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
             data-testid="html-marker"
             style={{
               ...s,
-              textDecorationLine: 'none',
               position: 'absolute',
               top: 0,
               right: 0,

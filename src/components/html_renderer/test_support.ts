@@ -7,7 +7,7 @@ import {
 } from './core_html_widget.ts';
 import type { BuildContext, ViewNode } from './data_classes.ts';
 import { dumpNode } from './dump.ts';
-import type { HtmlOptions } from './html_options.ts';
+import type { HtmlOptions } from './orv/html_options.ts';
 
 export const OPTIONS: HtmlOptions = {
   textDirection: 'rtl',

@@ -1,6 +1,6 @@
 // Options the app's pages hand the HTML renderer. Colours are 32-bit ARGB numbers
 // (0xAARRGGBB), as everywhere in the renderer.
-import type { Color } from './data_classes.ts';
+import type { Color } from '../data_classes.ts';
 
 export type TextDirection = 'rtl' | 'ltr';
 
