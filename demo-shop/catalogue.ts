@@ -602,7 +602,7 @@ export function buildCatalogue(): Catalogue {
       manageStock: !isVariable && (managed || soldOut),
       stockQuantity: isVariable ? null : soldOut ? 0 : managed ? 3 + (i % 7) : null,
       stockStatus: !isVariable && soldOut ? 'outofstock' : 'instock',
-      quantityLimit: i % 6 === 2 ? 2 + (i % 2) : null,
+      quantityLimit: i % 6 === 2 ? (i % 4 === 2 ? 3 : 2) : null,
       reviewsAllowed: i !== 5,
       totalSales: Math.floor(random() * 500),
       created,
