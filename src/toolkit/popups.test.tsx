@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flush, mountShell } from '../core/framework_test_kit.tsx';
+import { setPlatform } from '../platform/platform.ts';
+import { useBuildContext, type BuildContext } from './build_context.tsx';
+import { PageRoute } from './navigator.ts';
+import { showDialog, showMenu, showModalBottomSheet } from './popups.tsx';
+
+afterEach(() => {
+  cleanup();
+  setPlatform(null);
+});
+
+function mountWithContext() {
+  let context: BuildContext | null = null;
+  function Home() {
+    context = useBuildContext();
+    return <span data-testid="home">home</span>;
+  }
+  const shell = mountShell(() => <Home />);
+  return { shell, context: () => context! };
+}
+
+describe('popups on the navigator', () => {
+  it('a dialog resolves with the value it closes with and leaves the page in place', async () => {
+    const { shell, context } = mountWithContext();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = showDialog<string>(context(), (_c, close) => (
+        <button type="button" data-testid="ok" onClick={() => close('ok')}>
+          ok
+        </button>
+      ));
+      await Promise.resolve();
+    });
+    expect(shell.navigator.routes).toHaveLength(2);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('ok').click();
+      await Promise.resolve();
+    });
+    await expect(result).resolves.toBe('ok');
+    expect(shell.navigator.routes).toHaveLength(1);
+  });
+
+  it('a menu resolves with the chosen entry', async () => {
+    const { context } = mountWithContext();
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = showMenu(context(), { top: 10, left: 10 }, [
+        { value: 1, label: 'یک' },
+        { value: 2, label: 'دو' },
+      ]);
+      await Promise.resolve();
+    });
+    await act(async () => {
+      screen.getByText('دو').click();
+      await Promise.resolve();
+    });
+    await expect(result).resolves.toBe(2);
+  });
+
+  it('the system back button closes the sheet first, then the page, and never the home page', async () => {
+    const { shell, context } = mountWithContext();
+    await shell.push(new PageRoute(() => null));
+    let sheet: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      sheet = showModalBottomSheet(context(), () => <span>sheet</span>);
+      await Promise.resolve();
+    });
+    expect(shell.navigator.routes).toHaveLength(3);
+    const back = async () => {
+      await act(async () => {
+        shell.platform.backButton.press();
+        await Promise.resolve();
+      });
+    };
+    await back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(shell.navigator.routes).toHaveLength(2);
+    await back();
+    await back();
+    await flush();
+    expect(shell.navigator.routes).toHaveLength(1);
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
