@@ -50,7 +50,10 @@ export function skeletonParent(theme: number): SkeletonParent {
   return parents.get(theme) ?? plainParent;
 }
 
-/** Mounted pages, bottom first; read by the browser-test hooks. */
+/**
+ * Mounted pages, bottom first. Test builds read them through `window.__appTest.pages()`
+ * (installed at start-up and by the framework test page).
+ */
 const mountedPages = new Set<OrvPageState<unknown>>();
 
 export interface MountedPageInfo {
