@@ -1,0 +1,39 @@
+// The cart kept in the box store survives a reload of the web app: the line is written
+// through Capacitor's web file service and read back by a fresh page load.
+import { afterAll, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, newPage } from './harness.ts';
+
+const NAME = 'کفش ورزشی';
+
+afterAll(closeBrowser);
+
+describe('the cart in the browser', () => {
+  it('keeps a line across a reload', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    await page.goto(`${appUrl}/e2e/pages/cart_store.html`);
+    await page.waitForFunction(() => window.__cartStore !== undefined);
+    expect(await page.evaluate(() => window.__cartStore!.lines())).toEqual([]);
+
+    await page.evaluate((name) => window.__cartStore!.add('25', name), NAME);
+    expect(await page.evaluate(() => window.__cartStore!.count())).toBe(1);
+    expect(await page.evaluate(() => window.__cartStore!.files())).toContain('shopcart.box');
+
+    await page.reload();
+    await page.waitForFunction(() => window.__cartStore !== undefined);
+    const lines = await page.evaluate(() => window.__cartStore!.lines());
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ name: NAME, count: 1, properties: ['آبی||رنگ'] });
+    expect(lines[0]!.key).toMatch(/-25-0$/);
+    expect(lines[0]!.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(await page.getByTestId('cart-lines').innerText()).toContain(NAME);
+
+    // A second line after the reload lands after the first in the same file.
+    await page.evaluate((name) => window.__cartStore!.add('100', name), NAME);
+    await page.reload();
+    await page.waitForFunction(() => window.__cartStore !== undefined);
+    const keys = (await page.evaluate(() => window.__cartStore!.lines())).map((l) => l.key);
+    expect(keys.map((k) => k.split('-').slice(-2).join('-'))).toEqual(['100-0', '25-0']);
+    expect(errors).toEqual([]);
+  });
+});
