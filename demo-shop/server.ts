@@ -523,6 +523,10 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       });
       req.on('end', () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null));
       req.on('error', () => resolve(null));
+      // A client that goes away mid-body: settle, so nothing waits on it.
+      req.on('close', () => {
+        if (!req.complete) resolve(null);
+      });
     });
 
   const send = (
