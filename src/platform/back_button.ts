@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 export interface BackButton {
   /** The handler replaces the system's default (leaving the app); returns the unsubscribe. */
   onBack(handler: () => void): () => void;
+  /** Leaves the app, as the system's own back does on the bottom page. */
+  leaveApp(): void;
 }
 
 export class CapacitorBackButton implements BackButton {
@@ -15,6 +17,10 @@ export class CapacitorBackButton implements BackButton {
       void pending.then((h) => h.remove()).catch(() => undefined);
     };
   }
+
+  leaveApp(): void {
+    if (Capacitor.isNativePlatform()) void App.exitApp().catch(() => undefined);
+  }
 }
 
 export class FakeBackButton implements BackButton {
@@ -22,6 +28,10 @@ export class FakeBackButton implements BackButton {
   onBack(handler: () => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
+  }
+  left = 0;
+  leaveApp(): void {
+    this.left++;
   }
   press(): void {
     for (const h of [...this.handlers]) h();

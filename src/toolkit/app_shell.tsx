@@ -1,7 +1,7 @@
 // The app's shells: the outer one holds the app-wide values (made lazily at their first
 // lookup); the inner one holds the screen metrics and the page navigator, whose bottom route
-// is the home page. The system back button pops the navigator; on the bottom route it does
-// nothing.
+// is the home page. The system back button pops the navigator (closing an open drawer
+// first); on the bottom route with nothing to close it leaves the app, as Android users expect.
 import { useEffect, type ReactNode } from 'react';
 import { getPlatform } from '../platform/platform.ts';
 import { InheritedValues, InheritedValuesContext, MetricsScope } from './build_context.tsx';
@@ -25,7 +25,13 @@ export function OuterShell({
 }
 
 export function InnerShell({ navigator }: { navigator: NavigatorState }): ReactNode {
-  useEffect(() => getPlatform().backButton.onBack(() => navigator.maybePop()), [navigator]);
+  useEffect(() => {
+    const back = getPlatform().backButton;
+    return back.onBack(() => {
+      if (navigator.canPop()) navigator.maybePop();
+      else back.leaveApp();
+    });
+  }, [navigator]);
   useEffect(() => {
     // The app's title is empty; each page shows its own in its app bar.
     document.title = '';

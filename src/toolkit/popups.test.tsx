@@ -61,7 +61,7 @@ describe('popups on the navigator', () => {
     await expect(result).resolves.toBe(2);
   });
 
-  it('the system back button closes the sheet first, then the page, and never the home page', async () => {
+  it('the system back button closes the sheet first, then the page, then leaves the app from the home page', async () => {
     const { shell, context } = mountWithContext();
     await shell.push(new PageRoute(() => null));
     let sheet: Promise<unknown> = Promise.resolve();
@@ -80,9 +80,11 @@ describe('popups on the navigator', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(shell.navigator.routes).toHaveLength(2);
     await back();
+    expect(shell.platform.backButton.left).toBe(0);
     await back();
     await flush();
     expect(shell.navigator.routes).toHaveLength(1);
     expect(screen.getByTestId('home')).toBeTruthy();
+    expect(shell.platform.backButton.left).toBe(1);
   });
 });
