@@ -15,6 +15,14 @@ import { crc32 } from './crc32.ts';
 import { appendFrame, DELETED, walkFrames, type DecodedFrame } from './frame.ts';
 import { concat, frameOf, fromHex, hex, rawFrame } from './test_support.ts';
 
+/** Key "a" and a text value: `ascii` letters "x" followed by the given bytes. */
+function textFrameBody(ascii: number, tail: string): Uint8Array {
+  const text = '78'.repeat(ascii) + tail;
+  const n = text.length / 2;
+  const count = [n & 0xff, n >>> 8, 0, 0].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return fromHex('01016104' + count + text);
+}
+
 function walk(bytes: Uint8Array, registry = new AdapterRegistry()) {
   const frames: DecodedFrame[] = [];
   const result = walkFrames(bytes, registry, (f) => frames.push(f));
@@ -87,6 +95,8 @@ describe('tagged values', () => {
     ['real', 1.5, 2],
     ['boolean', true, 3],
     ['text', 'سلام 👋', 4],
+    ['text of 9 to 32 bytes', 'قرمز||رنگ', 4],
+    ['long text', 'کفش ورزشی مردانه مدل ۲۰۲۶ با رویه‌ی چرمی', 4],
     ['empty text', '', 4],
     ['byte list', new Uint8Array([0, 255, 7]), 5],
     ['integer list', new TypedList('int', [1, -2, 3]), 6],
@@ -192,6 +202,9 @@ describe('walking a data file', () => {
     ['a value past its frame', rawFrame(fromHex('0101610409000000')), /not enough bytes/],
     ['a record tag without an adapter', rawFrame(fromHex('01016146')), /record tag 70/],
     ['a text that is not UTF-8', rawFrame(fromHex('010161040200000080ff')), /UTF-8/],
+    ['a 20-byte text that is not UTF-8', rawFrame(textFrameBody(19, 'c0af')), /UTF-8/],
+    ['a 40-byte text that is not UTF-8', rawFrame(textFrameBody(39, 'ed')), /UTF-8/],
+    ['a text cut inside a character', rawFrame(textFrameBody(12, 'd8')), /UTF-8/],
     ['a frame without a key', rawFrame(new Uint8Array(0)), /not enough bytes/],
   ])('a checksum-valid frame with %s cannot be decoded', (_, frame, message) => {
     const run = () => walk(concat(a, frame));

@@ -169,6 +169,14 @@ describe('the expiry sweep at open', () => {
     expect(cart.hiveController.currentHiveBox!.length).toBe(1);
   });
 
+  it('never empties the cart because its adapter was not registered', async () => {
+    await storedCart([line('1')]);
+    const before = files.files.get(CART_FILE);
+    const cart = new ShopCartController(newStore(), () => NOW);
+    await expect(cart.openShopCartBox()).rejects.toThrow(/record tag 69/);
+    expect(files.files.get(CART_FILE)).toEqual(before);
+  });
+
   it('still fails the open on other errors of the store', async () => {
     files.folders.add(DIR);
     files.files.set(CART_FILE, new Uint8Array(0));

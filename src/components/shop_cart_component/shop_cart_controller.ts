@@ -7,7 +7,7 @@ import { boxStore, type BoxStore } from '../hive_component/box_store.ts';
 import { HiveController } from '../hive_component/hive_controller.ts';
 import { parseLocalDateTime } from '../hive_component/local_date_time.ts';
 import { SHOP_MODULE_PAGE_ID } from '../../core/module_ids.ts';
-import { ShopCart, ShopCartAdapter, shopCartKey } from './shop_cart.ts';
+import { SHOP_CART_TYPE_ID, ShopCart, ShopCartAdapter, shopCartKey } from './shop_cart.ts';
 
 export const SHOP_CART_BOX = 'ShopCart';
 
@@ -53,7 +53,9 @@ export class ShopCartController {
     try {
       await this.hiveController.createNewBoxAndOpenIt(SHOP_CART_BOX);
     } catch (e) {
-      if (!(e instanceof BoxError && e.code === 'undecodable')) throw e;
+      // Without the line adapter every line is undecodable: that is no reason to drop them.
+      const adapterMissing = !this.store.isAdapterRegistered(SHOP_CART_TYPE_ID);
+      if (!(e instanceof BoxError && e.code === 'undecodable') || adapterMissing) throw e;
       // Cart lines expire within two hours anyway: losing them beats a cart that never opens.
       console.warn('the cart file cannot be read; starting with an empty cart', e);
       await this.store.resetBoxFiles(SHOP_CART_BOX);
