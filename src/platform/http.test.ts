@@ -74,6 +74,11 @@ describe('FetchTransport against a local server', () => {
           auth: req.headers.authorization,
         });
         if (req.url === '/slow') return; // never answers
+        if (req.url === '/big') {
+          res.writeHead(200, { 'content-type': 'application/octet-stream' });
+          res.end(Buffer.alloc(64 * 1024, 1));
+          return;
+        }
         if (req.url?.startsWith('/redirect')) {
           res.writeHead(302, { location: '/target' }).end();
           return;
@@ -128,6 +133,16 @@ describe('FetchTransport against a local server', () => {
   it('ends a request that gets no reply in time as a transport error', async () => {
     await expect(new FetchTransport().get(`${base}/slow`, { timeoutMs: 150 })).rejects.toThrow(
       /no reply within 150 ms/,
+    );
+  });
+
+  it('stops reading a body past maxBytes', async () => {
+    const transport = new FetchTransport();
+    await expect(transport.get(`${base}/big`, { maxBytes: 1000 })).rejects.toThrow(
+      /larger than allowed/,
+    );
+    expect((await transport.get(`${base}/big`, { maxBytes: 64 * 1024 })).body.length).toBe(
+      64 * 1024,
     );
   });
 

@@ -18,6 +18,8 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeoutMs?: number;
+  /** Stop reading and fail with a TransportError once the body passes this many bytes. */
+  readonly maxBytes?: number;
 }
 
 export interface HttpTransport {
@@ -86,7 +88,7 @@ export class FetchTransport implements HttpTransport {
       ) {
         throw new TransportError('the server answered a POST with a redirect');
       }
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBody(response, options?.maxBytes);
       const headers = new Map<string, string>();
       response.headers.forEach((value, key) => headers.set(key.toLowerCase(), value));
       return { status: response.status, headers, body };
@@ -99,6 +101,36 @@ export class FetchTransport implements HttpTransport {
     }
   }
 }
+
+async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBytes === undefined || !response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (maxBytes !== undefined && bytes.length > maxBytes) throw new TransportError(TOO_LARGE);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new TransportError(TOO_LARGE);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+const TOO_LARGE = 'the reply is larger than allowed';
 
 /** The charset parameter of a Content-Type value, lower case, or null when none is named. */
 function charsetOf(contentType: string): string | null {

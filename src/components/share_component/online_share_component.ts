@@ -37,7 +37,7 @@ export async function shareOnlineFile(
 ): Promise<boolean> {
   if (url == null || !isWebUrl(url)) return false;
   try {
-    const reply = await getPlatform().http().get(url);
+    const reply = await getPlatform().http().get(url, { maxBytes: MAX_SHARE_BYTES });
     if (reply.status < 200 || reply.status > 299) return false;
     if (reply.body.length > MAX_SHARE_BYTES) return false;
     return await shareBytes(shareFileName(url), reply.body, text);
