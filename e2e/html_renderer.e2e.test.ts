@@ -60,6 +60,7 @@ const BLUE = png(120, 80, [40, 90, 200]);
 // Texts
 
 const TITLE = 'گوشی هوشمند مدل نمونه';
+const ITEM_1 = 'انتخاب رنگ';
 const ITEM_10 = 'ضمانت بازگشت کالا';
 const UNDERLINED = 'زیرخط‌دار';
 const BOLD = 'پررنگ';
@@ -91,7 +92,7 @@ http://example.com/a/very/long/address/that/does/not/fit/on/one/line/of/a/phone/
 </ul>
 <h3>مراحل خرید</h3>
 <ol>
-  <li>انتخاب رنگ</li><li>انتخاب حافظه</li><li>افزودن به سبد</li><li>ورود به حساب</li>
+  <li>${ITEM_1}</li><li>انتخاب حافظه</li><li>افزودن به سبد</li><li>ورود به حساب</li>
   <li>ثبت نشانی</li><li>انتخاب روش ارسال</li><li>پرداخت</li><li>دریافت پیامک</li>
   <li>تحویل کالا</li><li>${ITEM_10}</li><li>ثبت نظر</li><li>دریافت امتیاز</li>
 </ol>
@@ -262,33 +263,58 @@ describe('a long Persian description', () => {
     expect(errors).toEqual([]);
   });
 
-  it('numbers past 9 with the marker right-aligned and not clipped', async () => {
-    const r = await page.evaluate((item10) => {
-      const markers = Array.from(
-        document.querySelectorAll<HTMLElement>('[data-testid="html-marker"]'),
-      );
-      const ten = markers.find((m) => m.textContent === '10.')!;
-      const item = ten.parentElement!;
-      const text = Array.from(item.querySelectorAll('span')).find((s) => s.textContent === item10)!;
-      return {
-        // In reading order: a marker follows its item's content in the DOM.
-        texts: markers
-          .map((m) => [m.getBoundingClientRect().top, m.textContent] as const)
-          .sort((a, b) => a[0] - b[0])
-          .map(([, t]) => t),
-        tenBox: ten.getBoundingClientRect().width,
-        tenContent: ten.scrollWidth,
-        tenRight: ten.getBoundingClientRect().right,
-        itemRight: item.getBoundingClientRect().right,
-        textRight: text.getBoundingClientRect().right,
-      };
-    }, ITEM_10);
+  it('numbers past 9 with the marker right-aligned, neither clipped nor covering the text', async () => {
+    const r = await page.evaluate(
+      ([item1, item10]) => {
+        const markers = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="html-marker"]'),
+        );
+        const measure = (marker: HTMLElement, text: string) => {
+          const item = marker.parentElement!;
+          const run = Array.from(item.querySelectorAll('span')).find(
+            (s) => s.textContent === text,
+          )!;
+          const m = marker.getBoundingClientRect();
+          return {
+            box: m.width,
+            content: marker.scrollWidth,
+            markerRight: m.right,
+            markerLeft: m.left,
+            itemRight: item.getBoundingClientRect().right,
+            textRight: run.getBoundingClientRect().right,
+          };
+        };
+        return {
+          // In reading order: top to bottom.
+          texts: markers
+            .map((m) => [m.getBoundingClientRect().top, m.textContent] as const)
+            .sort((a, b) => a[0] - b[0])
+            .map(([, t]) => t),
+          one: measure(
+            markers.find((m) => m.textContent === '1.')!,
+            item1,
+          ),
+          ten: measure(
+            markers.find((m) => m.textContent === '10.')!,
+            item10,
+          ),
+        };
+      },
+      [ITEM_1, ITEM_10] as const,
+    );
     expect(r.texts.slice(0, 6)).toEqual(['•', '-', '+', '-', '•', '•']);
     expect(r.texts).toContain('12.');
-    expect(r.tenContent).toBeLessThanOrEqual(Math.ceil(r.tenBox));
-    expect(Math.abs(r.tenRight - r.itemRight)).toBeLessThan(1);
-    // The item's text starts left of the marker's indentation.
-    expect(r.textRight).toBeLessThan(r.itemRight - 10);
+    for (const m of [r.one, r.ten]) {
+      expect(m.content).toBeLessThanOrEqual(Math.ceil(m.box));
+      expect(Math.abs(m.markerRight - m.itemRight)).toBeLessThan(1);
+      expect(m.textRight).toBeLessThanOrEqual(m.markerLeft + 0.5);
+    }
+    // The indentation is 1em (14): the marker's box of 0.75em and a gap of 0.25em; a wider
+    // marker pushes the text along by what it needs beyond its box.
+    for (const m of [r.one, r.ten]) {
+      expect(m.itemRight - m.textRight).toBeCloseTo(Math.max(14, m.box + 3.5), 0);
+    }
+    expect(r.ten.box).toBeGreaterThan(r.one.box);
   });
 
   it('shows the table with a painted header row and equal columns', async () => {

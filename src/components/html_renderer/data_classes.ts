@@ -611,12 +611,17 @@ export type ViewNode =
   | { readonly kind: 'divider'; readonly color: Color }
   | {
       readonly kind: 'list_item';
+      /** The item's content, set off from the right edge by the indentation. */
       readonly child: Widget;
       readonly marker: string;
       readonly markerStyle: TextStyle;
       /** Right inset of the item, logical pixels. */
       readonly indent: number;
-      /** The marker's box: at least this wide, right-aligned, growing to fit its text. */
+      /**
+       * The marker's box at the right edge: at least this wide, its text right-aligned. A
+       * wider marker ("10.") grows the box leftwards and pushes the content along, so that
+       * neither is clipped or covered.
+       */
       readonly markerWidth: number;
       readonly textScale: number;
     }

@@ -111,7 +111,7 @@ export function dumpNode(node: ViewNode, base: TextStyle = DEFAULT_TEXT_STYLE): 
       case 'list_item':
         out.push(
           line(
-            `${pad}li ${visibleText(n.marker)} box=${num(n.markerWidth)}`,
+            `${pad}li ${visibleText(n.marker)} indent=${num(n.indent)} box=${num(n.markerWidth)}`,
             describeStyle(n.markerStyle, base),
           ),
         );

@@ -289,16 +289,12 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
     case 'list_item': {
       const s = runStyle(node.markerStyle, node.textScale);
       return (
-        <div key={key} style={{ position: 'relative' }}>
-          {renderNode(node.child as ViewNode)}
+        <div key={key} dir="rtl" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <span
-            dir="rtl"
             data-testid="html-marker"
             style={{
               ...s,
-              position: 'absolute',
-              top: 0,
-              right: 0,
+              flex: 'none',
               minWidth: `${node.markerWidth}px`,
               textAlign: 'right',
               whiteSpace: 'nowrap',
@@ -306,6 +302,10 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
           >
             {node.marker}
           </span>
+          <div
+            style={{ flex: 'none', width: `${Math.max(0, node.indent - node.markerWidth)}px` }}
+          />
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{renderNode(node.child as ViewNode)}</div>
         </div>
       );
     }

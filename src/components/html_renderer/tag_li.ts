@@ -61,7 +61,7 @@ export function makeTagLi(f: CoreWidgetFactory): TagLi {
     return [
       {
         kind: 'list_item',
-        child: f.buildPadding(input.child, { right: indent }) ?? input.child,
+        child: input.child,
         marker: input.marker,
         markerStyle: input.meta.textStyle(context),
         indent,
