@@ -535,11 +535,15 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     reply: Reply,
     rest: boolean,
     charset: string | undefined,
+    base: string,
   ): void => {
     const headers: Record<string, string> = { ...reply.headers };
     if (rest) {
       headers['X-Robots-Tag'] = 'noindex';
-      headers.Link ??= `<${serverUrl}/wp-json/>; rel="https://api.w.org/"`;
+      // The API root first, then a list's paging links, as the site sends them.
+      headers.Link = [`<${base}/wp-json/>; rel="https://api.w.org/"`, headers.Link]
+        .filter(Boolean)
+        .join(', ');
       headers['X-Content-Type-Options'] = 'nosniff';
       headers['Access-Control-Expose-Headers'] = CORS_EXPOSE_HEADERS;
       headers['Access-Control-Allow-Headers'] = CORS_ALLOW_HEADERS;
@@ -580,7 +584,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const url = new URL(`http://shop.invalid${rawUrl.startsWith('/') ? rawUrl : `/${rawUrl}`}`);
     const hopText = url.searchParams.get(HOP_PARAM);
     const hop = hopText !== null && /^\d{1,3}$/.test(hopText) ? Number(hopText) : 0;
-    url.searchParams.delete(HOP_PARAM);
+    if (hopText !== null) url.searchParams.delete(HOP_PARAM);
     const rest = url.pathname === '/wp-json' || url.pathname.startsWith('/wp-json/');
     const rule = faults.find((r) => matches(r, method, url.pathname, url.pathname + url.search));
 
@@ -596,6 +600,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         { status: 302, headers: { Location: location }, contentType: 'text/html', body: '' },
         rest,
         undefined,
+        base,
       );
       return;
     }
@@ -627,7 +632,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       reply = jsonReply(error.status, error.toJson());
     }
     if (rule) reply = applyBodyFaults(rule, reply);
-    send(res, req, reply, rest, rule?.charset);
+    send(res, req, reply, rest, rule?.charset, base);
   };
 
   const server = createServer((req, res) => {
