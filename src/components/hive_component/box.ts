@@ -183,6 +183,12 @@ export class Box<T> {
     for (const [key, entry] of this.entries) {
       changes.push({ key, before: entry, frameLength: 0, deletion: true });
     }
+    // Keys absent now but with a pending write: should that write fail, the clear still
+    // decides what memory holds.
+    for (const key of this.pending.keys()) {
+      if (!this.entries.has(key))
+        changes.push({ key, before: undefined, frameLength: 0, deletion: true });
+    }
     this.entries.clear();
     this.sortedKeys = null;
     this.own(changes);

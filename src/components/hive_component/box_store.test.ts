@@ -421,6 +421,15 @@ describe('failed writes', () => {
     expect(await reopened(files)).toEqual([['a', 1]]);
   });
 
+  it('a failed delete queued before a clear leaves the key cleared', async () => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 1 };
+    const results = await Promise.allSettled([box.delete('a'), box.clear()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(contents(box)).toEqual([]);
+    expect(await reopened(files)).toEqual([]);
+  });
+
   it('refuses further writes when a failed append cannot be cut back', async () => {
     const box = await boxWithA();
     files.fault = { failAt: files.writes + 1, partialBytes: 5 };
