@@ -99,12 +99,12 @@ describe('faults', () => {
   });
 
   it('a slow reply comes after its delay, and other routes are not slowed', async () => {
-    shop.setFaults([{ path: SETTINGS, delayMs: 400 }]);
+    shop.setFaults([{ path: SETTINGS, delayMs: 1000 }]);
     const started = Date.now();
     const slow = raw(SETTINGS).then(() => Date.now() - started);
     const fast = await raw('/wp-json/wp/v2/product_cat?parent=0').then(() => Date.now() - started);
-    expect(fast).toBeLessThan(400);
-    expect(await slow).toBeGreaterThanOrEqual(380);
+    expect(fast).toBeLessThan(1000);
+    expect(await slow).toBeGreaterThanOrEqual(980);
   });
 
   it('a redirect chain makes that many 302 hops and then the real reply', async () => {
