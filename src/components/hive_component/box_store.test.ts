@@ -495,4 +495,38 @@ describe('against a plain Map', () => {
     expect(await reopened(files)).toEqual(contents(box));
     expect(compactions).toBeGreaterThan(0);
   });
+
+  it.each([3, 11])(
+    'overlapping writes with random failures leave memory as the file holds it, seed %i',
+    async (seed) => {
+      const rand = seededRandom(seed);
+      const box = await store.openBox<unknown>('test');
+      const append = files.append.bind(files);
+      const truncate = files.truncate.bind(files);
+      files.append = async (path, bytes) => {
+        if (rand() < 0.25) {
+          await append(path, bytes.subarray(0, Math.floor(rand() * bytes.length)));
+          throw new FileError('fault', 'injected');
+        }
+        return append(path, bytes);
+      };
+      files.truncate = (path, length) =>
+        length === 0 && rand() < 0.25
+          ? Promise.reject(new FileError('fault', 'injected'))
+          : truncate(path, length);
+      for (let round = 0; round < 150; round++) {
+        const calls: Promise<void>[] = [];
+        const n = 1 + Math.floor(rand() * 6);
+        for (let i = 0; i < n; i++) {
+          const key = KEYS[Math.floor(rand() * 4)]!;
+          const r = rand();
+          if (r < 0.55) calls.push(box.put(key, round * 10 + i));
+          else if (r < 0.9) calls.push(box.delete(key));
+          else calls.push(box.clear());
+        }
+        await Promise.allSettled(calls);
+        expect(await reopened(files), `round ${round}`).toEqual(contents(box));
+      }
+    },
+  );
 });
