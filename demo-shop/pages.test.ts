@@ -145,7 +145,8 @@ describe('other pages', () => {
     ['/', 200, 'data-testid="home"'],
     ['/product/product-101/', 200, 'data-product="101"'],
     ['/product/nothing/', 404, 'data-testid="not-found"'],
-    ['/guide/', 404, 'data-testid="not-found"'],
+    ['/guide/', 200, 'data-testid="guide"'],
+    ['/wp-content/uploads/none/', 404, 'data-testid="not-found"'],
   ])('%s', async (path, status, marker) => {
     const reply = await page(path);
     expect(reply.status).toBe(status);

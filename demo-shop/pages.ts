@@ -46,6 +46,16 @@ export function homePage(store: DemoStore): Reply {
   return page(200, 'خانه', `<h1 data-testid="home">${SHOP_TITLE}</h1>\n<ul>\n${items}\n</ul>`);
 }
 
+/** The buying guide that product descriptions link to. */
+export function guidePage(): Reply {
+  return page(
+    200,
+    'راهنمای خرید',
+    '<h1 data-testid="guide">راهنمای خرید</h1>\n<ol>\n<li>محصول را به سبد خرید اضافه کنید.</li>\n' +
+      '<li>نشانی و درگاه پرداخت را انتخاب کنید.</li>\n<li>سفارش را پرداخت کنید.</li>\n</ol>',
+  );
+}
+
 export function productPage(store: DemoStore, base: string, slug: string): Reply {
   const product = store.catalogue.products.find((p) => p.slug === slug);
   if (!product) return notFoundPage();

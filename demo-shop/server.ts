@@ -17,7 +17,14 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo, Socket } from 'node:net';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { VIDEO_PATH, WEBM_PATH } from './descriptions.ts';
-import { cartHandOffPage, homePage, notFoundPage, paymentPage, productPage } from './pages.ts';
+import {
+  cartHandOffPage,
+  guidePage,
+  homePage,
+  notFoundPage,
+  paymentPage,
+  productPage,
+} from './pages.ts';
 import { PictureStore } from './pictures.ts';
 import {
   criticalError,
@@ -496,6 +503,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       const key = req.args.get('key');
       return paymentPage(store, Number(pay[1]), typeof key === 'string' ? key : '');
     }
+    if (req.path === '/guide/' || req.path === '/guide') return guidePage();
     const product = /^\/product\/([a-z0-9-]+)\/?$/.exec(req.path);
     if (product?.[1]) return productPage(store, req.base, product[1]);
     return notFoundPage();
