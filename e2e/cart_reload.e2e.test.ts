@@ -36,4 +36,27 @@ describe('the cart in the browser', () => {
     expect(keys.map((k) => k.split('-').slice(-2).join('-'))).toEqual(['100-0', '25-0']);
     expect(errors).toEqual([]);
   });
+
+  it('compacts the cart file through the web file service and keeps the lines', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    await page.goto(`${appUrl}/e2e/pages/cart_store.html`);
+    await page.waitForFunction(() => window.__cartStore !== undefined);
+    await page.evaluate((name) => window.__cartStore!.add('7', name), NAME);
+    await page.evaluate((name) => window.__cartStore!.add('8', name), NAME);
+    // 80 count changes supersede 80 frames: more than the 60 that start a compaction.
+    const size = await page.evaluate(() => window.__cartStore!.churn('7', 40));
+    const oneLine = await page.evaluate(() => window.__cartStore!.churn('7', 0));
+    expect(size).toBeLessThan(30 * 400);
+    expect(oneLine).toBe(size);
+    expect(await page.evaluate(() => window.__cartStore!.files())).not.toContain('shopcart.boxc');
+    await page.reload();
+    await page.waitForFunction(() => window.__cartStore !== undefined);
+    const lines = await page.evaluate(() => window.__cartStore!.lines());
+    expect(lines.map((l) => [l.key.split('-').slice(-2).join('-'), l.count])).toEqual([
+      ['7-0', 1],
+      ['8-0', 1],
+    ]);
+    expect(errors).toEqual([]);
+  });
 });

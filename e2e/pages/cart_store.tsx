@@ -24,6 +24,8 @@ declare global {
       lines(): Promise<CartLineView[]>;
       count(): Promise<number>;
       files(): Promise<string[]>;
+      /** Raises and lowers a line's count `times` times each; returns the data file's size. */
+      churn(id: string, times: number): Promise<number>;
     };
   }
 }
@@ -74,6 +76,13 @@ async function start(): Promise<void> {
       return helper.count;
     },
     files: async () => getPlatform().files.list(`${documents}/dir`),
+    churn: async (id, times) => {
+      for (let i = 0; i < times; i++) {
+        await globalShopCartController.increaseItemCount(id, '0');
+        await globalShopCartController.decreaseItemCount(id, '0');
+      }
+      return getPlatform().files.size(`${documents}/dir/shopcart.box`);
+    },
   };
 }
 
