@@ -460,6 +460,15 @@ describe('bad input', () => {
       });
     expect(await raw('/wp-json/wc/v3/products?%E0%A4%A=%ZZ&page=%')).toBe(401);
     expect(await raw('/%%%')).toBe(404);
+    const { connect } = await import('node:net');
+    const garbage = await new Promise<string>((resolve) => {
+      const socket = connect(shop.port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
+      let got = '';
+      socket.on('data', (c: Buffer) => (got += c.toString('latin1')));
+      socket.on('close', () => resolve(got));
+      socket.on('error', () => resolve(got));
+    });
+    expect(garbage.startsWith('HTTP/1.1 400')).toBe(true);
     const reply = await getJson(shop.url + withKey(`${P}/101`));
     expect(reply.status).toBe(200);
   });
