@@ -66,6 +66,7 @@ const UNDERLINED = 'زیرخط‌دار';
 const BOLD = 'پررنگ';
 const PLAIN = 'ساده';
 const LINK_TEXT = 'متن پیوند';
+const ALT = 'تصویر در راه است';
 
 const LONG_DESCRIPTION = `
 <h2>${TITLE}</h2>
@@ -358,6 +359,28 @@ describe('a long Persian description', () => {
 });
 
 describe('runs, scrolling and taps', () => {
+  it('sizes a picture from its given size before it loads; shows the alternative text until then', async () => {
+    const { page } = await openPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    // Port 9 (discard) answers nothing, so these pictures never load.
+    await render(
+      page,
+      `<img src="http://127.0.0.1:9/a.png" width="600" height="300" style="display:block">` +
+        `<img src="http://127.0.0.1:9/b.png" alt="${ALT}" style="display:block">`,
+    );
+    const r = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="html-img"]')!;
+      const b = img.getBoundingClientRect();
+      return { w: Math.round(b.width), h: Math.round(b.height), loaded: img.naturalWidth };
+    });
+    expect(r).toEqual({ w: 392, h: 196, loaded: 0 });
+    await expect.poll(() => page.getByText(ALT).isVisible()).toBe(true);
+    await expect
+      .poll(() => logs.some((l) => l.startsWith('[HtmlWidget] Error resolving image: ')))
+      .toBe(true);
+  });
+
   it('writes runs as flat spans: an underline does not spread to the plain text', async () => {
     const { page } = await openPage();
     await render(page, `<p><u>${UNDERLINED} <b>${BOLD}</b></u> ${PLAIN}</p>`);
@@ -493,6 +516,7 @@ const OWN_PAYLOADS: [string, string][] = [
   ['math link', '<math><a href="javascript:alert(27)">m</a></math>'],
   ['template', '<template><script>window.__canary=28</script></template>x'],
   ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(29)>">'],
+  ['deep nesting', '<div>'.repeat(50000) + '<b>'.repeat(50000) + 'x'],
   [
     'video',
     '<video src="x" onerror="alert(30)" poster="javascript:alert(31)"><source src="javascript:alert(32)" onerror="alert(33)"></video>',

@@ -190,6 +190,11 @@ describe('HTML in, view nodes out', () => {
   describe('paragraph runs', () => {
     it.each<Row>([
       [
+        'a link in mid-sentence: only its run taps',
+        'قبل <a href="https://x.ir">پیوند</a> بعد',
+        ['p', '  "قبل "', '  "پیوند" color=#9c27b0ff deco=under tap=https://x.ir', '  " بعد"'],
+      ],
+      [
         'a trailing space takes the style of the plain text after it',
         '<b>bold </b>plain',
         ['p', '  "bold" w700', '  " plain"'],
@@ -238,6 +243,33 @@ describe('HTML in, view nodes out', () => {
 
   describe('block and inline ops', () => {
     it.each<Row>([
+      [
+        'adjoining em margins are each measured in their own font',
+        '<h1>T</h1><p>x</p>',
+        ['column', '  p', '    "T" size=28 w700', '  gap 18.76', '  p', '    "x"'],
+      ],
+      [
+        'margins follow the text scale; list indentation and table borders do not',
+        'x<ul><li>a</li></ul><table style="border: 1px solid #000"><tr><td>b</td></tr></table>',
+        [
+          'column',
+          '  p scale=2',
+          '    "x"',
+          '  gap 28',
+          '  li "•" indent=14 box=10.5',
+          '    p scale=2',
+          '      "a"',
+          '  gap 28',
+          '  table cols=1 border=1 #000000ff',
+          '    row',
+          '      cell',
+          '        pad 5,5,5,5',
+          '          p scale=2',
+          '            "b"',
+        ],
+        {},
+        { textScale: 2 },
+      ],
       [
         'two-length margin: spacing above and below, padding both sides',
         'x<div style="margin: 10px 20px">m</div>y',
