@@ -38,7 +38,7 @@ function steps(): string {
   );
 }
 
-function specTable(name: string): string {
+function technicalTable(name: string): string {
   return (
     '<h3>مشخصات فنی</h3>\n<table style="width: 100%; border: 1px solid #cccccc;">\n<tbody>\n' +
     `<tr><th>نام</th><td>${name}</td></tr>\n` +
@@ -89,7 +89,7 @@ export function descriptionFor(index: number, name: string): string {
       intro(name) +
       features() +
       steps() +
-      specTable(name) +
+      technicalTable(name) +
       gallery() +
       linkedPicture() +
       links() +
@@ -99,7 +99,7 @@ export function descriptionFor(index: number, name: string): string {
   }
   let html = `<h2>${name}</h2>\n` + intro(name);
   if (index % 2 === 0) html += features();
-  if (index % 3 === 0) html += specTable(name);
+  if (index % 3 === 0) html += technicalTable(name);
   if (index % 4 === 1) html += steps();
   if (index % 5 === 2) html += gallery();
   if (index % 7 === 3) html += links();

@@ -57,9 +57,9 @@ describe('PNG encoder', () => {
   });
 
   it('draws the same file every time', () => {
-    const spec = { width: 120, height: 80, hue: 200, label: 137 };
-    expect(drawPicture(spec).equals(drawPicture(spec))).toBe(true);
-    expect(drawPicture(spec).equals(drawPicture({ ...spec, label: 138 }))).toBe(false);
+    const drawing = { width: 120, height: 80, hue: 200, label: 137 };
+    expect(drawPicture(drawing).equals(drawPicture(drawing))).toBe(true);
+    expect(drawPicture(drawing).equals(drawPicture({ ...drawing, label: 138 }))).toBe(false);
   });
 });
 
