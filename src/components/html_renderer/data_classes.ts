@@ -74,8 +74,11 @@ export interface TapAction {
 export type TextStyleBuilder<T> = (tsb: TextStyleBuilders, style: TextStyle, input: T) => TextStyle;
 
 export class TextStyleBuilders {
-  private builders: TextStyleBuilder<unknown>[] | null = null;
-  private inputs: unknown[] | null = null;
+  // Nearly every chain holds one builder: it is kept in fields, further ones in arrays.
+  private firstBuilder: TextStyleBuilder<unknown> | null = null;
+  private firstInput: unknown = null;
+  private moreBuilders: TextStyleBuilder<unknown>[] | null = null;
+  private moreInputs: unknown[] | null = null;
   context: BuildContext | null = null;
   private cachedStyle: TextStyle | null = null;
   private ownAlign: TextAlign | null = null;
@@ -83,8 +86,13 @@ export class TextStyleBuilders {
   constructor(readonly parent: TextStyleBuilders | null = null) {}
 
   enqueue<T>(builder: TextStyleBuilder<T>, input: T): void {
-    (this.builders ??= []).push(builder as TextStyleBuilder<unknown>);
-    (this.inputs ??= []).push(input);
+    if (this.firstBuilder === null) {
+      this.firstBuilder = builder as TextStyleBuilder<unknown>;
+      this.firstInput = input;
+      return;
+    }
+    (this.moreBuilders ??= []).push(builder as TextStyleBuilder<unknown>);
+    (this.moreInputs ??= []).push(input);
   }
 
   sub(): TextStyleBuilders {
@@ -99,10 +107,11 @@ export class TextStyleBuilders {
     }
     if (this.cachedStyle !== null) return this.cachedStyle;
     let style = this.parent ? this.parent.build(context) : context.textStyle;
-    const builders = this.builders;
-    if (builders) {
-      const inputs = this.inputs!;
-      for (let i = 0; i < builders.length; i++) style = builders[i]!(this, style, inputs[i]);
+    if (this.firstBuilder !== null) style = this.firstBuilder(this, style, this.firstInput);
+    const more = this.moreBuilders;
+    if (more) {
+      const inputs = this.moreInputs!;
+      for (let i = 0; i < more.length; i++) style = more[i]!(this, style, inputs[i]);
     }
     this.cachedStyle = style;
     return style;
