@@ -15,6 +15,7 @@ import { NodeFileService } from '../src/platform/files_node.ts';
 
 const LINES = 1000;
 const REPS = 15;
+const WARM_UP = 5;
 const PAGE = '5f0c3a9e1b7d4c2a8e6f1d3b';
 
 function lineOf(i: number): ShopCart {
@@ -47,6 +48,11 @@ async function time(
   after: () => Promise<void> | void = () => undefined,
 ): Promise<number> {
   const samples: number[] = [];
+  // The first runs also compile the code; they are not counted.
+  for (let r = 0; r < WARM_UP; r++) {
+    await run();
+    await after();
+  }
   for (let r = 0; r < REPS; r++) {
     const t = performance.now();
     await run();
@@ -131,7 +137,7 @@ const parse = await time(() => {
 rmSync(root, { recursive: true, force: true });
 
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
-console.log(`box store, ${LINES} cart lines (median of ${REPS}):`);
+console.log(`box store, ${LINES} cart lines (median of ${REPS} after ${WARM_UP} warm-up runs):`);
 console.log(
   `  ${LINES} single puts: ${ratio(puts, bareAppend)}x the bare appends of the same frames ` +
     `(goal <= 2x), ${ratio(puts, stringify)}x JSON.stringify of each line`,

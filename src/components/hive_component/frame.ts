@@ -62,7 +62,7 @@ export function walkFrames(
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || length > remaining) return { recoveryOffset: offset };
     const bodyEnd = offset + length - 4;
-    if (view.getUint32(bodyEnd, true) !== crc32(bytes, offset, bodyEnd)) {
+    if (view.getUint32(bodyEnd, true) !== crc32(bytes, offset, bodyEnd, view)) {
       return { recoveryOffset: offset };
     }
     let key: BoxKey;
