@@ -18,11 +18,11 @@ import {
 } from './core_helpers.ts';
 import {
   buildOp,
-  EMPTY,
   isPlaceholder,
   lazySet,
   NodeMetadata,
   Piece,
+  sameStyle,
   SpacingPlaceholder,
   TextBit,
   TextBlock,
@@ -41,7 +41,6 @@ import {
   type TextStyle,
   type TextStyleBuilder,
   type TextStyleBuilders,
-  type ViewNode,
   type Widget,
 } from './data_classes.ts';
 import { getAttr, textContent, type Element } from './dom.ts';
@@ -134,7 +133,8 @@ function parseMargin(meta: NodeMetadata): CssMargin | null {
 
 const attrStyleRegExp = /([a-zA-Z-]+)\s*:\s*([^;]*)/g;
 
-function pairsOf(styleAttr: string): string[] {
+/** The declarations of a "style" attribute as a flat list of pairs (property names keep case). */
+export function parseStyleAttribute(styleAttr: string): string[] {
   const out: string[] = [];
   attrStyleRegExp.lastIndex = 0;
   for (let m = attrStyleRegExp.exec(styleAttr); m; m = attrStyleRegExp.exec(styleAttr)) {
@@ -142,11 +142,6 @@ function pairsOf(styleAttr: string): string[] {
     if (m[0].length === 0) attrStyleRegExp.lastIndex++;
   }
   return out;
-}
-
-/** The declarations of a "style" attribute as a flat list of pairs (property names keep case). */
-export function parseStyleAttribute(value: string): string[] {
-  return pairsOf(value);
 }
 
 export class CoreWidgetFactory {
@@ -432,7 +427,7 @@ export class CoreWidgetFactory {
     for (const bit of bits) {
       const tsb = getBitTsb(bit);
       const bitStyle = tsb ? tsb.build(context) : style;
-      if (bit.onTap !== tap || !sameStyleOrNull(bitStyle, style) || bit.kind === 'widget') {
+      if (bit.onTap !== tap || !sameStyle(bitStyle, style) || bit.kind === 'widget') {
         if (buffer.length > 0) {
           out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
         }
@@ -774,7 +769,7 @@ export class CoreWidgetFactory {
     });
   }
 
-  /** Overridden by the table module's hook: true when the view took the colour itself. */
+  /** True when the view is a table cell, row or row group, which took the colour itself. */
   protected keepsTableBackground(widget: Widget, color: Color): boolean {
     return this.tagTableHolder.takeBackground(widget, color);
   }
@@ -884,23 +879,6 @@ function collectBits(block: TextBlock, out: TextBit[]): void {
   }
 }
 
-function sameStyleOrNull(a: TextStyle | null, b: TextStyle | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null) return false;
-  return (
-    a.fontSize === b.fontSize &&
-    a.fontWeight === b.fontWeight &&
-    a.italic === b.italic &&
-    a.color === b.color &&
-    a.decoration.over === b.decoration.over &&
-    a.decoration.strike === b.decoration.strike &&
-    a.decoration.under === b.decoration.under &&
-    a.decorationStyle === b.decorationStyle &&
-    a.fontFamily === b.fontFamily &&
-    a.background === b.background
-  );
-}
-
 const styleTextAlignBuilder: TextStyleBuilder<TextAlign | null> = (tsb, style, align) => {
   tsb.textAlign = align;
   return style;
@@ -970,6 +948,3 @@ function quote(pieces: Piece[]): Piece[] {
   }
   return pieces;
 }
-
-export type { ViewNode };
-export { EMPTY };
