@@ -405,6 +405,28 @@ describe('runs, scrolling and taps', () => {
     ]);
   });
 
+  it("sets a paragraph's line height by its own font, and breaks long words", async () => {
+    const { page } = await openPage();
+    const word = 'x'.repeat(300);
+    await render(page, `<p style="font-size: 8px">${PLAIN}</p><p>${word}</p>`);
+    const r = await page.evaluate(() => {
+      const [small, long] = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="html-p"]'),
+      );
+      return {
+        smallHeight: small!.getBoundingClientRect().height,
+        longWidth: long!.getBoundingClientRect().width,
+        longHeight: long!.getBoundingClientRect().height,
+        pageWidth: document.documentElement.scrollWidth,
+      };
+    });
+    // A 14px strut around 8px text would make the line at least 16 high.
+    expect(r.smallHeight).toBeLessThan(14);
+    expect(r.longWidth).toBeLessThanOrEqual(392);
+    expect(r.longHeight).toBeGreaterThan(40);
+    expect(r.pageWidth).toBeLessThanOrEqual(412);
+  });
+
   it('scrolls a long pre sideways, keeps its spaces, and the page does not widen', async () => {
     const { page } = await openPage();
     const line = 'const  total = ' + Array.from({ length: 40 }, (_, i) => `item${i}`).join(' + ');
