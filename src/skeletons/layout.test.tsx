@@ -192,6 +192,26 @@ describe('skeleton layout', () => {
     expect(s.page.scrollController.hasClients).toBe(true);
   });
 
+  it.each<[string, PageHooks]>([
+    ['plain', {}],
+    ['pull-to-refresh', { onRefresh: () => Promise.resolve() }],
+    ['nested', { nestedScrollView: <div /> }],
+  ])('a rebuild keeps the %s body attached to the scroll controller', async (_kind, hooks) => {
+    const s = setup(hooks);
+    const controller = s.page.scrollController;
+    const detach = vi.spyOn(controller, 'detach');
+    // An animated scroll under way (a page scrolling to its tabs) must survive a rebuild.
+    let ended = false;
+    void controller.animateTo(400, { durationMs: 10_000 }).then(() => (ended = true));
+    act(() => s.rerender({ width: 500 }));
+    act(() => s.rerender({ bottomInset: 300 }));
+    await Promise.resolve();
+    expect(detach).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
+    expect(controller.hasClients).toBe(true);
+    controller.jumpTo(0);
+  });
+
   it('a nested body shows the header slivers over the nested view in one container', () => {
     const s = setup({
       builtSlivers: [<p key="h" data-testid="header" />, <p key="i" data-testid="paging" />],

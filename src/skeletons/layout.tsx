@@ -3,7 +3,7 @@
 // reads the screen metrics (the keyboard inset decides the floating button), so every page
 // depends on them and gets its dependency pass on each change.
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cssColor, type Argb, type Design } from '../core/design.ts';
 import type { OrvPageView, SkeletonParent } from '../core/page.ts';
 import { FaIcon } from '../orv_icons/fa_icon.tsx';
@@ -259,6 +259,15 @@ function NestedBody(props: {
 }): ReactNode {
   const element = useRef<HTMLDivElement | null>(null);
   const { keyHolder, controller } = props;
+  // One ref function for the view's life: a new one per render would detach and re-attach
+  // the container on every rebuild, which ends a scroll animation under way.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      element.current = el;
+      controller.ref(el);
+    },
+    [controller],
+  );
   useLayoutEffect(() => {
     const current = element.current;
     keyHolder.currentState = current;
@@ -267,14 +276,7 @@ function NestedBody(props: {
     };
   }, [keyHolder]);
   return (
-    <div
-      ref={(el) => {
-        element.current = el;
-        controller.ref(el);
-      }}
-      data-testid="page-body"
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
+    <div ref={attach} data-testid="page-body" style={{ height: '100%', overflowY: 'auto' }}>
       {props.header.map((sliver, i) => (
         <Fragment key={i}>{sliver}</Fragment>
       ))}

@@ -6,7 +6,15 @@
 //   spinner stays until the returned promise settles (also when it rejects), then retracts.
 // - Offsets are CSS pixels; the indicator follows the finger at half its distance.
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
 
 /** Indicator offset at which a release starts the refresh. */
@@ -149,11 +157,23 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     };
   }, []);
 
-  scrollRefRef.current = props.scrollRef;
-  const attach = (el: HTMLDivElement | null): void => {
+  // One ref function for the view's life: a new one per render would hand the container to
+  // `scrollRef` again on every rebuild (detach, attach), which ends a scroll animation under
+  // way. A changed `scrollRef` gets the container in the layout effect below.
+  const attach = useCallback((el: HTMLDivElement | null): void => {
     elementRef.current = el;
     setRef(scrollRefRef.current, el);
-  };
+  }, []);
+  useLayoutEffect(() => {
+    const previous = scrollRefRef.current;
+    if (previous === props.scrollRef) return;
+    scrollRefRef.current = props.scrollRef;
+    const el = elementRef.current;
+    if (el) {
+      setRef(previous, null);
+      setRef(props.scrollRef, el);
+    }
+  }, [props.scrollRef]);
 
   const visible = state !== 'idle';
   // CircularProgress draws in a 44-unit box scaled to its size; this keeps the stroke exact.
