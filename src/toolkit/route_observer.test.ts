@@ -82,6 +82,23 @@ describe('RouteObserver', () => {
     expect(observer.listenerCount(second)).toBe(0);
   });
 
+  it.each<[string, 'page' | 'dialog', string[]]>([
+    // The page above still covers home: nothing until that page goes.
+    ['a page under another page', 'page', ['home:cover', 'home:uncover']],
+    // Only a dialog is left over home, which hides nothing: home is uncovered at once.
+    ['a page under a dialog', 'dialog', ['home:cover', 'home:uncover']],
+  ])('removing %s uncovers home exactly once', (_name, top, expected) => {
+    const { observer, home, navigator, log } = setUp();
+    observer.subscribe(recorder(log, 'home'), home);
+    const middle = page();
+    void navigator.push(middle);
+    void navigator.push(top === 'page' ? page() : dialog());
+    navigator.removeRoute(middle);
+    if (top === 'page') expect(log).toEqual(['home:cover']);
+    navigator.pop();
+    expect(log).toEqual(expected);
+  });
+
   it('sends nothing to a listener after it unsubscribed from every route', () => {
     const { observer, home, navigator, log } = setUp();
     const a = recorder(log, 'a');

@@ -49,7 +49,8 @@ export class RouteObserver implements NavigatorObserver {
     if (!(route instanceof PageRoute)) return;
     this.listeners.delete(route);
     const below = pageRouteAtOrBelow(previousRoute);
-    if (!below) return;
+    // A page taken out from under another page leaves the one below it still covered.
+    if (!below || below.navigator?.isCovered(below)) return;
     for (const aware of [...(this.listeners.get(below) ?? [])]) aware.didPopNext();
   }
 }
