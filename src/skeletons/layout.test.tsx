@@ -182,6 +182,16 @@ describe('skeleton layout', () => {
     expect(s.navigator.routes).toHaveLength(1);
   });
 
+  it('a second tap on an entry while the menu slides out does not pop the page itself', () => {
+    const s = setup({}, 1);
+    act(() => s.page.scaffoldKey.currentState?.openEndDrawer());
+    const item = screen.getByTestId('side-menu-contact');
+    act(() => void fireEvent.click(item));
+    act(() => void fireEvent.click(item));
+    expect(s.navigator.routes).toHaveLength(2);
+    expect(s.navigator.topRoute.willHandlePopInternally).toBe(false);
+  });
+
   it('puts the body in a pull-to-refresh only when the page gives onRefresh', () => {
     setup();
     expect(screen.queryByTestId('page-refresh')).toBeNull();

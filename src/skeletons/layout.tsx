@@ -359,8 +359,9 @@ export function buildSkeletonPage(
       text={item.text}
       testId={item.testId}
       onTap={() => {
-        // While the menu is open this pop closes it and leaves the page in place.
-        context.navigator.pop();
+        // While the menu is open this pop closes it and leaves the page in place. A tap that
+        // lands while the closed menu still slides out must not pop the page itself.
+        if (page.scaffoldKey.currentState?.isEndDrawerOpen ?? false) context.navigator.pop();
         link(record.basePath, context, design, item.route);
       }}
     />
