@@ -6,7 +6,7 @@ import type { OrvPageView } from '../core/page.ts';
 import { ManualMetricsSource, type ScreenMetrics } from '../platform/screen_metrics.ts';
 import { InheritedValues, makeBuildContext, type BuildContext } from '../toolkit/build_context.tsx';
 import { GlobalKey, type ScaffoldHandle } from '../toolkit/global_key.ts';
-import { NavigatorState, PageRoute } from '../toolkit/navigator.ts';
+import { NavigatorState, PageRoute, PopupRoute } from '../toolkit/navigator.ts';
 import { ScrollController } from '../toolkit/scroll_controller.ts';
 import { buildSkeletonPage, SHOP_NAME, type SideMenuLink, type SkeletonRecord } from './layout.tsx';
 import { Design as CartDesign } from './theme_5/design.ts';
@@ -127,6 +127,16 @@ describe('skeleton layout', () => {
       act(() => void fireEvent.click(screen.getByTestId('app-bar-back')));
       expect(s.navigator.routes).toHaveLength(1);
     }
+  });
+
+  it.each<[string, number, boolean]>([
+    ['the bottom page', 0, false],
+    ['a pushed page', 1, true],
+  ])('a dialog over %s leaves its back button as it was', (_name, below, hasBack) => {
+    const s = setup({}, below);
+    act(() => void s.navigator.push(new PopupRoute('dialog', () => null)));
+    expect(s.navigator.canPop()).toBe(true);
+    expect(screen.queryByTestId('app-bar-back') !== null).toBe(hasBack);
   });
 
   it('the back button leaves a page whose route refuses to be popped in place', () => {

@@ -105,13 +105,18 @@ export interface FixedAppBarProps {
 export function FixedAppBar(props: FixedAppBarProps): ReactNode {
   const { context } = props;
   const navigator = context.navigator;
-  // The open side menu makes the bottom page poppable (the pop closes the menu); that is no
-  // reason for a back arrow, which would flash up behind the menu's scrim.
+  // An open side menu or a dialog makes the navigator poppable over the bottom page too (the
+  // pop closes them); that is no page to go back to, and an arrow would flash up behind their
+  // scrim. So the bar asks whether there is a route below its own page.
+  const route = context.route;
   const onlyTheMenu = props.sideMenuOpen === true && navigator.routes.length <= 1;
-  const leading =
-    navigator.canPop() && !onlyTheMenu ? (
-      <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
-    ) : null;
+  const hasPageToLeave =
+    route !== null && route.navigator === navigator
+      ? navigator.routeBelow(route) !== null
+      : navigator.canPop() && !onlyTheMenu;
+  const leading = hasPageToLeave ? (
+    <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
+  ) : null;
   return (
     <FrameAppBar
       title={props.titleView ?? props.title}
