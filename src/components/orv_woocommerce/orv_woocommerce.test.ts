@@ -217,11 +217,14 @@ describe('request addresses', () => {
     ['a Base64 payload with "+", "/" and "="', 'eyJ+a/b==', 'eyJ%2Ba%2Fb%3D%3D'],
     ['a plain payload', 'abc', 'abc'],
   ])('the cart hand-off address percent-encodes %s and sends nothing', (_n, payload, encoded) => {
-    const { woo, recorder } = client();
-    expect(woo.getAddToCardOnSiteUrl(payload)).toBe(
-      `${BASE}/?appCardToSite=v4&orv_card=${encoded}`,
-    );
-    expect(recorder.sent).toEqual([]);
+    // The address opens in the system browser, so it never carries credentials in either mode.
+    for (const query of [false, true]) {
+      const { woo, recorder } = client(undefined, query);
+      expect(woo.getAddToCardOnSiteUrl(payload)).toBe(
+        `${BASE}/?appCardToSite=v4&orv_card=${encoded}`,
+      );
+      expect(recorder.sent).toEqual([]);
+    }
   });
 
   it('a trailing "/" of the base URL is dropped', async () => {
@@ -555,7 +558,7 @@ describe('every variation of a product', () => {
   });
 });
 
-describe('the secret never reaches a log line or an error message', () => {
+describe('neither the secret nor the address reaches a log line or an error message', () => {
   const spies: MockInstance[] = [];
   beforeEach(() => {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -594,6 +597,8 @@ describe('the secret never reaches a log line or an error message', () => {
         (w) => w.getReviews(15, 1),
         (w) => w.addReview(reviewReq()),
         (w) => w.addOrder(orderReq()),
+        (w) => w.getSettings(),
+        (w) => w.getCategories(),
       ];
       for (const op of ops) {
         const error = await op(woo).then(
@@ -605,6 +610,9 @@ describe('the secret never reaches a log line or an error message', () => {
         expect(shown).not.toContain(SECRET);
         expect(shown).not.toContain(KEY);
         expect(shown).not.toContain(BASIC.slice(6));
+        // The address itself stays out too: it names the shop and, in query mode, the key.
+        expect(shown).not.toContain(new URL(BASE).host);
+        expect(shown).not.toContain('wp-json');
       }
     }
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
