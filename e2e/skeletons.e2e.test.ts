@@ -111,6 +111,39 @@ describe('skeleton layout in the app', () => {
     await sideMenuSettled(page, true);
   });
 
+  it('the edge that opens the side menu leaves taps and scrolls to the page under it', async () => {
+    const page = await openApp([]);
+    // What a finger at the right edge of the body touches: the page's own content.
+    const underFinger = await page.evaluate(
+      ([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit?.closest('[data-testid="page-body"]') !== null;
+      },
+      [PHONE_VIEWPORT.width - 4, 400] as const,
+    );
+    expect(underFinger).toBe(true);
+    // A touch drag leftwards from that edge still opens the menu.
+    await top(page, 'page-body').evaluate((target, width) => {
+      const send = (type: string, x: number) => {
+        const touch = new Touch({ identifier: 7, target, clientX: x, clientY: 400 });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      };
+      send('touchstart', width - 4);
+      for (let x = width - 14; x >= width - 84; x -= 10) send('touchmove', x);
+      send('touchend', width - 84);
+    }, PHONE_VIEWPORT.width);
+    await sideMenuSettled(page, true);
+  });
+
   it('the contact entry pushes the contact page, which has a back button', async () => {
     const errors: string[] = [];
     const page = await openApp(errors);

@@ -6,8 +6,8 @@
 //   the anchor from the theme around the frame.
 // - An open drawer is a local history entry of the page's route: a pop (back button, or the
 //   side menu's own close) closes the drawer and leaves the page in place.
-// - A drag from the end edge opens the drawer: a thin strip along that edge takes the pointer
-//   (`touch-action: none`, so the browser does not claim the touch for panning).
+// - A drag from the end edge opens the drawer. The body watches for it, so taps and scrolls
+//   that start at that edge still reach the page.
 // - The body shrinks by the bottom inset (the on-screen keyboard) so it stays above it.
 // - The frame shows the floating button it is given; whether there is one is the caller's.
 import Drawer from '@mui/material/Drawer';
@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
   type ReactNode,
 } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
@@ -182,22 +183,58 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     [hasEndDrawer, openEndDrawer],
   );
 
-  const drag = useRef<{ id: number; startX: number } | null>(null);
-  const onEdgeDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    drag.current = { id: e.pointerId, startX: e.clientX };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+  // The edge drag is watched on the body, not taken by a strip over it: taps and vertical
+  // scrolls that start at the end edge still reach the page (its content runs right to left,
+  // so that edge is where rows and buttons begin). Mouse and pen come as pointer events;
+  // touches as touch events, which keep coming while the browser scrolls (pointer events
+  // are cancelled then).
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ id: number; startX: number; startY: number } | null>(null);
+  const drawerOpenable = hasEndDrawer && !open;
+  const atEndEdge = (clientX: number): boolean => {
+    const right = bodyRef.current?.getBoundingClientRect().right ?? 0;
+    return clientX >= right - EDGE_DRAG_WIDTH;
   };
-  const onEdgeMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+  const dragStart = (id: number, x: number, y: number): void => {
+    drag.current = drawerOpenable && atEndEdge(x) ? { id, startX: x, startY: y } : null;
+  };
+  const dragMove = (id: number, x: number, y: number): void => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    // The drawer comes in from the right, so the drag runs leftwards.
-    if (d.startX - e.clientX >= EDGE_DRAG_OPEN_DISTANCE) {
+    if (!d || d.id !== id) return;
+    const inwards = d.startX - x;
+    // The drawer comes in from the right, so the drag runs leftwards; a mainly vertical
+    // movement is a scroll and ends the watch.
+    if (Math.abs(y - d.startY) > Math.max(inwards, EDGE_DRAG_OPEN_DISTANCE)) {
+      drag.current = null;
+    } else if (inwards >= EDGE_DRAG_OPEN_DISTANCE) {
       drag.current = null;
       openEndDrawer();
     }
   };
-  const onEdgeEnd = (): void => {
+  const dragEnd = (): void => {
     drag.current = null;
+  };
+  const onBodyPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType !== 'touch') dragStart(e.pointerId, e.clientX, e.clientY);
+  };
+  const onBodyPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType !== 'touch') dragMove(e.pointerId, e.clientX, e.clientY);
+  };
+  const onBodyTouchStart = (e: ReactTouchEvent<HTMLDivElement>): void => {
+    const touch = e.touches[0];
+    if (e.touches.length === 1 && touch) {
+      dragStart(-1 - touch.identifier, touch.clientX, touch.clientY);
+    } else {
+      dragEnd();
+    }
+  };
+  const onBodyTouchMove = (e: ReactTouchEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d) return;
+    for (let i = 0; i < e.touches.length; i++) {
+      const touch = e.touches.item(i);
+      if (touch && -1 - touch.identifier === d.id) dragMove(d.id, touch.clientX, touch.clientY);
+    }
   };
 
   const fabStyle =
@@ -229,8 +266,17 @@ export function PageFrame(props: PageFrameProps): ReactNode {
           {appBar}
         </div>
         <div
+          ref={bodyRef}
           data-testid={`${testId}-body`}
           style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
+          onPointerDown={onBodyPointerDown}
+          onPointerMove={onBodyPointerMove}
+          onPointerUp={dragEnd}
+          onPointerCancel={dragEnd}
+          onTouchStart={onBodyTouchStart}
+          onTouchMove={onBodyTouchMove}
+          onTouchEnd={dragEnd}
+          onTouchCancel={dragEnd}
         >
           {body}
           {floatingActionButton != null && floatingActionButton !== false ? (
@@ -252,12 +298,9 @@ export function PageFrame(props: PageFrameProps): ReactNode {
             </div>
           ) : null}
           {hasEndDrawer && !open ? (
+            // Marks the edge that starts a drag; it takes no input itself (see the body).
             <div
               data-testid={`${testId}-edge`}
-              onPointerDown={onEdgeDown}
-              onPointerMove={onEdgeMove}
-              onPointerUp={onEdgeEnd}
-              onPointerCancel={onEdgeEnd}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -265,7 +308,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
                 right: 0,
                 width: EDGE_DRAG_WIDTH,
                 zIndex: 4,
-                touchAction: 'none',
+                pointerEvents: 'none',
               }}
             />
           ) : null}
