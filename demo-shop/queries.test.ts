@@ -81,6 +81,13 @@ describe('products list', () => {
       'min_price=0&max_price=10000000',
       (p: ReturnType<typeof product>) => priceRange(p).max <= 10_000_000,
     ],
+    // The store reads a bound as PHP truth: "0" and the empty text set no bound at all.
+    ['min_price=0&max_price=0', () => true],
+    ['min_price=&max_price=', () => true],
+    [
+      'min_price=0&max_price=300000',
+      (p: ReturnType<typeof product>) => priceRange(p).max <= 300_000,
+    ],
   ])('%s gives exactly the matching products', async (q, wanted) => {
     const got = await query(`${base}&per_page=100&${q}`);
     const expected = catalogue.products.filter(wanted).map((p) => p.id);
@@ -105,6 +112,32 @@ describe('products list', () => {
     const ratings = got.items.map((i) => Number(i.average_rating));
     expect(isSorted(ratings, -1)).toBe(true);
     expect(ratings[0]).toBeGreaterThan(ratings[ratings.length - 1] ?? 0);
+  });
+
+  // The store sorts these two by fixed keys, always from the top, whatever "order" says:
+  // popularity by sales, then id; rating by the mean, then the number of ratings, then id.
+  it.each([
+    ['popularity', (i: Record<string, unknown>) => [Number(i.total_sales), Number(i.id)]],
+    [
+      'rating',
+      (i: Record<string, unknown>) => [
+        Number(i.average_rating),
+        Number(i.rating_count),
+        Number(i.id),
+      ],
+    ],
+  ])('orderby=%s runs from the top in either order', async (orderby, keys) => {
+    const desc = ids((await query(`${base}&per_page=100&orderby=${orderby}`)).items);
+    const asc = (await query(`${base}&per_page=100&orderby=${orderby}&order=asc`)).items;
+    expect(ids(asc)).toEqual(desc);
+    const rows = asc.map(keys);
+    const descending = rows.every((row, n) => {
+      const prev = rows[n - 1];
+      if (!prev) return true;
+      const k = row.findIndex((v, j) => v !== prev[j]);
+      return k >= 0 && (row[k] ?? 0) < (prev[k] ?? 0);
+    });
+    expect(descending).toBe(true);
   });
 
   it('paging walks every product once, in the same order as one big page', async () => {

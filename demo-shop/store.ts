@@ -205,13 +205,15 @@ export class DemoStore {
     }
     const search = text(args, 'search');
     const category = text(args, 'category');
-    // The store reads the price bounds as decimal numbers; text that is not one reads as 0.
-    const minPrice = text(args, 'min_price');
-    const maxPrice = text(args, 'max_price');
-    const price = (raw: string): number => {
+    // The store reads the price bounds as decimal numbers; text that is not one reads as 0. A
+    // bound that PHP holds false ("0" or the empty text) sets no bound at all.
+    const price = (raw: string | undefined): number | undefined => {
+      if (raw === undefined || raw === '' || raw === '0') return undefined;
       const n = Number.parseFloat(raw);
       return Number.isFinite(n) ? n : 0;
     };
+    const minPrice = price(text(args, 'min_price'));
+    const maxPrice = price(text(args, 'max_price'));
 
     let list = this.catalogue.products.filter(() => status === 'any' || status === 'publish');
     if (search !== undefined && search.trim() !== '') {
@@ -231,8 +233,8 @@ export class DemoStore {
     }
     if (featured !== undefined) list = list.filter((p) => p.featured === featured);
     if (onSale !== undefined) list = list.filter((p) => isOnSale(p) === onSale);
-    if (minPrice !== undefined) list = list.filter((p) => priceRange(p).min >= price(minPrice));
-    if (maxPrice !== undefined) list = list.filter((p) => priceRange(p).max <= price(maxPrice));
+    if (minPrice !== undefined) list = list.filter((p) => priceRange(p).min >= minPrice);
+    if (maxPrice !== undefined) list = list.filter((p) => priceRange(p).max <= maxPrice);
     if (include) list = list.filter((p) => include.includes(p.id));
     if (exclude) list = list.filter((p) => !exclude.includes(p.id));
     if (parent) list = list.filter(() => parent.includes(0));
@@ -242,6 +244,9 @@ export class DemoStore {
     }
 
     const dir = order === 'asc' ? 1 : -1;
+    const ratings = new Map(
+      orderby === 'rating' ? list.map((p) => [p.id, this.rating(p.id)] as const) : [],
+    );
     const byId = (a: SeedProduct, b: SeedProduct): number => dir * (a.id - b.id);
     const sorters: Record<string, (a: SeedProduct, b: SeedProduct) => number> = {
       date: (a, b) => dir * a.created.localeCompare(b.created) || byId(a, b),
@@ -255,9 +260,18 @@ export class DemoStore {
         order === 'asc'
           ? priceRange(a).min - priceRange(b).min || a.id - b.id
           : priceRange(b).max - priceRange(a).max || b.id - a.id,
-      popularity: (a, b) => dir * (a.totalSales - b.totalSales) || b.id - a.id,
-      rating: (a, b) =>
-        dir * (this.rating(a.id).average - this.rating(b.id).average) || b.id - a.id,
+      // Fixed keys, highest first whatever "order" says; the mean as the store keeps it, to
+      // two decimals.
+      popularity: (a, b) => b.totalSales - a.totalSales || b.id - a.id,
+      rating: (a, b) => {
+        const ra = ratings.get(a.id) ?? { average: 0, count: 0 };
+        const rb = ratings.get(b.id) ?? { average: 0, count: 0 };
+        return (
+          Number(rb.average.toFixed(2)) - Number(ra.average.toFixed(2)) ||
+          rb.count - ra.count ||
+          b.id - a.id
+        );
+      },
       menu_order: (a, b) => dir * (a.menuOrder - b.menuOrder) || byId(a, b),
     };
     const sorted = [...list].sort(sorters[orderby]);
