@@ -161,9 +161,12 @@ export class Box<T> {
     try {
       this.checkWritable();
       checkKey(key);
-      // A key can be absent in memory yet present on disk while an earlier delete or clear is
-      // still queued; writing the deletion keeps the file right if that earlier write fails.
-      if (!this.entries.has(key) && !this.disk.has(key)) return Promise.resolve();
+      // A key can be absent in memory yet present on disk, or about to be, while an earlier
+      // call on it is still queued; writing the deletion keeps the file right if that earlier
+      // write fails.
+      if (!this.entries.has(key) && !this.disk.has(key) && !this.pending.has(key)) {
+        return Promise.resolve();
+      }
       const w = new BoxWriter(this.registry, 64);
       const length = appendFrame(w, key, DELETED);
       return this.commit(w.toBytes(), [this.change(key, undefined, length, true)]);

@@ -430,6 +430,20 @@ describe('failed writes', () => {
     expect(await reopened(files)).toEqual([]);
   });
 
+  // The later delete finds the key absent in memory and not yet on disk; it must still write
+  // its frame, or the key comes back when the pending call before it fails.
+  it.each<[string, (box: Box<unknown>) => Promise<void>]>([
+    ['a put and a clear, the clear failing', (box) => box.clear()],
+    ['a put and a delete, the delete failing', (box) => box.delete('b')],
+  ])('a delete issued after %s still removes the key', async (_, second) => {
+    const box = await boxWithA();
+    files.fault = { failAt: files.writes + 2 };
+    const results = await Promise.allSettled([box.put('b', 2), second(box), box.delete('b')]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(contents(box)).toEqual([['a', 1]]);
+    expect(await reopened(files)).toEqual([['a', 1]]);
+  });
+
   it('refuses further writes when a failed append cannot be cut back', async () => {
     const box = await boxWithA();
     files.fault = { failAt: files.writes + 1, partialBytes: 5 };
