@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransportError, type HttpResponse } from '../../platform/http.ts';
+import { FetchTransport, TransportError, type HttpResponse } from '../../platform/http.ts';
 import { createFakePlatform, setPlatform } from '../../platform/platform.ts';
 import {
   DEFAULT_SHARE_NAME,
@@ -86,6 +86,28 @@ describe('shareOnlineFile', () => {
     const platform = platformWith(() => picture(200, new Uint8Array(MAX_SHARE_BYTES + 1)));
     expect(await shareOnlineFile('https://shop.example/big.jpg', 't')).toBe(false);
     expect(platform.files.files.size).toBe(0);
+  });
+
+  it('a picture twice the limit is not read past the limit', async () => {
+    // 1 MB chunks up to twice the limit: only the transport's byte limit stops the download.
+    const chunk = new Uint8Array(1024 * 1024);
+    let pulled = 0;
+    const large = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (pulled >= 2 * MAX_SHARE_BYTES) return controller.close();
+          pulled += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+    const fetchFn = () =>
+      Promise.resolve(new Response(large(), { headers: { 'content-type': 'image/jpeg' } }));
+    const platform = platformWith(() => picture(200));
+    setPlatform({ ...platform, http: () => new FetchTransport(fetchFn) });
+    expect(await shareOnlineFile('https://shop.example/big.jpg', 't')).toBe(false);
+    expect(pulled).toBeLessThanOrEqual(MAX_SHARE_BYTES + 2 * chunk.length);
+    expect(platform.files.files.size).toBe(0);
+    expect(platform.share.shared).toEqual([]);
   });
 
   it.each([
