@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createPortal } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   EDGE_DRAG_OPEN_DISTANCE,
@@ -101,6 +102,16 @@ describe('PageFrame end drawer', () => {
     fireEvent.pointerDown(edge, { pointerId: 2, clientX: 410 });
     fireEvent.pointerMove(edge, { pointerId: 2, clientX: 410 - EDGE_DRAG_OPEN_DISTANCE });
     expect(key.currentState?.isEndDrawerOpen).toBe(true);
+  });
+
+  it('a drag inside a portal of a view on the page (an open menu) does not open it', () => {
+    const { key } = frame({
+      body: createPortal(<div data-testid="portal-menu">menu list</div>, document.body),
+    });
+    const inPortal = screen.getByTestId('portal-menu');
+    fireEvent.pointerDown(inPortal, { pointerId: 3, clientX: 410 });
+    fireEvent.pointerMove(inPortal, { pointerId: 3, clientX: 410 - EDGE_DRAG_OPEN_DISTANCE });
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
   });
 
   it('unmounting an open frame leaves no entry behind', () => {

@@ -195,8 +195,11 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     const right = bodyRef.current?.getBoundingClientRect().right ?? 0;
     return clientX >= right - EDGE_DRAG_WIDTH;
   };
-  const dragStart = (id: number, x: number, y: number): void => {
-    drag.current = drawerOpenable && atEndEdge(x) ? { id, startX: x, startY: y } : null;
+  const dragStart = (target: EventTarget, id: number, x: number, y: number): void => {
+    // React also bubbles events of portals (menus of the page's views) through here; only
+    // touches on the body itself count.
+    const onBody = target instanceof Node && (bodyRef.current?.contains(target) ?? false);
+    drag.current = drawerOpenable && onBody && atEndEdge(x) ? { id, startX: x, startY: y } : null;
   };
   const dragMove = (id: number, x: number, y: number): void => {
     const d = drag.current;
@@ -215,7 +218,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     drag.current = null;
   };
   const onBodyPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    if (e.pointerType !== 'touch') dragStart(e.pointerId, e.clientX, e.clientY);
+    if (e.pointerType !== 'touch') dragStart(e.target, e.pointerId, e.clientX, e.clientY);
   };
   const onBodyPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
     if (e.pointerType !== 'touch') dragMove(e.pointerId, e.clientX, e.clientY);
@@ -223,7 +226,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   const onBodyTouchStart = (e: ReactTouchEvent<HTMLDivElement>): void => {
     const touch = e.touches[0];
     if (e.touches.length === 1 && touch) {
-      dragStart(-1 - touch.identifier, touch.clientX, touch.clientY);
+      dragStart(e.target, -1 - touch.identifier, touch.clientX, touch.clientY);
     } else {
       dragEnd();
     }
