@@ -169,6 +169,31 @@ describe('the expiry sweep at open', () => {
     expect(cart.hiveController.currentHiveBox!.length).toBe(1);
   });
 
+  // Checksum-valid frames of a foreign or damaged file that decode to something else than a line.
+  it.each<[string, unknown]>([
+    ['no value', null],
+    ['a number', 5],
+    ['a text', 'line'],
+    ['a list', [1]],
+  ])('clears a cart file holding %s under a key', async (_, value) => {
+    await storedCart([line('1')]);
+    files.files.set(CART_FILE, concat(files.files.get(CART_FILE)!, frameOf('x', value)));
+    const cart = await openCart();
+    expect(await sums(cart)).toEqual({ count: 0, price: 0, discounted: 0, difference: 0 });
+    expect(files.files.get(CART_FILE)!.length).toBe(0);
+  });
+
+  it('still counts its lines when the clear of such a file fails', async () => {
+    await storedCart([line('1', { count: 2 })]);
+    files.files.set(CART_FILE, concat(files.files.get(CART_FILE)!, frameOf('x', null)));
+    const cart = new ShopCartController(newStore(), () => NOW);
+    await cart.initialize();
+    files.truncate = () => Promise.reject(new FileError('io', 'read-only'));
+    await expect(cart.openShopCartBox()).rejects.toThrow('read-only');
+    expect(await cart.shopCartItemCount()).toBe(2);
+    expect((await cart.getShopCartListItems()).map((l) => l.id)).toEqual(['1']);
+  });
+
   it('never empties the cart because its adapter was not registered', async () => {
     await storedCart([line('1')]);
     const before = files.files.get(CART_FILE);

@@ -68,9 +68,11 @@ export class ShopCartController {
   private async sweep(): Promise<void> {
     const box = this.box();
     const nowMicros = this.now().getTime() * 1000;
-    const expired = box.values().some((line) => {
+    const expired = box.values().some((line: unknown) => {
+      // A value that is no line, or a date that cannot be read, can only come from a damaged
+      // or foreign file.
+      if (!(line instanceof ShopCart)) return true;
       const added = line.date === null ? null : parseLocalDateTime(line.date);
-      // A date that cannot be read can only come from a damaged or foreign file.
       if (added === null) return true;
       return Math.trunc((nowMicros - added) / MICROS_PER_HOUR) >= EXPIRY_HOURS;
     });
@@ -156,7 +158,7 @@ export class ShopCartController {
     try {
       const lines = this.box()
         .values()
-        .filter((l) => l.pageId === SHOP_MODULE_PAGE_ID);
+        .filter((l: unknown) => l instanceof ShopCart && l.pageId === SHOP_MODULE_PAGE_ID);
       return Promise.resolve(f(lines));
     } catch (e) {
       return Promise.reject(e as Error);
