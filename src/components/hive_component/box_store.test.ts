@@ -510,11 +510,12 @@ describe('against a plain Map', () => {
     expect(compactions).toBeGreaterThan(0);
   });
 
-  it.each([3, 11])(
-    'overlapping writes with random failures leave memory as the file holds it, seed %i',
+  it.each([3, 11, 15])(
+    'overlapping writes with random failures leave memory as the file holds it and as the calls that succeeded made it, seed %i',
     async (seed) => {
       const rand = seededRandom(seed);
       const box = await store.openBox<unknown>('test');
+      const model = new Map<BoxKey, unknown>();
       const append = files.append.bind(files);
       const truncate = files.truncate.bind(files);
       files.append = async (path, bytes) => {
@@ -530,15 +531,30 @@ describe('against a plain Map', () => {
           : truncate(path, length);
       for (let round = 0; round < 150; round++) {
         const calls: Promise<void>[] = [];
+        /** Each call's effect on the model, applied in call order when the call succeeded. */
+        const effects: (() => void)[] = [];
         const n = 1 + Math.floor(rand() * 6);
         for (let i = 0; i < n; i++) {
           const key = KEYS[Math.floor(rand() * 4)]!;
           const r = rand();
-          if (r < 0.55) calls.push(box.put(key, round * 10 + i));
-          else if (r < 0.9) calls.push(box.delete(key));
-          else calls.push(box.clear());
+          const value = round * 10 + i;
+          if (r < 0.55) {
+            calls.push(box.put(key, value));
+            effects.push(() => model.set(key, value));
+          } else if (r < 0.9) {
+            calls.push(box.delete(key));
+            effects.push(() => model.delete(key));
+          } else {
+            calls.push(box.clear());
+            effects.push(() => model.clear());
+          }
         }
-        await Promise.allSettled(calls);
+        const results = await Promise.allSettled(calls);
+        results.forEach((result, i) => {
+          if (result.status === 'fulfilled') effects[i]!();
+        });
+        const expected = [...model].sort((x, y) => compareKeys(x[0], y[0]));
+        expect(contents(box), `round ${round}`).toEqual(expected);
         expect(await reopened(files), `round ${round}`).toEqual(contents(box));
       }
     },
