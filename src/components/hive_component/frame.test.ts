@@ -23,6 +23,14 @@ function textFrameBody(ascii: number, tail: string): Uint8Array {
   return fromHex('01016104' + count + text);
 }
 
+/** Key "a" and a value of `depth` lists, each holding the next, the innermost holding null. */
+function nestedLists(depth: number): Uint8Array {
+  const body = new Uint8Array(3 + depth * 5 + 1);
+  body.set([1, 1, 0x61]);
+  for (let i = 0; i < depth; i++) body.set([10, 1, 0, 0, 0], 3 + i * 5);
+  return body;
+}
+
 function walk(bytes: Uint8Array, registry = new AdapterRegistry()) {
   const frames: DecodedFrame[] = [];
   const result = walkFrames(bytes, registry, (f) => frames.push(f));
@@ -206,6 +214,13 @@ describe('walking a data file', () => {
     ['a 40-byte text that is not UTF-8', rawFrame(textFrameBody(39, 'ed')), /UTF-8/],
     ['a text cut inside a character', rawFrame(textFrameBody(12, 'd8')), /UTF-8/],
     ['a frame without a key', rawFrame(new Uint8Array(0)), /not enough bytes/],
+    ['a text key that is not UTF-8', rawFrame(fromHex('0102c08000')), /UTF-8/],
+    // Counts of hostile files: refused before anything of that size is made.
+    ['a text count of 2^32 - 1', rawFrame(fromHex('01016104ffffffff')), /not enough bytes/],
+    ['a real list count of 2^29 - 1', rawFrame(fromHex('01016107ffffff1f')), /not enough bytes/],
+    ['a general list count of 2^32 - 1', rawFrame(fromHex('0101610affffffff')), /not enough bytes/],
+    ['a map count of 2^32 - 1', rawFrame(fromHex('0101610bffffffff')), /not enough bytes/],
+    ['lists nested 200,000 deep', rawFrame(nestedLists(200_000)), /offset \d+ cannot be read/],
   ])('a checksum-valid frame with %s cannot be decoded', (_, frame, message) => {
     const run = () => walk(concat(a, frame));
     expect(run).toThrow(message);
