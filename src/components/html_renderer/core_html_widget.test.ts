@@ -976,4 +976,15 @@ describe('tree and materialise', () => {
   ])('hostile nesting of %s does not overflow the stack', (_name, make) => {
     expect(() => renderNodes(make(20000))).not.toThrow();
   });
+
+  // Long flat runs reach no recursion but must not be spread into one call's arguments.
+  it.each([
+    ['declarations in one style attribute', '<span style="' + 'x:1;'.repeat(200000) + '">a</span>'],
+    ['bare rows of a table', '<table>' + '<tr><td>a'.repeat(200000) + '</table>'],
+    ['rows of a head group', '<table><thead>' + '<tr><td>a'.repeat(200000) + '</table>'],
+    ['rows of a body group', '<table><tbody>' + '<tr><td>a'.repeat(200000) + '</table>'],
+    ['rows of a foot group', '<table><tfoot>' + '<tr><td>a'.repeat(200000) + '</table>'],
+  ])('a hostile number of %s does not overflow the stack', (_name, html) => {
+    expect(() => renderNodes(html)).not.toThrow();
+  });
 });

@@ -46,7 +46,7 @@ import {
 import { getAttr, textContent, type Element } from './dom.ts';
 import { makeTagImg } from './tag_img.ts';
 import { makeTagLi, type TagLi } from './tag_li.ts';
-import { makeTagTable, type TagTable } from './tag_table.ts';
+import { makeTagTable, maxCells, type TagTable } from './tag_table.ts';
 
 export interface Insets {
   readonly top?: number;
@@ -473,10 +473,10 @@ export class CoreWidgetFactory {
         if (run === null) {
           const first = w.lengths[0]!;
           run = new SpacingPlaceholder(first.length, first.meta);
-          run.lengths.push(...w.lengths.slice(1));
+          for (let k = 1; k < w.lengths.length; k++) run.lengths.push(w.lengths[k]!);
           out.push(run);
         } else {
-          run.lengths.push(...w.lengths);
+          for (const l of w.lengths) run.lengths.push(l);
         }
       } else {
         run = null;
@@ -580,7 +580,7 @@ export class CoreWidgetFactory {
     border: TableBorder | null,
   ): Widget | null {
     if (rows.length === 0) return null;
-    const columns = Math.max(...rows.map((r) => r.cells.length));
+    const columns = maxCells(rows);
     return { kind: 'table', rows, border, columns };
   }
 

@@ -454,7 +454,10 @@ export function lazySet(meta: NodeMetadata | null, set: LazySet): NodeMetadata {
   if (set.stylesPrepend != null) {
     m.styles = [...set.stylesPrepend, ...(m.styles ?? [])];
   } else if (set.styles != null) {
-    (m.styles ??= []).push(...set.styles);
+    // One push per entry: a hostile attribute may hold more declarations than a call can
+    // take arguments.
+    const styles = (m.styles ??= []);
+    for (const s of set.styles) styles.push(s);
   }
   return m;
 }

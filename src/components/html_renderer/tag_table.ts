@@ -60,6 +60,13 @@ interface Row {
   cells: TableCell[];
 }
 
+/** The largest number of cells in a row; 0 without rows. */
+export function maxCells(rows: readonly { readonly cells: readonly unknown[] }[]): number {
+  let n = 0;
+  for (const r of rows) if (r.cells.length > n) n = r.cells.length;
+  return n;
+}
+
 export function makeTagTable(f: CoreWidgetFactory): TagTable {
   const build: PlaceholderBuilder<TableInput> = (context, widgets, input) => {
     switch (input.name) {
@@ -108,29 +115,29 @@ export function makeTagTable(f: CoreWidgetFactory): TagTable {
     return rows;
   };
 
-  const groupRows = (context: BuildContext, group: TablePlaceholder): Row[] => {
-    const out: Row[] = [];
+  const groupRows = (context: BuildContext, group: TablePlaceholder, out: Row[]): void => {
     for (const w of group.children) {
       if (w instanceof TablePlaceholder && w.name === 'tr')
         out.push(rowOf(context, w, group.background));
     }
-    return out;
   };
 
   const buildTable = (context: BuildContext, widgets: Widget[], meta: NodeMetadata): Widget => {
     const head: Row[] = [];
     const body: Row[] = [];
     const foot: Row[] = [];
+    // Rows are appended one by one and counted in a loop: a hostile table may hold more rows
+    // than a call can take arguments.
     for (const w of widgets) {
       if (!(w instanceof TablePlaceholder)) continue;
-      if (w.name === 'thead') head.push(...groupRows(context, w));
-      else if (w.name === 'tbody') body.push(...groupRows(context, w));
-      else if (w.name === 'tfoot') foot.push(...groupRows(context, w));
+      if (w.name === 'thead') groupRows(context, w, head);
+      else if (w.name === 'tbody') groupRows(context, w, body);
+      else if (w.name === 'tfoot') groupRows(context, w, foot);
       else if (w.name === 'tr') body.push(rowOf(context, w, null));
     }
     const rows = [...head, ...body, ...foot];
     if (rows.length === 0) return EMPTY;
-    const columns = Math.max(...rows.map((r) => r.cells.length));
+    const columns = maxCells(rows);
     if (columns === 0) return EMPTY;
     const p = f.config.tableCellPadding;
     const filled = rows.map((r) => {
