@@ -80,7 +80,8 @@ export class AdapterRegistry {
 }
 
 const encoder = new TextEncoder();
-const fatalDecoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading U+FEFF as part of the text instead of dropping it.
+const fatalDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** UTF-8 byte count of a string (lone surrogates count as the 3 bytes of U+FFFD). */
 export function utf8Length(text: string): number {

@@ -105,6 +105,8 @@ describe('tagged values', () => {
     ['text', 'سلام 👋', 4],
     ['text of 9 to 32 bytes', 'قرمز||رنگ', 4],
     ['long text', 'کفش ورزشی مردانه مدل ۲۰۲۶ با رویه‌ی چرمی', 4],
+    ['short text that starts with a byte order mark', '\ufeffکفش', 4],
+    ['long text that starts with a byte order mark', '\ufeffکفش ورزشی مردانه مدل ۲۰۲۶', 4],
     ['empty text', '', 4],
     ['byte list', new Uint8Array([0, 255, 7]), 5],
     ['integer list', new TypedList('int', [1, -2, 3]), 6],
