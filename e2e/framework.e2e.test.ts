@@ -138,6 +138,30 @@ describe('covering and uncovering', () => {
   });
 });
 
+describe('popups', () => {
+  it('a page opened over a dialog is drawn over it, and the dialog shows again after back', async () => {
+    const errors: string[] = [];
+    const page = await openFrameworkPage(errors);
+    await page.evaluate(() => window.__framework.showDialog());
+    await page.getByTestId('test-dialog').waitFor();
+    await page.evaluate(() => window.__framework.link('this/card'));
+    await page.locator('[data-covered="false"] [data-testid="page-card"]').waitFor();
+    // What a tap in the middle of the screen reaches: the new page, not the dialog under it.
+    const hitsPage = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const layer = hit?.closest('[data-route-id]');
+        return layer?.querySelector('[data-testid="page-card"]') != null;
+      });
+    expect(await hitsPage()).toBe(true);
+    await page.evaluate(() => window.__framework.link('back'));
+    await page.getByTestId('test-dialog').waitFor();
+    expect(await page.evaluate(() => window.__framework.routeCount())).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('screen metrics', () => {
   it('showing the keyboard runs init() and coreInit() again on every mounted page', async () => {
     const errors: string[] = [];

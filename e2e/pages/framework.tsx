@@ -20,6 +20,7 @@ import {
   type BuildContext,
 } from '../../src/toolkit/build_context.tsx';
 import { NavigatorState, PageRoute } from '../../src/toolkit/navigator.ts';
+import { showDialog } from '../../src/toolkit/popups.tsx';
 import { ViewStateHost } from '../../src/toolkit/view_state.tsx';
 
 declare global {
@@ -30,6 +31,7 @@ declare global {
       popNextCount(): number;
       builds(): StateStatus[];
       routeCount(): number;
+      showDialog(): void;
     };
   }
 }
@@ -88,6 +90,15 @@ window.__framework = {
   popNextCount: () => popNexts,
   builds: () => [...builds],
   routeCount: () => navigator.routes.length,
+  showDialog: () => {
+    const context = makeBuildContext(
+      navigator,
+      navigator.topRoute,
+      platform.metrics.current(),
+      values,
+    );
+    void showDialog(context, () => <p data-testid="test-dialog">پیام</p>);
+  },
 };
 
 const root = document.getElementById('root');

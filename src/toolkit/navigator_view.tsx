@@ -2,7 +2,10 @@
 // stays mounted but hidden (`visibility: hidden` + `inert`, never `display: none`, which
 // would lose its scroll offset); popup routes hide nothing. Each layer provides its route to
 // the views inside it.
-import { useEffect, useReducer, type ReactNode } from 'react';
+// Layers stack in route order (z-index = position): a popup draws inside its own layer (the
+// popups of popups.tsx do not portal to the document body), so a page pushed over a dialog
+// is drawn over it, and a popup under a page is hidden and inert like a covered page.
+import { createContext, useEffect, useReducer, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from './build_context.tsx';
 import { PageRoute, type NavigatorState, type Route } from './navigator.ts';
 import { RtlScope } from './rtl_scope.tsx';
@@ -12,7 +15,21 @@ function RouteContent({ route }: { route: Route }): ReactNode {
   return route.buildContent(context);
 }
 
-function PageLayer({ route, covered }: { route: Route; covered: boolean }): ReactNode {
+/** What a popup's view needs of its layer: whether a page route stands above it. */
+export interface PopupLayerScope {
+  readonly covered: boolean;
+}
+
+export const PopupLayerContext = createContext<PopupLayerScope>({ covered: false });
+
+interface LayerProps {
+  readonly route: Route;
+  readonly covered: boolean;
+  /** Position in the stack, bottom 0. */
+  readonly index: number;
+}
+
+function PageLayer({ route, covered, index }: LayerProps): ReactNode {
   return (
     <div
       data-route-id={route.id}
@@ -23,6 +40,7 @@ function PageLayer({ route, covered }: { route: Route; covered: boolean }): Reac
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        zIndex: index,
         visibility: covered ? 'hidden' : 'visible',
       }}
     >
@@ -33,16 +51,38 @@ function PageLayer({ route, covered }: { route: Route; covered: boolean }): Reac
   );
 }
 
-function PopupLayer({ route }: { route: Route }): ReactNode {
-  // Popups draw through MUI portals; their content is Persian and right to left.
+function PopupLayer({ route, covered, index }: LayerProps): ReactNode {
+  // No box of its own: the popup's modal is fixed to the screen. The layer only orders it
+  // among the others. Popup content is Persian and right to left.
   return (
-    <RouteContext.Provider value={route}>
-      <RtlScope>
-        <RouteContent route={route} />
-      </RtlScope>
-    </RouteContext.Provider>
+    <div
+      data-route-id={route.id}
+      data-covered={covered ? 'true' : 'false'}
+      inert={covered}
+      aria-hidden={covered}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: 0,
+        height: 0,
+        zIndex: index,
+        visibility: covered ? 'hidden' : 'visible',
+      }}
+    >
+      <PopupLayerContext.Provider value={covered ? COVERED : UNCOVERED}>
+        <RouteContext.Provider value={route}>
+          <RtlScope>
+            <RouteContent route={route} />
+          </RtlScope>
+        </RouteContext.Provider>
+      </PopupLayerContext.Provider>
+    </div>
   );
 }
+
+const COVERED: PopupLayerScope = { covered: true };
+const UNCOVERED: PopupLayerScope = { covered: false };
 
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -50,11 +90,21 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   return (
     <NavigatorContext.Provider value={navigator}>
       <div data-testid="navigator" style={{ position: 'fixed', inset: 0 }}>
-        {navigator.routes.map((route) =>
+        {navigator.routes.map((route, index) =>
           route instanceof PageRoute ? (
-            <PageLayer key={route.id} route={route} covered={navigator.isCovered(route)} />
+            <PageLayer
+              key={route.id}
+              route={route}
+              covered={navigator.isCovered(route)}
+              index={index}
+            />
           ) : (
-            <PopupLayer key={route.id} route={route} />
+            <PopupLayer
+              key={route.id}
+              route={route}
+              covered={navigator.isCovered(route)}
+              index={index}
+            />
           ),
         )}
       </div>

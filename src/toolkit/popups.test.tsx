@@ -61,6 +61,38 @@ describe('popups on the navigator', () => {
     await expect(result).resolves.toBe(2);
   });
 
+  it.each([
+    ['dialog', (c: BuildContext) => showDialog(c, () => <span data-testid="popup">p</span>)],
+    [
+      'sheet',
+      (c: BuildContext) => showModalBottomSheet(c, () => <span data-testid="popup">p</span>),
+    ],
+    [
+      'menu',
+      (c: BuildContext) =>
+        showMenu(c, { top: 0, left: 0 }, [{ value: 1, label: <span data-testid="popup">p</span> }]),
+    ],
+  ])(
+    'a %s under a pushed page is drawn in its layer, hidden and inert until the page goes',
+    async (_kind, show) => {
+      const { shell, context } = mountWithContext();
+      await act(async () => {
+        void show(context());
+        await Promise.resolve();
+      });
+      const layer = () => screen.getByTestId('popup').closest<HTMLElement>('[data-route-id]');
+      // Not portalled to the document body: the navigator's layer order decides what is on top.
+      expect(layer()?.dataset.covered).toBe('false');
+      await shell.push(new PageRoute(() => <span data-testid="page">page</span>));
+      expect(layer()?.dataset.covered).toBe('true');
+      expect(layer()?.hasAttribute('inert')).toBe(true);
+      expect(layer()?.style.visibility).toBe('hidden');
+      await shell.pop();
+      expect(layer()?.dataset.covered).toBe('false');
+      expect(layer()?.style.visibility).toBe('visible');
+    },
+  );
+
   it('the system back button closes the sheet first, then the page, then leaves the app from the home page', async () => {
     const { shell, context } = mountWithContext();
     await shell.push(new PageRoute(() => null));

@@ -2,13 +2,57 @@
 // "back" routes close them like any route, and they send no cover notification to the page
 // under them. Each function resolves with the value the popup was closed with (undefined when
 // dismissed). Their content is drawn right to left.
+// They draw inside their navigator layer (no portal to the document body), so a page pushed
+// over one covers it; while covered they give up the focus they hold.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { BuildContext } from './build_context.tsx';
 import { PopupRoute } from './navigator.ts';
+import { PopupLayerContext } from './navigator_view.tsx';
+
+/** The modal settings every popup shares: drawn in its layer, focus kept only while on top. */
+function useLayerModal(): { disablePortal: true; disableEnforceFocus: boolean } {
+  const { covered } = useContext(PopupLayerContext);
+  return { disablePortal: true, disableEnforceFocus: covered };
+}
+
+function LayerDialog(props: { onClose: () => void; children: ReactNode }): ReactNode {
+  return (
+    <Dialog open dir="rtl" onClose={props.onClose} {...useLayerModal()}>
+      {props.children}
+    </Dialog>
+  );
+}
+
+function LayerSheet(props: { onClose: () => void; children: ReactNode }): ReactNode {
+  return (
+    <Drawer open anchor="bottom" dir="rtl" onClose={props.onClose} ModalProps={useLayerModal()}>
+      {props.children}
+    </Drawer>
+  );
+}
+
+function LayerMenu(props: {
+  position: { readonly top: number; readonly left: number };
+  onClose: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Menu
+      open
+      dir="rtl"
+      anchorReference="anchorPosition"
+      anchorPosition={props.position}
+      onClose={props.onClose}
+      {...useLayerModal()}
+    >
+      {props.children}
+    </Menu>
+  );
+}
 
 export type PopupBuilder<T> = (context: BuildContext, close: (result?: T) => void) => ReactNode;
 
@@ -19,15 +63,13 @@ export function showDialog<T = unknown>(
 ): Promise<T | undefined> {
   const dismissible = options.barrierDismissible ?? true;
   const route = new PopupRoute<T>('dialog', (ctx, close) => (
-    <Dialog
-      open
-      dir="rtl"
+    <LayerDialog
       onClose={() => {
         if (dismissible) close();
       }}
     >
       {builder(ctx, close)}
-    </Dialog>
+    </LayerDialog>
   ));
   return context.navigator.push(route);
 }
@@ -37,9 +79,7 @@ export function showModalBottomSheet<T = unknown>(
   builder: PopupBuilder<T>,
 ): Promise<T | undefined> {
   const route = new PopupRoute<T>('bottomSheet', (ctx, close) => (
-    <Drawer open anchor="bottom" dir="rtl" onClose={() => close()}>
-      {builder(ctx, close)}
-    </Drawer>
+    <LayerSheet onClose={() => close()}>{builder(ctx, close)}</LayerSheet>
   ));
   return context.navigator.push(route);
 }
@@ -56,19 +96,13 @@ export function showMenu<T>(
   entries: readonly MenuEntry<T>[],
 ): Promise<T | undefined> {
   const route = new PopupRoute<T>('menu', (_ctx, close) => (
-    <Menu
-      open
-      dir="rtl"
-      anchorReference="anchorPosition"
-      anchorPosition={position}
-      onClose={() => close()}
-    >
+    <LayerMenu position={position} onClose={() => close()}>
       {entries.map((entry, i) => (
         <MenuItem key={i} onClick={() => close(entry.value)}>
           {entry.label}
         </MenuItem>
       ))}
-    </Menu>
+    </LayerMenu>
   ));
   return context.navigator.push(route);
 }
