@@ -79,3 +79,22 @@ console.log(
 console.log(
   `  materialise again:        ${materialiseMs.toFixed(2)} ms = ${(materialiseMs / parseMs).toFixed(2)}× parse`,
 );
+
+// A hostile style attribute: 100 kB of letters without a colon. Reading its declarations
+// must stay linear; the figure is again a ratio against parse5's parse of the same text.
+const hostile = `<p style="${'a'.repeat(100 * 1024)}">x</p>`;
+for (let i = 0; i < 3; i++) materialise(walkDocument(parseHtml(hostile), params), makeContext());
+const hostileParses: number[] = [];
+const hostileWalks: number[] = [];
+for (let r = 0; r < 11; r++) {
+  let t = performance.now();
+  const doc = parse(hostile, { scriptingEnabled: false });
+  hostileParses.push(performance.now() - t);
+  t = performance.now();
+  materialise(walkDocument(doc, params), makeContext());
+  hostileWalks.push(performance.now() - t);
+}
+const hostileRatio = median(hostileWalks) / median(hostileParses);
+console.log(
+  `  100 kB style attribute:   ${median(hostileWalks).toFixed(2)} ms = ${hostileRatio.toFixed(2)}× parse (goal ≤ 3×: ${hostileRatio <= 3 ? 'met' : 'NOT met'})`,
+);

@@ -10,6 +10,7 @@ import {
   splitCss,
 } from './core_helpers.ts';
 import { DEFAULT_TEXT_STYLE, makeContext } from './core_html_widget.ts';
+import { parseStyleAttribute } from './core_widget_factory.ts';
 import { fontSizePx } from './orv/html_options.ts';
 
 describe('parseCssLength', () => {
@@ -94,6 +95,34 @@ describe('parseCssBorderSide', () => {
     expect(
       side ? { width: side.width.toString(), style: side.style, color: side.color } : null,
     ).toEqual(expected);
+  });
+});
+
+describe('style attribute declarations', () => {
+  // The rule the pairs follow, written as one regular expression; the reader must give the
+  // same pairs (it finds them without the expression's quadratic retries).
+  const byRule = (text: string): string[] =>
+    [...text.matchAll(/([a-zA-Z-]+)\s*:\s*([^;]*)/g)].flatMap((m) => [
+      (m[1] ?? '').trim(),
+      (m[2] ?? '').trim(),
+    ]);
+
+  it.each<[string, string[]]>([
+    ['color: #f00; COLOR : #00f', ['color', '#f00', 'COLOR', '#00f']],
+    ['font-size:12px;;margin:0', ['font-size', '12px', 'margin', '0']],
+    ['a\n:\tb ; c', ['a', 'b']],
+    ['x: a: b; y:', ['x', 'a: b', 'y', '']],
+    ['a b: c', ['b', 'c']],
+    ['1a: b', ['a', 'b']],
+    ['é:x; b:y', ['b', 'y']],
+    [': x; -: y', ['-', 'y']],
+    ['background: url(a;b); color: #f00', ['background', 'url(a', 'color', '#f00']],
+    ['width: 1px; plain words then  margin :2px', ['width', '1px', 'margin', '2px']],
+    ['plain text', []],
+    ['', []],
+  ])('%j', (text, expected) => {
+    expect(parseStyleAttribute(text)).toEqual(expected);
+    expect(byRule(text)).toEqual(expected);
   });
 });
 

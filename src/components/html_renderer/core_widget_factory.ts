@@ -131,15 +131,27 @@ function parseMargin(meta: NodeMetadata): CssMargin | null {
   return margin;
 }
 
-const attrStyleRegExp = /([a-zA-Z-]+)\s*:\s*([^;]*)/g;
+const nameRunRegExp = /[a-zA-Z-]+/g;
+const colonRegExp = /\s*:/y;
 
-/** The declarations of a "style" attribute as a flat list of pairs (property names keep case). */
+/**
+ * The declarations of a "style" attribute as a flat list of pairs (property names keep
+ * case): the pairs of /([a-zA-Z-]+)\s*:\s*([^;]*)/g, each part trimmed. A name can only
+ * start where a run of letters and hyphens starts, so each run is tried once; the
+ * expression itself retries every position of a run without a colon after it, which takes
+ * seconds on a long hostile attribute.
+ */
 export function parseStyleAttribute(styleAttr: string): string[] {
   const out: string[] = [];
-  attrStyleRegExp.lastIndex = 0;
-  for (let m = attrStyleRegExp.exec(styleAttr); m; m = attrStyleRegExp.exec(styleAttr)) {
-    out.push((m[1] ?? '').trim(), (m[2] ?? '').trim());
-    if (m[0].length === 0) attrStyleRegExp.lastIndex++;
+  nameRunRegExp.lastIndex = 0;
+  for (let m = nameRunRegExp.exec(styleAttr); m; m = nameRunRegExp.exec(styleAttr)) {
+    colonRegExp.lastIndex = nameRunRegExp.lastIndex;
+    if (!colonRegExp.test(styleAttr)) continue;
+    const valueStart = colonRegExp.lastIndex;
+    let end = styleAttr.indexOf(';', valueStart);
+    if (end < 0) end = styleAttr.length;
+    out.push(m[0], styleAttr.slice(valueStart, end).trim());
+    nameRunRegExp.lastIndex = end;
   }
   return out;
 }
