@@ -559,4 +559,68 @@ describe('against a plain Map', () => {
       }
     },
   );
+  it.each([5, 23, 2])(
+    'writes left pending by a close reach the file before the reopen reads it, with failing appends, cuts and renames, seed %i',
+    async (seed) => {
+      const rand = seededRandom(seed);
+      let box = await store.openBox<unknown>('test');
+      const model = new Map<BoxKey, unknown>();
+      const append = files.append.bind(files);
+      const truncate = files.truncate.bind(files);
+      const rename = files.rename.bind(files);
+      let faults = true;
+      const fail = (p: number) => faults && rand() < p;
+      files.append = async (path, bytes) => {
+        if (fail(0.2)) {
+          await append(path, bytes.subarray(0, Math.floor(rand() * bytes.length)));
+          throw new FileError('fault', 'injected');
+        }
+        return append(path, bytes);
+      };
+      files.truncate = (path, length) =>
+        fail(0.1) ? Promise.reject(new FileError('fault', 'injected')) : truncate(path, length);
+      files.rename = (from, to) =>
+        fail(0.2) ? Promise.reject(new FileError('fault', 'injected')) : rename(from, to);
+      for (let round = 0; round < 120; round++) {
+        const calls: Promise<void>[] = [];
+        const effects: (() => void)[] = [];
+        const n = 1 + Math.floor(rand() * 8);
+        for (let i = 0; i < n; i++) {
+          const key = KEYS[Math.floor(rand() * 4)]!;
+          const r = rand();
+          const value = round * 10 + i;
+          if (r < 0.5) {
+            calls.push(box.put(key, value));
+            effects.push(() => model.set(key, value));
+          } else if (r < 0.75) {
+            calls.push(box.delete(key));
+            effects.push(() => model.delete(key));
+          } else if (r < 0.82) {
+            calls.push(box.clear());
+            effects.push(() => model.clear());
+          } else if (r < 0.9) {
+            calls.push(box.compact());
+            effects.push(() => undefined);
+          } else {
+            // Not awaited: the open must wait for the close, which waits for the writes.
+            void box.close();
+            // A failed cut of a damaged tail fails the open; the next open repairs it.
+            box = await store.openBox<unknown>('test').catch(() => {
+              faults = false;
+              return store.openBox<unknown>('test');
+            });
+            faults = true;
+          }
+        }
+        const results = await Promise.allSettled(calls);
+        results.forEach((result, i) => {
+          if (result.status === 'fulfilled') effects[i]!();
+        });
+        const expected = [...model].sort((x, y) => compareKeys(x[0], y[0]));
+        expect(contents(box), `round ${round}`).toEqual(expected);
+      }
+      faults = false;
+      expect(await reopened(files)).toEqual(contents(box));
+    },
+  );
 });
