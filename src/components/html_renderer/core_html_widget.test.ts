@@ -545,6 +545,20 @@ describe('HTML in, view nodes out', () => {
         ],
       ],
       [
+        'an item holding only a nested list keeps its own marker and number',
+        '<ol><li><ol><li>a</li></ol></li><li>b</li></ol>',
+        [
+          'column',
+          '  li "1." indent=14 box=10.5',
+          '    li "1." indent=14 box=10.5',
+          '      p',
+          '        "a"',
+          '  li "2." indent=14 box=10.5',
+          '    p',
+          '      "b"',
+        ],
+      ],
+      [
         'a list directly inside a list is indented by both',
         '<ul><ul><li>a</li></ul></ul>',
         ['pad 0,14,0,0', '  li "-" indent=14 box=10.5', '    p', '      "a"'],

@@ -42,7 +42,13 @@ export function makeTagLi(f: CoreWidgetFactory): TagLi {
     isBlockElement: true,
     onWidgets: (_meta, widgets) => {
       const column = f.buildColumn(widgets);
-      return column ? [column] : [];
+      if (!column) return [];
+      // An item holding nothing but a nested list's item is kept apart from it: the list
+      // would take that item for one of a list written directly inside it and leave this
+      // item without its marker and number.
+      if (column instanceof TagLiPlaceholder)
+        return [new WidgetPlaceholder('plain', f, null, [column])];
+      return [column];
     },
   });
 
