@@ -763,6 +763,18 @@ describe('HTML in, view nodes out', () => {
           '      empty',
         ],
       ],
+      [
+        'a painted cell with a margin of its own stays in the grid',
+        '<table><tr><td style="margin: 4px 0; background-color: #f00">a</td></tr></table>',
+        [
+          'table cols=1',
+          '  row',
+          '    cell bg=#ff0000ff',
+          '      pad 5,5,5,5',
+          '        p',
+          '          "a" bg=#ff0000ff',
+        ],
+      ],
     ])('%s', (_name, html, expected, params = {}, context = {}) => {
       expect(dump(html, params, context).split('\n')).toEqual(expected);
     });

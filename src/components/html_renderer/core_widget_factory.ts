@@ -771,8 +771,10 @@ export class CoreWidgetFactory {
         onWidgets: (meta, widgets) => {
           const color = colorOf(meta);
           if (color === null) return null;
-          // A painted cell, row or row group stays part of its table's grid.
-          const only = widgets.length === 1 ? widgets[0] : undefined;
+          // A painted cell, row or row group stays part of its table's grid, also beside the
+          // spacings of a margin of its own (the grid passes those over).
+          const parts = widgets.filter((w) => !(w instanceof SpacingPlaceholder));
+          const only = parts.length === 1 ? parts[0] : undefined;
           if (only && this.keepsTableBackground(only, color)) return widgets;
           const box = this.buildDecoratedBox(this.buildBody(widgets), color);
           return box ? [box] : widgets;
