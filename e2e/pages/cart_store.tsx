@@ -86,4 +86,4 @@ async function start(): Promise<void> {
   };
 }
 
-void start();
+start().catch((e: unknown) => console.error('the cart test page could not start', e));

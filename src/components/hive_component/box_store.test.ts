@@ -193,12 +193,13 @@ describe('writes', () => {
     ]);
   });
 
-  it('refuses a value without an adapter and a key over 255 bytes, writing nothing', async () => {
+  it('refuses a value without an adapter, a key over 255 bytes and a lone surrogate, writing nothing', async () => {
     const box = await store.openBox('test');
     await box.put('a', 1);
     const before = files.files.get(DATA);
     await expect(box.put('b', new (class Unknown {})())).rejects.toThrow(/type Unknown/);
     await expect(box.put('ش'.repeat(128), 1)).rejects.toMatchObject({ code: 'bad-key' });
+    await expect(box.put('x\uD800', 1)).rejects.toMatchObject({ code: 'bad-key' });
     expect(files.files.get(DATA)).toEqual(before);
     expect(contents(box)).toEqual([['a', 1]]);
   });

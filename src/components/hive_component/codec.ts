@@ -342,13 +342,19 @@ export function writeKey(w: BoxWriter, key: BoxKey): void {
   w.peek()[at] = n;
 }
 
-/** Throws unless the key is a u32 integer or a text of at most 255 UTF-8 bytes. */
+/**
+ * Throws unless the key is a u32 integer or a well-formed text of at most 255 UTF-8 bytes
+ * (a lone surrogate would be written as U+FFFD and no longer match its key after a reopen).
+ */
 export function checkKey(key: unknown): asserts key is BoxKey {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
       throw new BoxError('bad-key', 'integer keys run from 0 to 4294967295');
     }
   } else if (typeof key === 'string') {
+    if (!key.isWellFormed()) {
+      throw new BoxError('bad-key', 'a text key holds a lone surrogate');
+    }
     if (utf8Length(key) > 255) {
       throw new BoxError('bad-key', 'a text key is longer than 255 UTF-8 bytes');
     }
