@@ -177,7 +177,7 @@ async function findings(page: Page): Promise<string[]> {
       'aria-hidden',
     ]);
     const props =
-      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|position|top|right|table-layout|align-items|cursor|user-select|-webkit-[\w-]+)$/;
+      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|table-layout|align-items|cursor|user-select|-webkit-[\w-]+)$/;
     const bad: string[] = [];
     for (const el of Array.from(root.querySelectorAll('*'))) {
       if (!tags.has(el.tagName)) bad.push(`tag ${el.tagName}`);
@@ -194,7 +194,7 @@ async function findings(page: Page): Promise<string[]> {
         if (!props.test(p)) bad.push(`style property ${p}`);
       }
       const raw = el.getAttribute('style') ?? '';
-      if (/url\(|expression|behavior|javascript|fixed|sticky|z-index/i.test(raw))
+      if (/url\(|expression|behavior|javascript|position|z-index/i.test(raw))
         bad.push(`style ${raw}`);
       if (el.tagName === 'IMG') {
         const src = el.getAttribute('src') ?? '';
@@ -501,6 +501,10 @@ const OWN_PAYLOADS: [string, string][] = [
   ],
   ['data html picture', '<img src="data:text/html,<script>alert(10)</script>">'],
   [
+    'vbscript picture',
+    '<img src="vbscript:msgbox(1)" alt="vb"><img src="VBScript:msgbox(2)" style="display:block">',
+  ],
+  [
     'svg data picture',
     '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDExKSIvPg==" style="display:block"><img src="data:image/svg+xml,<svg onload=alert(12)>">',
   ],
@@ -539,6 +543,12 @@ const OWN_PAYLOADS: [string, string][] = [
   ['template', '<template><script>window.__canary=28</script></template>x'],
   ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(29)>">'],
   ['deep nesting', '<div>'.repeat(50000) + '<b>'.repeat(50000) + 'x'],
+  // Elements that each add boxes of their own, so the page's own tree grows deep too.
+  ['deep nesting of tables', '<table><tr><td>'.repeat(20000) + 'x'],
+  ['deep nesting of lists', '<ul><li>'.repeat(20000) + 'x'],
+  ['deep nesting of code blocks', '<code>'.repeat(20000) + 'x'],
+  ['deep nesting of painted boxes', '<div style="background-color:#eee">'.repeat(20000) + 'x'],
+  ['deep nesting of links', '<a href="https://x.invalid"><div>'.repeat(20000) + 'x'],
   [
     'video',
     '<video src="x" onerror="alert(30)" poster="javascript:alert(31)"><source src="javascript:alert(32)" onerror="alert(33)"></video>',
