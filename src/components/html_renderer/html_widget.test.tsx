@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazySet, type NodeMetadata } from './data_classes.ts';
 import type { Element } from './dom.ts';
-import { cssFamily, HtmlWidget } from './html_widget.tsx';
+import { assetUrl, cssFamily, HtmlWidget } from './html_widget.tsx';
 import { OPTIONS } from './test_support.ts';
 
 afterEach(cleanup);
@@ -96,5 +96,19 @@ describe('font families named by the content', () => {
     ['AppGlobalFont', "'AppGlobalFont', sans-serif"],
   ])('%j is drawn as %s', (family, css) => {
     expect(cssFamily(family)).toBe(css);
+  });
+});
+
+describe('asset pictures', () => {
+  // On iOS the app is served from a scheme whose origin is opaque ("null" for every host),
+  // so the host itself must match.
+  it.each<[string, string, string | null]>([
+    ['assets/logo.png', 'https://localhost/', 'https://localhost/assets/logo.png'],
+    ['//evil.example/x.png', 'https://localhost/', null],
+    ['assets/logo.png', 'capacitor://localhost/', 'capacitor://localhost/assets/logo.png'],
+    ['//evil.example/x.png', 'capacitor://localhost/', null],
+    ['https:/evil.example/x.png', 'capacitor://localhost/', null],
+  ])('%j on %s', (name, base, expected) => {
+    expect(assetUrl(name, base)).toBe(expected);
   });
 });

@@ -86,10 +86,16 @@ function tapHandler(tap: TapAction): (e: MouseEvent) => void {
   };
 }
 
-function assetUrl(name: string): string | null {
+/**
+ * The address of an asset of the app, or null when the name leads elsewhere. Scheme and host
+ * are compared rather than origins: the iOS app's scheme has an opaque origin, equal ("null")
+ * for every host.
+ */
+export function assetUrl(name: string, base: string = document.baseURI): string | null {
   try {
-    const url = new URL(name, document.baseURI);
-    return url.origin === new URL(document.baseURI).origin ? url.href : null;
+    const own = new URL(base);
+    const url = new URL(name, own);
+    return url.protocol === own.protocol && url.host === own.host ? url.href : null;
   } catch {
     return null;
   }
