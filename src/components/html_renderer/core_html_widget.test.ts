@@ -62,6 +62,11 @@ describe('HTML in, view nodes out', () => {
       ],
       ['a script shows nothing of itself', 'x<script>y</script>z', ['p', '  "xz"']],
       [
+        'a style element in the body shows nothing',
+        'x<style>p { color: red }</style>z',
+        ['p', '  "xz"'],
+      ],
+      [
         'display none hides the element and its content',
         'a<span style="display:none">b<b>c</b></span>d',
         ['p', '  "ad"'],
@@ -662,6 +667,11 @@ describe('HTML in, view nodes out', () => {
       [
         'a table without cells shows nothing, not even its caption',
         '<table><caption>cap</caption><tr></tr></table>x',
+        ['column', '  empty', '  p', '    "x"'],
+      ],
+      [
+        'a table without rows shows nothing, not even its caption',
+        '<table><caption>cap</caption></table>x',
         ['column', '  empty', '  p', '    "x"'],
       ],
       [
