@@ -7,6 +7,7 @@ import { Design } from '../../skeletons/theme_15/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import type { MainState } from './state.ts';
+import { placeholderBody } from '../placeholder_body.tsx';
 
 export type MainProps = Record<string, never>;
 
@@ -29,17 +30,7 @@ export class _MainState extends OrvPageState<MainState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-contact"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values"></span>
-      </div>,
-    ];
+    return [placeholderBody('page-contact', this.navTitle, '')];
   }
 }
 

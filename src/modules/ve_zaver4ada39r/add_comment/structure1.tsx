@@ -8,6 +8,7 @@ import { Design } from '../../../skeletons/theme_7/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { AddCommentState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export interface AddCommentProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -30,17 +31,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-add-comment"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values">{this.widget.id ?? ''}</span>
-      </div>,
-    ];
+    return [placeholderBody('page-add-comment', this.navTitle, String(this.widget.id ?? ''))];
   }
 }
 

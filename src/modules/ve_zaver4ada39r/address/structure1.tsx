@@ -9,6 +9,7 @@ import { Design } from '../../../skeletons/theme_6/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { AddressState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export type AddressProps = Record<string, never>;
 
@@ -31,17 +32,7 @@ export class _AddressState extends OrvPageState<AddressState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-address"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values"></span>
-      </div>,
-    ];
+    return [placeholderBody('page-address', this.navTitle, '')];
   }
 }
 

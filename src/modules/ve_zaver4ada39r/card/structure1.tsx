@@ -9,6 +9,7 @@ import { Design } from '../../../skeletons/theme_5/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { CardState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export type CardProps = Record<string, never>;
 
@@ -35,17 +36,7 @@ export class _CardState extends OrvPageState<CardState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-card"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values"></span>
-      </div>,
-    ];
+    return [placeholderBody('page-card', this.navTitle, '')];
   }
 }
 

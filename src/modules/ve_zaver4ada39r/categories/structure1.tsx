@@ -9,6 +9,7 @@ import { Design } from '../../../skeletons/theme_4/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { CategoriesState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export interface CategoriesProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -51,15 +52,11 @@ export class _CategoriesState extends OrvPageState<CategoriesState> {
 
   get slivers(): readonly ReactNode[] {
     return [
-      <div
-        key="placeholder"
-        data-testid="page-categories"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values">{`${this.widget.id ?? ''}|${this.widget.title}`}</span>
-      </div>,
+      placeholderBody(
+        'page-categories',
+        this.navTitle,
+        `${this.widget.id ?? ''}|${this.widget.title}`,
+      ),
     ];
   }
 }

@@ -9,6 +9,7 @@ import { Design } from '../../../skeletons/theme_3/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { CategoryState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export interface CategoryProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -51,15 +52,11 @@ export class _CategoryState extends OrvPageState<CategoryState> {
 
   get slivers(): readonly ReactNode[] {
     return [
-      <div
-        key="placeholder"
-        data-testid="page-category"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values">{`${this.widget.id ?? ''}|${this.widget.title}`}</span>
-      </div>,
+      placeholderBody(
+        'page-category',
+        this.navTitle,
+        `${this.widget.id ?? ''}|${this.widget.title}`,
+      ),
     ];
   }
 }

@@ -9,6 +9,7 @@ import { Design } from '../../../skeletons/theme_2/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { ProductState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export interface ProductProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -34,17 +35,7 @@ export class _ProductState extends OrvPageState<ProductState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-product"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values">{this.widget.id ?? ''}</span>
-      </div>,
-    ];
+    return [placeholderBody('page-product', this.navTitle, String(this.widget.id ?? ''))];
   }
 }
 

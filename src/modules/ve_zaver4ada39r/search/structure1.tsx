@@ -8,6 +8,7 @@ import { Design } from '../../../skeletons/theme_8/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import type { SearchState } from './state.ts';
+import { placeholderBody } from '../../placeholder_body.tsx';
 
 export type SearchProps = Record<string, never>;
 
@@ -31,17 +32,7 @@ export class _SearchState extends OrvPageState<SearchState> {
   init(): void {}
 
   get slivers(): readonly ReactNode[] {
-    return [
-      <div
-        key="placeholder"
-        data-testid="page-search"
-        dir="rtl"
-        style={{ textAlign: 'right', padding: 16 }}
-      >
-        <span data-testid="page-nav-title">{this.navTitle}</span>
-        <span data-testid="page-route-values"></span>
-      </div>,
-    ];
+    return [placeholderBody('page-search', this.navTitle, '')];
   }
 }
 
