@@ -80,21 +80,28 @@ console.log(
   `  materialise again:        ${materialiseMs.toFixed(2)} ms = ${(materialiseMs / parseMs).toFixed(2)}× parse`,
 );
 
-// A hostile style attribute: 100 kB of letters without a colon. Reading its declarations
-// must stay linear; the figure is again a ratio against parse5's parse of the same text.
-const hostile = `<p style="${'a'.repeat(100 * 1024)}">x</p>`;
-for (let i = 0; i < 3; i++) materialise(walkDocument(parseHtml(hostile), params), makeContext());
-const hostileParses: number[] = [];
-const hostileWalks: number[] = [];
-for (let r = 0; r < 11; r++) {
-  let t = performance.now();
-  const doc = parse(hostile, { scriptingEnabled: false });
-  hostileParses.push(performance.now() - t);
-  t = performance.now();
-  materialise(walkDocument(doc, params), makeContext());
-  hostileWalks.push(performance.now() - t);
+// Hostile shapes of about 100 kB that once made the walk quadratic: a style attribute of
+// letters without a colon, a run of spans holding only a space, bold words ending in a space.
+// Each must stay linear; the figures are again ratios against parse5's parse of the same text.
+const hostileShapes: [string, string][] = [
+  ['style attribute', `<p style="${'a'.repeat(100 * 1024)}">x</p>`],
+  ['spans of one space', `<p>x${'<span> </span>'.repeat(7300)}y</p>`],
+  ['bold words with a space', `<p>${'<b>x </b>'.repeat(11400)}</p>`],
+];
+for (const [name, text] of hostileShapes) {
+  for (let i = 0; i < 3; i++) materialise(walkDocument(parseHtml(text), params), makeContext());
+  const shapeParses: number[] = [];
+  const shapeWalks: number[] = [];
+  for (let r = 0; r < 11; r++) {
+    let t = performance.now();
+    const doc = parse(text, { scriptingEnabled: false });
+    shapeParses.push(performance.now() - t);
+    t = performance.now();
+    materialise(walkDocument(doc, params), makeContext());
+    shapeWalks.push(performance.now() - t);
+  }
+  const r = median(shapeWalks) / median(shapeParses);
+  console.log(
+    `  hostile ${name}: ${median(shapeWalks).toFixed(2)} ms = ${r.toFixed(2)}× parse (goal ≤ 3×: ${r <= 3 ? 'met' : 'NOT met'})`,
+  );
 }
-const hostileRatio = median(hostileWalks) / median(hostileParses);
-console.log(
-  `  100 kB style attribute:   ${median(hostileWalks).toFixed(2)} ms = ${hostileRatio.toFixed(2)}× parse (goal ≤ 3×: ${hostileRatio <= 3 ? 'met' : 'NOT met'})`,
-);

@@ -117,7 +117,14 @@ export class Builder {
         this.pieces.push(Piece.simple(child.build()));
         continue;
       }
-      for (const piece of child.process()) {
+      const block: TextBlock = this.textBlock;
+      const pieces = child.process();
+      // An inline element that wrote nothing leaves no empty nested block behind. Every rule
+      // passes over empty blocks anyway, but the backward search for a trailing space does
+      // so one by one: thousands of "<span> </span>" in a row made the walk quadratic.
+      const last = block.bits[block.bits.length - 1];
+      if (last instanceof TextBlock && last.parent === block && last.isEmpty) block.bits.pop();
+      for (const piece of pieces) {
         if (!piece.hasWidgets && piece.block?.parent === this.textBlock) continue;
         this.saveTextPiece();
         this.pieces.push(piece);

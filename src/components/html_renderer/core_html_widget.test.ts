@@ -71,6 +71,11 @@ describe('HTML in, view nodes out', () => {
         'a<span style="display:none">b<b>c</b></span>d',
         ['p', '  "ad"'],
       ],
+      [
+        'empty inline elements and spans of a space leave one space',
+        'a<span> </span><b></b><span> </span><i> b</i>',
+        ['p', '  "a "', '  "b" italic'],
+      ],
       ['an unknown element is inline', '<foo>x</foo> y', ['p', '  "x y"']],
       ['a comment does not split a paragraph', 'a<!-- c -->b', ['p', '  "ab"']],
       [

@@ -187,6 +187,8 @@ export type TextItem = TextBit | TextBlock;
 
 export class TextBlock {
   readonly bits: TextItem[] = [];
+  /** Where `sub` put this block in its parent's bits; checked before use (bits may shift). */
+  private indexHint = -1;
 
   constructor(
     readonly tsb: TextStyleBuilders | null,
@@ -195,6 +197,7 @@ export class TextBlock {
 
   sub(tsb: TextStyleBuilders | null): TextBlock {
     const block = new TextBlock(tsb, this);
+    block.indexHint = this.bits.length;
     this.bits.push(block);
     return block;
   }
@@ -252,7 +255,10 @@ export class TextBlock {
   get next(): TextBit | null {
     const parent = this.parent;
     if (!parent) return null;
-    const index = parent.bits.indexOf(this);
+    // The hint saves a search of the siblings, which made long runs of inline elements
+    // quadratic.
+    let index = this.indexHint;
+    if (parent.bits[index] !== this) index = parent.bits.indexOf(this);
     for (let i = index + 1; i < parent.bits.length; i++) {
       const item = parent.bits[i]!;
       const f = item instanceof TextBit ? item : item.first;
