@@ -450,6 +450,28 @@ describe('runs, scrolling and taps', () => {
     expect(r.pageWidth).toBeLessThanOrEqual(412);
   });
 
+  it('places a block picture by its innermost alignment', async () => {
+    const { page } = await openPage();
+    await render(
+      page,
+      `<div style="text-align: left"><div style="text-align: right"><img src="${BLUE}" width="120" height="80" style="display:block"></div></div>` +
+        `<div style="text-align: center"><img src="${BLUE}" width="120" height="80" style="display:block"></div>`,
+    );
+    const r = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="html-img"]')).map(
+        (img) => {
+          const b = img.getBoundingClientRect();
+          return { left: Math.round(b.left), right: Math.round(b.right) };
+        },
+      ),
+    );
+    // The column runs from 10 to 402 (the body's padding on a 412 screen).
+    expect(r).toEqual([
+      { left: 282, right: 402 },
+      { left: 146, right: 266 },
+    ]);
+  });
+
   it('fires only the innermost tap and never navigates', async () => {
     const { page, watch } = await openPage();
     await render(

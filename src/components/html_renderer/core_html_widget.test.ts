@@ -352,6 +352,11 @@ describe('HTML in, view nodes out', () => {
         ['align center', '  img https://x.ir/a.png'],
       ],
       [
+        'an inner alignment of a block picture wins over an outer one',
+        '<div style="text-align: left"><div style="text-align: right"><img src="https://x.ir/a.png" style="display:block"></div></div>',
+        ['align centerRight', '  img https://x.ir/a.png'],
+      ],
+      [
         'a relative link is underlined and coloured but not tappable',
         '<a href="a.html">rel</a>',
         ['p', '  "rel" color=#0000ffff deco=under'],

@@ -521,6 +521,10 @@ export class CoreWidgetFactory {
       return child;
     }
     if (child.kind === 'paragraph') return child;
+    // An inner alignment fills the width and places its child itself, so it wins (as an
+    // inner text-align does); a second box around it would instead shrink it to its child,
+    // and the views would grow by one box per aligned ancestor.
+    if (child.kind === 'align') return child;
     return { kind: 'align', alignment, child };
   }
 
