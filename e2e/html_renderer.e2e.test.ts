@@ -455,7 +455,8 @@ describe('runs, scrolling and taps', () => {
     await render(
       page,
       `<div style="text-align: left"><div style="text-align: right"><img src="${BLUE}" width="120" height="80" style="display:block"></div></div>` +
-        `<div style="text-align: center"><img src="${BLUE}" width="120" height="80" style="display:block"></div>`,
+        `<div style="text-align: center"><img src="${BLUE}" width="120" height="80" style="display:block"></div>` +
+        `<div style="text-align: left"><div style="margin: 0 5px"><div style="text-align: right"><img src="${BLUE}" width="120" height="80" style="display:block"></div></div></div>`,
     );
     const r = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="html-img"]')).map(
@@ -469,6 +470,7 @@ describe('runs, scrolling and taps', () => {
     expect(r).toEqual([
       { left: 282, right: 402 },
       { left: 146, right: 266 },
+      { left: 277, right: 397 },
     ]);
   });
 

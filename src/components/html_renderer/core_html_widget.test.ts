@@ -357,6 +357,25 @@ describe('HTML in, view nodes out', () => {
         ['align centerRight', '  img https://x.ir/a.png'],
       ],
       [
+        'an inner alignment wins also inside a side margin, a link or a painted box',
+        '<div style="text-align: left"><div style="margin: 0 5px"><div style="text-align: right"><img src="https://x.ir/a.png" style="display:block"></div></div>' +
+          '<a href="https://x.ir"><div style="text-align: center"><img src="https://x.ir/b.png" style="display:block"></div></a>' +
+          '<div style="background-color: #fff"><div style="text-align: right"><img src="https://x.ir/c.png" style="display:block"></div></div></div>',
+        [
+          'column',
+          '  pad 0,5,0,5',
+          '    align centerRight',
+          '      img https://x.ir/a.png',
+          '  tap https://x.ir',
+          '    align center',
+          '      img https://x.ir/b.png',
+          '  box #ffffffff',
+          '    pad 10,10,10,10',
+          '      align centerRight',
+          '        img https://x.ir/c.png',
+        ],
+      ],
+      [
         'a relative link is underlined and coloured but not tappable',
         '<a href="a.html">rel</a>',
         ['p', '  "rel" color=#0000ffff deco=under'],

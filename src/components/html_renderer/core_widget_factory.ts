@@ -521,10 +521,11 @@ export class CoreWidgetFactory {
       return child;
     }
     if (child.kind === 'paragraph') return child;
-    // An inner alignment fills the width and places its child itself, so it wins (as an
-    // inner text-align does); a second box around it would instead shrink it to its child,
-    // and the views would grow by one box per aligned ancestor.
-    if (child.kind === 'align') return child;
+    // An inner alignment (also inside paddings, taps and painted boxes) fills the width and
+    // places its child itself, so it wins, as an inner text-align does; another box around
+    // it would shrink it to its child, and the views would grow by one box per aligned
+    // ancestor.
+    if (holdsAlign(child)) return child;
     return { kind: 'align', alignment, child };
   }
 
@@ -888,6 +889,17 @@ export class CoreWidgetFactory {
   get tagTable(): BuildOp {
     return this.tagTableHolder.buildOp;
   }
+}
+
+/** Whether an align view sits inside the view, below paddings, taps and painted boxes only. */
+function holdsAlign(widget: Widget): boolean {
+  let w = widget;
+  while (!isPlaceholder(w)) {
+    if (w.kind === 'align') return true;
+    if (w.kind !== 'padding' && w.kind !== 'tap' && w.kind !== 'decorated') return false;
+    w = w.child;
+  }
+  return false;
 }
 
 function collectBits(block: TextBlock, out: TextBit[]): void {
