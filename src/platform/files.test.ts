@@ -1,9 +1,35 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { FileError, MemoryFileService } from './files.ts';
+import { CapacitorFileService, DATA_ROOT } from './files_capacitor.ts';
 import { NodeFileService } from './files_node.ts';
+
+// The Capacitor service runs here over the plug-in's own web implementation, with its
+// IndexedDB store replaced by a map, so the plug-in's quirks (Base64 content, its own size
+// figures, rename as read-delete-write) meet the service's contract.
+vi.mock('@capacitor/filesystem', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/filesystem')>();
+  const { FilesystemWeb } = await import('@capacitor/filesystem/dist/esm/web.js');
+  type Entry = { path: string; folder: string };
+  const rows = new Map<string, Entry>();
+  const plugin = new FilesystemWeb();
+  Object.assign(plugin, {
+    dbRequest: (cmd: string, args: unknown[]): Promise<unknown> => {
+      const [arg] = args;
+      if (cmd === 'get') return Promise.resolve(rows.get(arg as string));
+      if (cmd === 'put') rows.set((arg as Entry).path, structuredClone(arg as Entry));
+      if (cmd === 'delete') rows.delete(arg as string);
+      return Promise.resolve(undefined);
+    },
+    // The only index query the plug-in makes: the keys of a folder's entries.
+    dbIndexRequest: (_index: string, _cmd: string, [folder]: [unknown]): Promise<string[]> =>
+      Promise.resolve([...rows.values()].filter((e) => e.folder === folder).map((e) => e.path)),
+  });
+  vi.stubGlobal('IDBKeyRange', { only: (value: unknown) => value });
+  return { ...original, Filesystem: plugin };
+});
 
 const nodeRoot = mkdtempSync(join(tmpdir(), 'files-test-'));
 afterAll(() => rmSync(nodeRoot, { recursive: true, force: true }));
@@ -17,6 +43,13 @@ describe.each([
     () => ({
       files: new NodeFileService(),
       root: join(nodeRoot, String(Math.random()).slice(2)),
+    }),
+  ],
+  [
+    'capacitor (web implementation)',
+    () => ({
+      files: new CapacitorFileService(),
+      root: `${DATA_ROOT}/${String(Math.random()).slice(2)}`,
     }),
   ],
 ])('%s file service keeps the shared contract', (_name, make) => {
@@ -46,11 +79,39 @@ describe.each([
     expect(await files.exists(f)).toBe(false);
   });
 
+  it('keeps a large file whole across appends and a rename', async () => {
+    const { files, root } = make();
+    await files.mkdirs(root);
+    const chunk = Uint8Array.from({ length: 96 * 1024 }, (_, i) => (i * 31 + 7) & 0xff);
+    const f = `${root}/big.box`;
+    await files.create(f);
+    for (let i = 0; i < 3; i++) await files.append(f, chunk);
+    await files.rename(f, `${root}/moved.box`);
+    const back = await files.readAll(`${root}/moved.box`);
+    expect(back.length).toBe(3 * chunk.length);
+    expect(await files.size(`${root}/moved.box`)).toBe(3 * chunk.length);
+    const expected = new Uint8Array(3 * chunk.length);
+    for (let i = 0; i < 3; i++) expected.set(chunk, i * chunk.length);
+    expect(Buffer.from(back).equals(expected)).toBe(true);
+  });
+
   it('reports a missing file as not-found', async () => {
     const { files, root } = make();
     await files.mkdirs(root);
     await expect(files.readAll(`${root}/none`)).rejects.toMatchObject({ code: 'not-found' });
     expect(await files.list(`${root}/no-folder`)).toEqual([]);
+  });
+});
+
+describe('capacitor file service', () => {
+  it('takes the app folder itself as an existing folder', async () => {
+    const files = new CapacitorFileService();
+    await expect(files.mkdirs(DATA_ROOT)).resolves.toBeUndefined();
+    await expect(files.mkdirs(`${DATA_ROOT}/`)).resolves.toBeUndefined();
+  });
+
+  it('refuses paths outside its two folders', async () => {
+    await expect(new CapacitorFileService().create('/etc/x')).rejects.toBeInstanceOf(FileError);
   });
 });
 

@@ -2,7 +2,9 @@
 // names the plug-in directory: "/data/..." is Directory.Data (the app's private folder; never
 // Directory.Documents, which is public on Android) and "/cache/..." is Directory.Cache.
 // The plug-in moves bytes as Base64 text, and it has no truncate: that is a read and rewrite.
-// The web build stores the same files in IndexedDB through the plug-in's web implementation.
+// The web build stores the same files in IndexedDB through the plug-in's web implementation,
+// which keeps the Base64 text itself: its `stat` size is that text's length, not the bytes'.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileError, type FileService } from './files.ts';
 
@@ -116,6 +118,7 @@ export class CapacitorFileService implements FileService {
   }
 
   async size(path: string): Promise<number> {
+    if (Capacitor.getPlatform() === 'web') return (await this.readAll(path)).length;
     try {
       return (await Filesystem.stat(locate(path))).size;
     } catch (e) {
@@ -124,6 +127,8 @@ export class CapacitorFileService implements FileService {
   }
 
   async mkdirs(path: string): Promise<void> {
+    // The plug-in directory itself always exists (and the plug-in refuses to make it).
+    if (locate(path).path === '') return;
     if (await this.exists(path)) return;
     try {
       await Filesystem.mkdir({ ...locate(path), recursive: true });
