@@ -18,8 +18,11 @@ install:
 chromium:
 	@if [ -n "$${CHROMIUM_PATH:-}" ] && [ -x "$${CHROMIUM_PATH}" ]; then exit 0; fi; \
 	if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi; \
+	if [ "$$(id -u)" -eq 0 ]; then as_root=; \
+	elif command -v sudo >/dev/null 2>&1; then as_root="sudo -n"; \
+	else echo "chromium is missing and installing it needs root: install it or set CHROMIUM_PATH" >&2; exit 1; fi; \
 	echo "installing Debian's chromium"; \
-	apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+	$$as_root apt-get update -qq && $$as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
 
 check: install
 	npx prettier --check .

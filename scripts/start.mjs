@@ -10,7 +10,11 @@ const root = resolve(import.meta.dirname, '..');
 const SHOP_PORT = 8787;
 const APP_PORT = 4173;
 
+let stopping = false;
+let app = null;
 let shop;
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
 if (existsSync(resolve(root, 'demo-shop/main.ts'))) {
   shop = spawn(process.execPath, ['--import', 'tsx', 'demo-shop/main.ts'], {
     cwd: root,
@@ -25,22 +29,29 @@ if (existsSync(resolve(root, 'demo-shop/main.ts'))) {
   });
 } else {
   const stub = createServer((_req, res) => res.writeHead(404).end());
+  stub.on('error', (e) => {
+    console.error(`demo shop stub: ${e.message}`);
+    void stop(1);
+  });
   stub.listen(SHOP_PORT, '127.0.0.1');
   shop = { kill: () => stub.close() };
 }
 
-const app = await startStaticServer({ root: resolve(root, 'dist'), port: APP_PORT });
+try {
+  app = await startStaticServer({ root: resolve(root, 'dist'), port: APP_PORT });
+} catch (e) {
+  // The shop is already running: it must not outlive a start that failed.
+  console.error(`app server: ${e instanceof Error ? e.message : String(e)}`);
+  await stop(1);
+}
 console.log(`demo shop: http://127.0.0.1:${SHOP_PORT}`);
 console.log(`app:       ${app.url}`);
 console.log('Ctrl-C stops both.');
 
-let stopping = false;
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   shop.kill('SIGTERM');
-  await app.close();
+  await app?.close();
   process.exit(code);
 }
-process.on('SIGINT', () => void stop(0));
-process.on('SIGTERM', () => void stop(0));

@@ -43,7 +43,10 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
         'content-length': stat.size,
         'cache-control': 'no-cache',
       });
-      createReadStream(file).pipe(res);
+      // A file removed or unreadable after the stat must not take the server down.
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     } catch {
       res.writeHead(400).end();
     }
@@ -55,6 +58,11 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
   const address = server.address();
   return {
     url: `http://${host}:${address.port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    // Kept-alive browser connections would hold the close open: end them too.
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
