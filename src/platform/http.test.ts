@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  DEFAULT_TIMEOUT_MS,
   DecodeError,
   decodeBody,
   FetchTransport,
@@ -74,13 +75,20 @@ describe('FetchTransport against a local server', () => {
           auth: req.headers.authorization,
         });
         if (req.url === '/slow') return; // never answers
+        if (req.url === '/stall') {
+          // Headers and part of the body, then nothing more.
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"a":');
+          return;
+        }
         if (req.url === '/big') {
           res.writeHead(200, { 'content-type': 'application/octet-stream' });
           res.end(Buffer.alloc(64 * 1024, 1));
           return;
         }
         if (req.url?.startsWith('/redirect')) {
-          res.writeHead(302, { location: '/target' }).end();
+          const code = Number(req.url.split('/')[2] ?? '302') || 302;
+          res.writeHead(code, { location: '/target' }).end();
           return;
         }
         res.writeHead(req.method === 'POST' ? 201 : 200, {
@@ -122,18 +130,28 @@ describe('FetchTransport against a local server', () => {
     expect(JSON.parse(decodeBody(r))).toEqual({ path: '/target' });
   });
 
-  it('does not follow a redirect on POST and reports it as a transport error', async () => {
-    const before = seen.length;
-    await expect(new FetchTransport().post(`${base}/redirect`, '{}')).rejects.toThrow(
-      TransportError,
-    );
-    expect(seen.slice(before).map((s) => s.url)).toEqual(['/redirect']);
-  });
+  // 307 and 308 would send the body again to the new address.
+  it.each([301, 302, 303, 307, 308])(
+    'does not follow a %i on POST and reports it as a transport error',
+    async (code) => {
+      const before = seen.length;
+      await expect(new FetchTransport().post(`${base}/redirect/${code}`, '{}')).rejects.toThrow(
+        TransportError,
+      );
+      expect(seen.slice(before).map((s) => s.url)).toEqual([`/redirect/${code}`]);
+    },
+  );
 
-  it('ends a request that gets no reply in time as a transport error', async () => {
-    await expect(new FetchTransport().get(`${base}/slow`, { timeoutMs: 150 })).rejects.toThrow(
-      /no reply within 150 ms/,
-    );
+  it.each([
+    ['no reply at all', '/slow', {}],
+    ['a body that stops half-way', '/stall', {}],
+    ['a body that stops half-way, read with a size limit', '/stall', { maxBytes: 1000 }],
+  ])('ends a request with %s in time as a transport error', async (_name, path, extra) => {
+    const error = await new FetchTransport()
+      .get(`${base}${path}`, { timeoutMs: 150, ...extra })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).toMatch(/no reply within 150 ms/);
   });
 
   it('stops reading a body past maxBytes', async () => {
@@ -153,5 +171,29 @@ describe('FetchTransport against a local server', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
     expect(String((error as Error).message) + String((error as Error).stack)).not.toContain(secret);
+  });
+});
+
+describe('FetchTransport time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a request 30 s by default, then ends it as a transport error', async () => {
+    vi.useFakeTimers();
+    const hanging = (_url: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+      new Promise((_ok, fail) => {
+        init?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
+      });
+    let settled: unknown = null;
+    const request = new FetchTransport(hanging)
+      .get('https://shop.example/x')
+      .catch((e: unknown) => {
+        settled = e;
+      });
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(settled).toBeInstanceOf(TransportError);
+    expect(DEFAULT_TIMEOUT_MS).toBe(30_000);
   });
 });
