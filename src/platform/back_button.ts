@@ -13,6 +13,8 @@ export class CapacitorBackButton implements BackButton {
   onBack(handler: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => undefined;
     const pending = App.addListener('backButton', () => handler());
+    // A plug-in that fails to register leaves the system's own back; it must not reject unseen.
+    pending.catch(() => undefined);
     return () => {
       void pending.then((h) => h.remove()).catch(() => undefined);
     };

@@ -57,3 +57,37 @@ describe('system URL launcher on the web', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('browser-test hooks', () => {
+  afterEach(() => {
+    vi.doUnmock('./build_settings.ts');
+    vi.resetModules();
+    delete window.__appTest;
+  });
+
+  it.each([
+    ['a release build leaves them out', false],
+    ['a test build installs them', true],
+  ])('%s', async (_name, testHooks) => {
+    vi.resetModules();
+    vi.doMock('./build_settings.ts', async (importOriginal) => {
+      const original = await importOriginal<typeof import('./build_settings.ts')>();
+      return { ...original, buildSettings: { ...original.buildSettings, testHooks } };
+    });
+    const { createWebPlatform } = await import('./platform.ts');
+    const platform = createWebPlatform();
+    expect(window.__appTest !== undefined).toBe(testHooks);
+    if (!testHooks) return;
+    const seen: unknown[] = [];
+    platform.metrics.subscribe((m) => seen.push(m));
+    window.__appTest?.setMetrics({ bottomInset: 280 });
+    expect(platform.metrics.current().bottomInset).toBe(280);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('are off unless the build names them', () => {
+    expect(readBuildSettings({ VITE_TEST_HOOKS: '' }).testHooks).toBe(false);
+    expect(readBuildSettings({ VITE_TEST_HOOKS: '0' }).testHooks).toBe(false);
+    expect(readBuildSettings({ VITE_TEST_HOOKS: '1' }).testHooks).toBe(true);
+  });
+});
