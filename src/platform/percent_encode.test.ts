@@ -14,12 +14,26 @@ describe('percentEncode', () => {
     expect(percentEncode(input)).toBe(expected);
   });
 
-  it.each([['\uD800'], ['a\uDC00b'], ['\uDE00\uD83D']])(
+  it.each([['\uD800'], ['a\uDC00b'], ['\uDE00\uD83D'], ['\uD83D\uD83D\uDE00'], ['😀\uD83D']])(
     'a lone surrogate (%j) is an EncodeError',
     (input) => {
       expect(() => percentEncode(input)).toThrow(EncodeError);
     },
   );
+
+  describe('on a WebView without String.prototype.isWellFormed', () => {
+    it('still encodes pairs and reports lone surrogates as an EncodeError', () => {
+      const proto = String.prototype as { isWellFormed?: unknown };
+      const saved = proto.isWellFormed;
+      delete proto.isWellFormed;
+      try {
+        expect(percentEncode('a😀')).toBe('a%F0%9F%98%80');
+        expect(() => percentEncode('a\uD800')).toThrow(EncodeError);
+      } finally {
+        proto.isWellFormed = saved;
+      }
+    });
+  });
 
   it('builds a query in insertion order', () => {
     const filters = new Map([

@@ -23,9 +23,23 @@ function isUnreserved(c: number): boolean {
   );
 }
 
+// Checked by hand: `String.prototype.isWellFormed` is missing from WebViews older than
+// Safari 16.4 / Chrome 111, which Capacitor 7 still runs on.
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c >= 0xdc00) return true;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
+}
+
 /** UTF-8 bytes of `text`; throws EncodeError on a lone surrogate (TextEncoder would replace it). */
 export function utf8Bytes(text: string): Uint8Array {
-  if (!text.isWellFormed()) throw new EncodeError('text holds a lone surrogate');
+  if (hasLoneSurrogate(text)) throw new EncodeError('text holds a lone surrogate');
   return new TextEncoder().encode(text);
 }
 
