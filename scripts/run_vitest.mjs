@@ -38,8 +38,13 @@ try {
   failed += 1;
 }
 rmSync(dir, { recursive: true, force: true });
-console.log(`${name}: ${passed} passed, ${failed} failed`);
-if (run.status !== 0 || failed > 0 || passed === 0) {
-  if (passed === 0) console.error(`${name}: no test was executed`);
-  process.exit(1);
+// Vitest also fails a run for errors outside any test (an unhandled rejection, a failing
+// global set-up); such a run must not end with "0 failed". The summary line comes last.
+if (passed === 0) {
+  console.error(`${name}: no test was executed`);
+} else if (run.status !== 0 && failed === 0) {
+  failed = 1;
+  console.error(`${name}: the run failed outside its tests (see the errors above)`);
 }
+console.log(`${name}: ${passed} passed, ${failed} failed`);
+if (run.status !== 0 || failed > 0 || passed === 0) process.exit(1);
