@@ -40,7 +40,8 @@ build: install
 build-e2e: install
 	VITE_TEST_HOOKS=1 VITE_SHOP_URL=$(E2E_SHOP_URL) E2E_PAGES=1 APP_OUT_DIR=dist-e2e npx vite build
 
-e2e: install chromium build-e2e
+# The release build too: the start-up test also checks what `make start` serves.
+e2e: install chromium build build-e2e
 	node scripts/run_vitest.mjs e2e --config vitest.e2e.config.ts
 
 test: install chromium check unit build e2e

@@ -1,9 +1,37 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPage } from './harness.ts';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { DEMO_SHOP_URL } from '../src/platform/build_settings.ts';
+import { appUrl, closeBrowser, newPage, shopUrl } from './harness.ts';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
-afterAll(closeBrowser);
+// The release build in dist/, as `make start` serves it. It talks to the demo shop's usual
+// address, which the page's requests are sent on to the test demo shop from.
+const releaseRoot = resolve(import.meta.dirname, '../dist');
+let release: { url: string; close(): Promise<void> } | null = null;
+
+beforeAll(async () => {
+  if (!existsSync(resolve(releaseRoot, 'index.html'))) {
+    throw new Error('dist/ is missing: build it with `make build` first');
+  }
+  release = await startStaticServer({ root: releaseRoot });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await release?.close();
+});
+
+async function openRelease(page: Page): Promise<void> {
+  await page.route(`${DEMO_SHOP_URL}/**`, async (route) => {
+    const url = shopUrl + route.request().url().slice(DEMO_SHOP_URL.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.goto(`${release?.url ?? ''}/index.html`);
+}
 
 describe('the built app', () => {
   it('starts and draws Persian text in the bundled app font', async () => {
@@ -28,11 +56,33 @@ describe('the built app', () => {
         text: persian?.textContent ?? '',
         family: persian ? getComputedStyle(persian).fontFamily : '',
         loaded,
+        hooks: '__appTest' in window,
       };
     });
     expect(result.text).toMatch(PERSIAN);
     expect(result.family).toMatch(/^["']?AppGlobalFont/);
     expect(result.loaded).toBe(true);
+    expect(result.hooks).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  it('as released has the same first screen and no test hooks', async () => {
+    const page = await newPage();
+    await openRelease(page);
+    await page.waitForFunction(() => /[\u0600-\u06FF]/.test(document.body.innerText || ''));
+    const result = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let family = '';
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (/[\u0600-\u06FF]/.test(n.textContent ?? '') && n.parentElement) {
+          family = getComputedStyle(n.parentElement).fontFamily;
+          break;
+        }
+      }
+      return { family, hooks: '__appTest' in window };
+    });
+    expect(result.family).toMatch(/^["']?AppGlobalFont/);
+    expect(result.hooks).toBe(false);
   });
 });
