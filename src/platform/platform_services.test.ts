@@ -91,3 +91,37 @@ describe('browser-test hooks', () => {
     expect(readBuildSettings({ VITE_TEST_HOOKS: '1' }).testHooks).toBe(true);
   });
 });
+
+describe('Android back button', () => {
+  afterEach(() => {
+    vi.doUnmock('@capacitor/core');
+    vi.doUnmock('@capacitor/app');
+    vi.resetModules();
+  });
+
+  it('leaves no unhandled rejection when the plug-in cannot register or leave', async () => {
+    vi.resetModules();
+    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+    vi.doMock('@capacitor/app', () => ({
+      App: {
+        addListener: () => Promise.reject(new Error('no plug-in')),
+        exitApp: () => Promise.reject(new Error('no plug-in')),
+      },
+    }));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown): void => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { CapacitorBackButton } = await import('./back_button.ts');
+      const button = new CapacitorBackButton();
+      const off = button.onBack(() => undefined);
+      button.leaveApp();
+      await new Promise((ok) => setTimeout(ok, 20));
+      off();
+      await new Promise((ok) => setTimeout(ok, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+});
