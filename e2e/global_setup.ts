@@ -44,7 +44,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error('dist-e2e/ is missing: build it with `make build-e2e` first');
   }
   const shop = await startShop();
-  const app = await startStaticServer({ root });
+  let app: Closable;
+  try {
+    app = await startStaticServer({ root });
+  } catch (e) {
+    // A shop left listening would keep the test process alive after the failed set-up.
+    await shop.close();
+    throw e;
+  }
   project.provide('appUrl', app.url);
   project.provide('shopUrl', shop.url);
   return async () => {
