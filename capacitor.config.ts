@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The WebView keeps its size; the app lifts its content by the keyboard's height itself
-    // (the bottom inset of the screen metrics).
+    // (the bottom inset of the screen metrics). This setting serves iOS; on Android the main
+    // activity's windowSoftInputMode "adjustNothing" does the same.
     Keyboard: { resize: KeyboardResize.None },
   },
 };

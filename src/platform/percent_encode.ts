@@ -25,7 +25,7 @@ function isUnreserved(c: number): boolean {
 
 // Checked by hand: `String.prototype.isWellFormed` is missing from WebViews older than
 // Safari 16.4 / Chrome 111, which Capacitor 7 still runs on.
-function hasLoneSurrogate(text: string): boolean {
+export function hasLoneSurrogate(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0xd800 || c > 0xdfff) continue;

@@ -8,6 +8,7 @@
 // a fixed kind are written with the explicit `writeInt`/`writeReal`/... calls instead, because
 // a JS number alone does not say whether -1 is an integer or a real.
 import { BoxError } from './box_error.ts';
+import { hasLoneSurrogate } from '../../platform/percent_encode.ts';
 
 export type BoxKey = number | string;
 
@@ -352,7 +353,7 @@ export function checkKey(key: unknown): asserts key is BoxKey {
       throw new BoxError('bad-key', 'integer keys run from 0 to 4294967295');
     }
   } else if (typeof key === 'string') {
-    if (!key.isWellFormed()) {
+    if (hasLoneSurrogate(key)) {
       throw new BoxError('bad-key', 'a text key holds a lone surrogate');
     }
     if (utf8Length(key) > 255) {
