@@ -83,7 +83,8 @@ export const PRODUCT_PAGE_KEYS: readonly (readonly [string, Kind])[] = [
   ['stock_status', 'text'],
 ];
 
-const DIMENSION_KEYS: readonly (readonly [string, Kind])[] = [
+/** The keys of a dimensions record, as the store sends them (all text). */
+export const DIMENSION_KEYS: readonly (readonly [string, Kind])[] = [
   ['length', 'text'],
   ['width', 'text'],
   ['height', 'text'],

@@ -11,6 +11,7 @@ import {
   verify,
   type JsonObject,
 } from './json_rules.ts';
+import { Self } from './product.ts';
 
 /**
  * The reviewer's avatar addresses. The store names the sizes "24", "48" and "96"; older
@@ -32,17 +33,7 @@ export class Reviewer_avatar_urls implements ResData {
   }
 }
 
-/** A link entry of "_links" ("self", "collection", "up"). */
-export class Self implements ResData {
-  private constructor(o: JsonObject) {
-    verify(o, 'a link', [['href', 'text']]);
-  }
-  static fromJson(this: void, o: JsonObject): Self {
-    return new Self(o);
-  }
-}
-
-export { Self as Collection, Self as Up };
+export { Self, Self as Collection, Self as Up };
 
 export class Reviewer implements ResData {
   private constructor(o: JsonObject) {

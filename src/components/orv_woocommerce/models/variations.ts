@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type Kind,
 } from './json_rules.ts';
+import { DIMENSION_KEYS, Self } from './product.ts';
 
 const DATE_KEYS: readonly (readonly [string, Kind])[] = [
   ['date_created', 'text'],
@@ -68,28 +69,14 @@ export class Image implements ResData {
 
 export class Dimensions implements ResData {
   private constructor(o: JsonObject) {
-    verify(o, "a variation's dimensions", [
-      ['length', 'text'],
-      ['width', 'text'],
-      ['height', 'text'],
-    ]);
+    verify(o, "a variation's dimensions", DIMENSION_KEYS);
   }
   static fromJson(this: void, o: JsonObject): Dimensions {
     return new Dimensions(o);
   }
 }
 
-/** A link entry of "_links" ("self", "collection", "up"). */
-export class Self implements ResData {
-  private constructor(o: JsonObject) {
-    verify(o, 'a link', [['href', 'text']]);
-  }
-  static fromJson(this: void, o: JsonObject): Self {
-    return new Self(o);
-  }
-}
-
-export { Self as Collection, Self as Up };
+export { Self, Self as Collection, Self as Up };
 
 export class Links implements ResData {
   private constructor(o: JsonObject) {
