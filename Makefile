@@ -4,7 +4,10 @@ SHELL := /bin/bash
 export NO_COLOR := 1
 export FORCE_COLOR := 0
 
-E2E_SHOP_URL := http://127.0.0.1:18787
+# Several checkouts can run their browser tests side by side on other ports.
+E2E_SHOP_PORT ?= 18787
+export E2E_SHOP_PORT
+E2E_SHOP_URL := http://127.0.0.1:$(E2E_SHOP_PORT)
 
 .PHONY: start test install chromium check build build-e2e unit e2e bench
 

@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startStaticServer } from '../scripts/static_server.mjs';
 
-export const E2E_SHOP_PORT = 18787;
+// The port the test build was made for: `make build-e2e` bakes the same E2E_SHOP_PORT in.
+export const E2E_SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 18787);
 
 declare module 'vitest' {
   export interface ProvidedContext {
