@@ -3,11 +3,10 @@
 // replaced by a recorder, a canary global, navigations, dialogs, pop-up windows), a check of
 // everything drawn for what it could have smuggled in, and the suite that runs a sanitizer's
 // collected bypass payloads plus our own through a view.
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import { newPage } from './harness.ts';
 
 export interface Watch {
@@ -228,14 +227,9 @@ export const OWN_PAYLOADS: [string, string][] = [
   ],
 ];
 
-/** The shared collection's payloads (found in a "shared" folder above the checkout). */
+/** The shared collection's payloads. */
 export async function collectedPayloads(): Promise<string[]> {
-  let dir = import.meta.dirname;
-  let file = resolve(dir, 'shared/fixtures/xss/expect.mjs');
-  while (!existsSync(file) && dirname(dir) !== dir) {
-    dir = dirname(dir);
-    file = resolve(dir, 'shared/fixtures/xss/expect.mjs');
-  }
+  const file = sharedFixture('xss/expect.mjs');
   const mod = (await import(pathToFileURL(file).href)) as { default: { payload: string }[] };
   return mod.default.map((e) => e.payload);
 }
