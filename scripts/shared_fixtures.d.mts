@@ -1,0 +1,1 @@
+export function sharedFixture(name: string): string;
