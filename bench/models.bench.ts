@@ -2,7 +2,7 @@
 // models' checks), as a ratio against JSON.parse alone of the same text in the same run.
 // Goal: within 3×. The products are the real reply sample, repeated with distinct ids.
 import { existsSync, readFileSync } from 'node:fs';
-import { sharedFixture } from '../scripts/shared_fixtures.mjs';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import * as products from '../src/components/orv_woocommerce/models/products.ts';
 
 const SAMPLE = sharedFixture('rest-samples/products.retrieve-a-product.json');

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sharedFixture } from '../scripts/shared_fixtures.mjs';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import { startDemoShop, type DemoShop } from './server.ts';
 import { getJson, list, postJson, withKey } from './test_client.ts';
 

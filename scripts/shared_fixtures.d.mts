@@ -1,1 +1,0 @@
-export function sharedFixture(name: string): string;
