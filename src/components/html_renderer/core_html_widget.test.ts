@@ -242,6 +242,11 @@ describe('HTML in, view nodes out', () => {
         ['p', '  inline', '    img https://x.ir/a.png w=300 h=150'],
       ],
       [
+        'a single space stays; a tab, a line break, two spaces or a space and a tab become one',
+        'a b\tc\nd  e \tf\u3000g\u2060h',
+        ['p', '  "a b c d e f g\u2060h"'],
+      ],
+      [
         'no-break space, zero-width space and zero-width non-joiner',
         'a\u00a0\u00a0b c\u200bd می\u200cخواهم',
         ['p', '  "a b c d می\u200cخواهم"'],
