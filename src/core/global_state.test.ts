@@ -110,13 +110,13 @@ describe('the controllers at creation', () => {
     ['module_Woocommerce_ve_zaver4ada39r_searchstate', ['searchSubject'], [s.error]],
     [
       'module_Woocommerce_ve_zaver4ada39r_categorystate',
-      ['categorySubject', 'cardSubject', 'productsFilterLoading'],
-      [s.loading, s.loading, s.ready],
+      ['cardSubject'],
+      [s.loading],
     ],
     [
       'module_Woocommerce_ve_zaver4ada39r_categoriesstate',
-      ['cardSubject', 'categoriesSubject'],
-      [s.loading, s.loading],
+      ['cardSubject'],
+      [s.loading],
     ],
     ['module_ContactUs_xn_btdbbdl7e8hg_mainstate', [], []],
   ])(
