@@ -2,11 +2,11 @@
 // (looked at through a screenshot saved to /tmp), flat text runs, a sideways-scrolling pre,
 // taps (only the innermost fires, nothing navigates), and hostile HTML: a sanitizer's
 // collected bypass payloads plus our own, with alert, confirm, prompt and a canary watched.
-import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import { appUrl, closeBrowser, newPage } from './harness.ts';
 
 const PAGE_URL = `${appUrl}/e2e/pages/html_renderer.html`;
@@ -617,7 +617,7 @@ describe('hostile HTML', () => {
   }
 
   it('renders every collected bypass payload without running or smuggling anything', async () => {
-    const file = resolve(import.meta.dirname, '../../shared/fixtures/xss/expect.mjs');
+    const file = sharedFixture('xss/expect.mjs');
     const mod = (await import(pathToFileURL(file).href)) as { default: { payload: string }[] };
     const payloads = mod.default.map((e) => e.payload);
     expect(payloads.length).toBeGreaterThan(100);
