@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv } from 'vite';
-import { readBuildSettings, releaseSettingsProblem } from './build_settings.ts';
+import { readBuildSettings, releaseSettingsProblem, testShopUrl } from './build_settings.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 
@@ -87,5 +87,49 @@ describe('the build configuration', () => {
     } finally {
       rmSync(resolve(out, '..'), { recursive: true, force: true });
     }
+  });
+});
+
+describe('shop address of a test build', () => {
+  const HOOKS = { VITE_TEST_HOOKS: '1', VITE_SHOP_URL: 'http://127.0.0.1:18787' };
+  const search = (url: string) => `?a=1&test_shop=${encodeURIComponent(url)}`;
+
+  it.each([
+    ['an http address', HOOKS, search('http://127.0.0.1:40123/'), 'http://127.0.0.1:40123'],
+    [
+      'an https address with a path',
+      HOOKS,
+      search('https://s.example/shop'),
+      'https://s.example/shop',
+    ],
+    ['no entry', HOOKS, '?a=1', 'http://127.0.0.1:18787'],
+    [
+      'a release build',
+      { VITE_SHOP_URL: 'https://shop.example' },
+      search('http://127.0.0.1:40123'),
+      'https://shop.example',
+    ],
+    [
+      'hooks switched off',
+      { ...HOOKS, VITE_TEST_HOOKS: '0' },
+      search('http://127.0.0.1:40123'),
+      'http://127.0.0.1:18787',
+    ],
+    ['another scheme', HOOKS, search('javascript:alert(1)'), 'http://127.0.0.1:18787'],
+    ['no address', HOOKS, search('127.0.0.1:40123'), 'http://127.0.0.1:18787'],
+    [
+      'an address with a query',
+      HOOKS,
+      search('http://127.0.0.1:40123/?x=1'),
+      'http://127.0.0.1:18787',
+    ],
+    [
+      'an address with credentials',
+      HOOKS,
+      search('http://u:p@127.0.0.1:40123'),
+      'http://127.0.0.1:18787',
+    ],
+  ])('%s', (_name, env, query, expected) => {
+    expect(readBuildSettings(env, testShopUrl(query)).shopUrl).toBe(expected);
   });
 });
