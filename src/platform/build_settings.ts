@@ -2,6 +2,9 @@
 // are the local demo shop's, so a plain build talks to `npm run demo-shop`.
 // The consumer secret is a setting, never a literal elsewhere in the code; it must not be
 // logged, shown or put into an error message.
+// A test build (VITE_TEST_HOOKS=1) alone also takes its shop's address from the page address's
+// "test_shop" query entry, so that each browser test file can point the app at a demo shop of
+// its own; release builds ignore that entry.
 
 export interface BuildSettings {
   /** Base URL of the shop's site, without a trailing "/". */
@@ -17,6 +20,8 @@ export interface BuildSettings {
 }
 
 export const DEMO_SHOP_URL = 'http://127.0.0.1:8787';
+/** Query entry of a test build's page address that names the shop to talk to. */
+export const TEST_SHOP_PARAM = 'test_shop';
 export const DEMO_CONSUMER_KEY = 'ck_demo_shop_0123456789abcdef';
 export const DEMO_CONSUMER_SECRET = 'cs_demo_shop_0123456789abcdef';
 
@@ -28,19 +33,77 @@ function flag(value: unknown): boolean {
   return value === '1' || value === 'true';
 }
 
-export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
+/**
+ * The shop address named by the `TEST_SHOP_PARAM` entry of a page address's query ("?a=b"):
+ * an absolute http(s) address without query, fragment or credentials; else null.
+ */
+export function testShopUrl(search: string): string | null {
+  const value = new URLSearchParams(search).get(TEST_SHOP_PARAM);
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.href : null;
+}
+
+/** `testShop`: the address from `testShopUrl`, taken only when the test hooks are on. */
+export function readBuildSettings(
+  env: Record<string, unknown>,
+  testShop: string | null = null,
+): BuildSettings {
+  const testHooks = flag(env.VITE_TEST_HOOKS);
   return {
-    shopUrl: text(env.VITE_SHOP_URL, DEMO_SHOP_URL).replace(/\/+$/, ''),
+    shopUrl: ((testHooks ? testShop : null) ?? text(env.VITE_SHOP_URL, DEMO_SHOP_URL)).replace(
+      /\/+$/,
+      '',
+    ),
     consumerKey: text(env.VITE_SHOP_CONSUMER_KEY, DEMO_CONSUMER_KEY),
     consumerSecret: text(env.VITE_SHOP_CONSUMER_SECRET, DEMO_CONSUMER_SECRET),
     credentialsInQuery: flag(env.VITE_SHOP_CREDENTIALS_IN_QUERY),
     panelHost: text(env.VITE_PANEL_HOST, ''),
     panelToken: text(env.VITE_PANEL_TOKEN, ''),
-    testHooks: flag(env.VITE_TEST_HOOKS),
+    testHooks,
   };
 }
 
-// `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env.
+/** Whether a URL host is a loopback address: 127.0.0.0/8, [::1] or "localhost". */
+function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const octets = hostname.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^[0-9]{1,3}$/.test(o));
+}
+
+/**
+ * Why a release build must not be made with these settings, or null when it may. The store
+ * key travels with every store request, so the shop must be reached over https; plain http is
+ * left only to loopback addresses such as the local demo shop's.
+ */
+export function releaseSettingsProblem(settings: BuildSettings): string | null {
+  let url: URL;
+  try {
+    url = new URL(settings.shopUrl);
+  } catch {
+    return 'VITE_SHOP_URL is not an absolute address';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  return (
+    `VITE_SHOP_URL must be an https address for a release build (it is ${url.protocol}); ` +
+    'plain http is only for a shop on this machine (127.0.0.1, [::1], localhost)'
+  );
+}
+
+// `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env, and
+// under plain Node (the demo shop, scripts) it is absent.
+// The test-shop entry is read behind the build's own VITE_TEST_HOOKS text, which Vite writes in
+// as a constant, so a release build leaves the reading out altogether.
 export const buildSettings: BuildSettings = readBuildSettings(
   (import.meta as { env?: Record<string, unknown> }).env ?? {},
+  import.meta.env?.VITE_TEST_HOOKS && typeof location !== 'undefined'
+    ? testShopUrl(location.search)
+    : null,
 );
