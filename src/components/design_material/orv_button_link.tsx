@@ -6,7 +6,8 @@ import { buttonLabelStyle, buttonStyle } from './button_style.ts';
 import { KitButton } from './kit_button.tsx';
 import { allInsets } from './kit_style.ts';
 
-export interface OrvButtonLinkProps {
+/** The arguments the link, the text button and the full-width button share. */
+export interface TextButtonProps {
   readonly options: DesignButtonOptions;
   /** Kept, not read. */
   readonly alignment: DesignAlignmentOptions;
@@ -14,6 +15,8 @@ export interface OrvButtonLinkProps {
   readonly onPressed: () => void;
   readonly testId?: string | undefined;
 }
+
+export type OrvButtonLinkProps = TextButtonProps;
 
 export const TEXT_BUTTON_PADDING = allInsets(12);
 

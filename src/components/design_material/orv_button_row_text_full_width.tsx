@@ -1,18 +1,10 @@
 // A filled button across the parent's whole width with its text centred; padding 12.
 import type { ReactNode } from 'react';
-import type { DesignAlignmentOptions, DesignButtonOptions } from '../../core/design.ts';
 import { buttonLabelStyle, buttonStyle } from './button_style.ts';
 import { KitButton } from './kit_button.tsx';
-import { TEXT_BUTTON_PADDING } from './orv_button_link.tsx';
+import { TEXT_BUTTON_PADDING, type TextButtonProps } from './orv_button_link.tsx';
 
-export interface OrvButtonRowTextFullWidthProps {
-  readonly options: DesignButtonOptions;
-  /** Kept, not read. */
-  readonly alignment: DesignAlignmentOptions;
-  readonly text: string;
-  readonly onPressed: () => void;
-  readonly testId?: string | undefined;
-}
+export type OrvButtonRowTextFullWidthProps = TextButtonProps;
 
 export function OrvButtonRowTextFullWidth(props: OrvButtonRowTextFullWidthProps): ReactNode {
   const { options, text, onPressed, testId } = props;

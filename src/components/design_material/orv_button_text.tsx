@@ -1,20 +1,12 @@
 // A filled text button in "AppGlobalFont", as wide as its text (at least 88 by 36, tap area
 // at least 48 by 48); padding 12.
 import type { ReactNode } from 'react';
-import type { DesignAlignmentOptions, DesignButtonOptions } from '../../core/design.ts';
 import { buttonLabelStyle, buttonStyle } from './button_style.ts';
 import { KitButton } from './kit_button.tsx';
 import { APP_FONT } from './kit_style.ts';
-import { TEXT_BUTTON_PADDING } from './orv_button_link.tsx';
+import { TEXT_BUTTON_PADDING, type TextButtonProps } from './orv_button_link.tsx';
 
-export interface OrvButtonTextProps {
-  readonly options: DesignButtonOptions;
-  /** Kept, not read. */
-  readonly alignment: DesignAlignmentOptions;
-  readonly text: string;
-  readonly onPressed: () => void;
-  readonly testId?: string | undefined;
-}
+export type OrvButtonTextProps = TextButtonProps;
 
 export function OrvButtonText({ options, text, onPressed, testId }: OrvButtonTextProps): ReactNode {
   return (
