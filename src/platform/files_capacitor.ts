@@ -9,6 +9,7 @@
 // left out.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64.ts';
 import { FileError, type FileService, type ReleaseLock } from './files.ts';
 
 export const DATA_ROOT = '/data';
@@ -24,15 +25,6 @@ function locate(path: string): { directory: Directory; path: string } {
     }
   }
   throw new FileError('io', 'path outside the app folders');
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
 }
 
 async function fromData(data: string | Blob): Promise<Uint8Array> {
@@ -107,7 +99,7 @@ export class CapacitorFileService implements FileService {
   async append(path: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) return;
     try {
-      await Filesystem.appendFile({ ...locate(path), data: toBase64(bytes) });
+      await Filesystem.appendFile({ ...locate(path), data: bytesToBase64(bytes) });
     } catch (e) {
       throw wrap(e);
     }
@@ -117,7 +109,10 @@ export class CapacitorFileService implements FileService {
     const bytes = await this.readAll(path);
     if (length >= bytes.length) return;
     try {
-      await Filesystem.writeFile({ ...locate(path), data: toBase64(bytes.subarray(0, length)) });
+      await Filesystem.writeFile({
+        ...locate(path),
+        data: bytesToBase64(bytes.subarray(0, length)),
+      });
     } catch (e) {
       throw wrap(e);
     }
