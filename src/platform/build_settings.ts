@@ -17,6 +17,11 @@ export interface BuildSettings {
   readonly panelToken: string;
   /** The browser-test hooks (`window.__appTest`) are present. */
   readonly testHooks: boolean;
+  /** The contact page's Telegram channel: an https address on the Telegram link host. */
+  readonly contactTelegramUrl: string;
+  /** The contact page's two telephone numbers, as shown and dialled. */
+  readonly contactPhone1: string;
+  readonly contactPhone2: string;
 }
 
 export const DEMO_SHOP_URL = 'http://127.0.0.1:8787';
@@ -24,6 +29,13 @@ export const DEMO_SHOP_URL = 'http://127.0.0.1:8787';
 export const TEST_SHOP_PARAM = 'test_shop';
 export const DEMO_CONSUMER_KEY = 'ck_demo_shop_0123456789abcdef';
 export const DEMO_CONSUMER_SECRET = 'cs_demo_shop_0123456789abcdef';
+// The demo shop's contact details: the numbers are not in service (Tehran numbers do not begin
+// with 0 after the area code).
+export const DEMO_CONTACT_TELEGRAM_URL = 'https://t.me/demo_shop_channel';
+export const DEMO_CONTACT_PHONE_1 = '021-00000001';
+export const DEMO_CONTACT_PHONE_2 = '021-00000002';
+/** The host of Telegram's web links. */
+const TELEGRAM_LINK_HOST = 't.me';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
@@ -67,7 +79,45 @@ export function readBuildSettings(
     panelHost: text(env.VITE_PANEL_HOST, ''),
     panelToken: text(env.VITE_PANEL_TOKEN, ''),
     testHooks,
+    contactTelegramUrl: text(env.VITE_CONTACT_TELEGRAM_URL, DEMO_CONTACT_TELEGRAM_URL),
+    contactPhone1: text(env.VITE_CONTACT_PHONE_1, DEMO_CONTACT_PHONE_1),
+    contactPhone2: text(env.VITE_CONTACT_PHONE_2, DEMO_CONTACT_PHONE_2),
   };
+}
+
+/**
+ * Why no build may be made with these contact settings, or null when it may. The channel is
+ * opened in the system browser and the numbers in the dialler, so each must be what its row
+ * says: a channel page on Telegram's link host over https, and a number of digits (a leading
+ * "+", spaces, "-" and parentheses between them).
+ */
+export function contactSettingsProblem(settings: BuildSettings): string | null {
+  let url: URL | null = null;
+  try {
+    url = new URL(settings.contactTelegramUrl);
+  } catch {
+    // reported below
+  }
+  if (
+    url === null ||
+    url.protocol !== 'https:' ||
+    url.hostname !== TELEGRAM_LINK_HOST ||
+    url.port !== '' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname.length < 2
+  ) {
+    return `VITE_CONTACT_TELEGRAM_URL must be a channel address such as https://${TELEGRAM_LINK_HOST}/name`;
+  }
+  for (const [name, phone] of [
+    ['VITE_CONTACT_PHONE_1', settings.contactPhone1],
+    ['VITE_CONTACT_PHONE_2', settings.contactPhone2],
+  ] as const) {
+    if (!/^\+?(?:[ ()-]*[0-9])+$/.test(phone)) {
+      return `${name} must be a telephone number: digits, a leading "+", spaces, "-" or parentheses`;
+    }
+  }
+  return null;
 }
 
 /** Whether a URL host is a loopback address: 127.0.0.0/8, [::1] or "localhost". */
