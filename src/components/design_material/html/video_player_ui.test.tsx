@@ -128,16 +128,17 @@ describe('buttons', () => {
 
   it('plays and pauses with round buttons in the accent colour, at most 60 with 8 inside', () => {
     const { ui, video } = controls();
-    const play = show(ui.playButton()).querySelector('button')!;
-    expect(play.dataset.icon).toBe('fa_play');
-    expect(play.style.backgroundColor).toBe(cssColor(design.mainOptions.primaryColor));
+    show(ui.playButton());
+    const play = screen.getByTestId('video-fa_play');
+    expect(play.getAttribute('aria-label')).toBe('پخش');
+    expect(play.getAttribute('style')).toContain(cssColor(design.mainOptions.primaryColor));
     expect(play.style.maxWidth).toBe('60px');
+    expect(play.style.maxHeight).toBe('60px');
     expect(play.style.padding).toBe('8px');
     fireEvent.click(play);
     cleanup();
-    const pause = show(ui.pauseButton()).querySelector('button')!;
-    expect(pause.dataset.icon).toBe('fa_pause');
-    fireEvent.click(pause);
+    show(ui.pauseButton());
+    fireEvent.click(screen.getByTestId('video-fa_pause'));
     expect(video.calls).toEqual(['play', 'pause']);
     expect(roundButtonLook(design)).toMatchObject({
       backgroundColor: design.mainOptions.primaryColor,
@@ -153,10 +154,11 @@ describe('buttons', () => {
     for (const view of [ui.playButton(), ui.pauseButton()]) {
       const host = show(view);
       expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
-      fireEvent.click(host.querySelector('button')!);
+      expect(screen.queryByTestId('video-fa_play')).toBeNull();
+      expect(screen.queryByTestId('video-fa_pause')).toBeNull();
+      fireEvent.click(screen.getByTestId('video-buffering'));
       cleanup();
     }
     expect(video.calls).toEqual([]);
-    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -9,6 +9,9 @@ import type { ReactNode } from 'react';
 import { cssColor, type Design, type DesignButtonOptions } from '../../../core/design.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
+import { allInsets } from '../kit_style.ts';
+import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
+import { OrvButtonCircleWidget } from '../orv_button_circle_widget.tsx';
 
 /** What the controls read and call of the video controller. */
 export interface ControlledVideo {
@@ -146,57 +149,36 @@ export class MyVideoPlayerUI {
 
   private roundButton(icon: string, label: string, onPressed: () => void): ReactNode {
     const look = roundButtonLook(this.design);
+    const padding = allInsets(ROUND_BUTTON_PADDING);
     if (this.controller.isBuffering) {
       return (
-        <RoundButton look={look} label="در حال بارگذاری" onPressed={() => undefined}>
-          <span style={{ display: 'block', width: 30, height: 30 }}>
-            {this.design.progressIndicator({ padding: { top: 0, right: 0, bottom: 0, left: 0 } })}
-          </span>
-        </RoundButton>
+        <OrvButtonCircleWidget
+          options={look}
+          child={
+            <span style={{ display: 'block', width: 30, height: 30 }}>
+              {this.design.progressIndicator({ padding: allInsets(0) })}
+            </span>
+          }
+          onPressed={() => undefined}
+          padding={padding}
+          maxWidth={ROUND_BUTTON_MAX}
+          maxHeight={ROUND_BUTTON_MAX}
+          label="در حال بارگذاری"
+          testId="video-buffering"
+        />
       );
     }
     return (
-      <RoundButton look={look} label={label} icon={icon} onPressed={onPressed}>
-        <FaIcon icon={faIcons.get(icon) ?? null} size={look.iconSize} color={look.iconColor} />
-      </RoundButton>
+      <OrvButtonCircleIcon
+        options={look}
+        icon={faIcons.get(icon) ?? null}
+        onPressed={onPressed}
+        padding={padding}
+        maxWidth={ROUND_BUTTON_MAX}
+        maxHeight={ROUND_BUTTON_MAX}
+        label={label}
+        testId={`video-${icon}`}
+      />
     );
   }
-}
-
-function RoundButton({
-  look,
-  label,
-  icon,
-  onPressed,
-  children,
-}: {
-  look: DesignButtonOptions;
-  label: string;
-  icon?: string;
-  onPressed: () => void;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-icon={icon}
-      onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        maxWidth: ROUND_BUTTON_MAX,
-        maxHeight: ROUND_BUTTON_MAX,
-        padding: ROUND_BUTTON_PADDING,
-        border: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        backgroundColor: cssColor(look.backgroundColor),
-      }}
-    >
-      {children}
-    </button>
-  );
 }
