@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  galleryAssetUrl,
   GalleryAssetPhotoView,
   GalleryNetworkPhotoView,
   photoAddress,
@@ -36,13 +35,8 @@ describe('photo addresses', () => {
     ['https://elsewhere.example/x.png', null],
     ['asset:x.png', null],
     ['assets//x.png', null],
-    ['assets/x.png?v=1', null],
     [PNG, PNG],
   ])('asset %j loads from %j', (path, want) => {
     expect(photoAddress(new GalleryAssetPhotoView(path, UI).imageProvider)).toBe(want);
-  });
-
-  it('assets resolve below the given asset folder', () => {
-    expect(galleryAssetUrl('assets/a.png', '../../')).toBe('../../assets/a.png');
   });
 });

@@ -1,12 +1,11 @@
 // One gallery entry: where its picture comes from and the views laid over it.
 // Address rules (shop data chooses these addresses, so they are checked here):
-// - a network picture is loaded only from an absolute http or https address;
-// - an asset is a relative path inside the app's asset folder: no scheme, no leading "/",
-//   no ".." or empty segments, no query or fragment;
+// - a network picture is loaded only from an absolute http or https address, an asset only
+//   from a plain relative path inside the app's asset folder (the image views' rules);
 // - either kind may also be a picture given inline as Base64 data ("data:image/…;base64,…",
 //   a strict Base64 payload that is not empty), as the app's HTML view shows them.
 // Anything else is never loaded: the photo keeps showing its loading view.
-import { isWebUrl } from '../../../platform/url_policy.ts';
+import { assetUrl, networkUrl } from '../../design_material/orv_image.tsx';
 import type { GalleryPhotoUI } from './gallery_photo_ui.ts';
 
 export type GalleryImageProvider =
@@ -47,31 +46,9 @@ export function isDataImage(address: string): boolean {
   return !payload.includes('=') || payload.length % 4 === 0;
 }
 
-let assetRoot = './';
-
-/**
- * Where the asset folder sits relative to the document: "./" for the app's own page (the
- * default); a page in a sub-folder (a browser-test page) gives its way up, e.g. "../../".
- */
-export function setGalleryAssetRoot(root: string): void {
-  assetRoot = root.endsWith('/') ? root : `${root}/`;
-}
-
-/** The address of an asset of the app, or null when `path` is not a plain relative path. */
-export function galleryAssetUrl(path: string, root = assetRoot): string | null {
-  if (path === '' || path.startsWith('/') || path.startsWith('\\')) return null;
-  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return null;
-  // eslint-disable-next-line no-control-regex
-  if (/[?#\u0000-\u001f]/.test(path)) return null;
-  const segments = path.split(/[/\\]/);
-  if (segments.some((s) => s === '..' || s === '' || s === '.')) return null;
-  return `${root}${segments.map(encodeURIComponent).join('/')}`;
-}
-
 /** Where the photo is loaded from, or null when its address must not be loaded. */
 export function photoAddress(provider: GalleryImageProvider): string | null {
   const address = provider.kind === 'network' ? provider.url.trim() : provider.path;
   if (isDataImage(address)) return address;
-  if (provider.kind === 'asset') return galleryAssetUrl(address);
-  return isWebUrl(address) ? new URL(address).href : null;
+  return provider.kind === 'asset' ? assetUrl(address) : networkUrl(address);
 }
