@@ -2,6 +2,7 @@
 // writes cart lines through the app's own cart in the same document (as the product page's
 // add-to-cart button does), so the pages' reaction to a changed cart can be seen.
 import '../../src/main.tsx';
+import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { globalShopCartController } from '../../src/components/shop_cart_component/shop_cart_controller.ts';
 import { nowText, ShopCart } from '../../src/components/shop_cart_component/shop_cart.ts';
 import { WooCardController } from '../../src/components/shop_cart_component/woo_card_controller.tsx';
@@ -32,6 +33,9 @@ declare global {
     };
   }
 }
+
+// The page sits two folders below the app's assets.
+setAssetRoot('../../');
 
 const helper = new WooCardController(globalShopCartController);
 
