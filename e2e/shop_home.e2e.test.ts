@@ -6,6 +6,8 @@ import { getJson, list, withKey } from '../demo-shop/test_client.ts';
 import { appUrl, closeBrowser, newPage, PHONE_VIEWPORT, shopUrl } from './harness.ts';
 import { BANNERS, CURRENCY, MORE_TILE, onTop, SHOP_TITLE, ShopHomePage } from './shop_home_page.ts';
 
+const HOME_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
+
 const SHOTS = 'test-results/home';
 
 afterAll(closeBrowser);
@@ -133,6 +135,45 @@ describe('shop home page', () => {
     const body = onTop(page, 'page-refresh-scroller');
     expect(await body.evaluate((e) => e.scrollTop)).toBe(0);
     await expect.poll(() => body.evaluate((e) => e.scrollTop), { timeout: 5000 }).toBe(700);
+    await page.context().close();
+  });
+
+  it.each([
+    ['refused', 500, '{"code":"internal_server_error"}', 'تلاش دوباره'],
+    ['an empty list', 200, '[]', 'نتیجه ای یافت نشد'],
+  ])('products %s: the error view, whose tap loads again', async (_name, status, body, label) => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    let broken = true;
+    await page.route('**/wp-json/wc/v3/products?**', async (route) => {
+      const response = await route.fetch();
+      if (!broken || route.request().method() !== 'GET') return route.fulfill({ response });
+      return route.fulfill({ response, status, body });
+    });
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    const error = onTop(page, 'home-error');
+    await error.getByText(HOME_ERROR).waitFor();
+    await home.page.screenshot({ path: `${SHOTS}/home_${status}.png` });
+    broken = false;
+    await error.getByText(label).click();
+    await home.loaded();
+    await expect.poll(() => home.products().count()).toBe(20);
+    // A refused list is an error status: the title row waits for a home that loaded.
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('without categories shows banners and products, and no strip', async () => {
+    const page = await newPage();
+    await page.route('**/wp-json/wp/v2/product_cat?**', (route) =>
+      route.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    expect(await home.categoryTiles().count()).toBe(0);
+    expect((await home.bannerPictures()).length).toBe(3);
     await page.context().close();
   });
 

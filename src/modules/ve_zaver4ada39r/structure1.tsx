@@ -11,6 +11,7 @@ import {
   OrvButtonLink,
   OrvColumnCardRoundWithSeparateIconTitleInkWell,
   OrvColumnCardWithImageShopInkWell,
+  OrvErrorWithImageErrorRetry,
   OrvImageAssets,
   OrvImageNetwork,
   type OrvImage,
@@ -125,11 +126,24 @@ export class _MainState extends OrvPageState<MainState> {
     if (this.controller) this.scrollMemory.beforeRow(this.controller);
   }
 
-  /** The error status and the empty product list: the message, then a tap that reloads. */
-  errorView(retryLabel: string): ReactNode {
+  /**
+   * The error status ('' as retry label: the view's own) and the empty product list (its
+   * label "no result"): a box 1.5 screen widths square; the tap reloads with refresh.
+   */
+  errorView(retryText: string): ReactNode {
+    const side = 1.5 * this.context.metrics.width;
     return (
-      <div data-testid="home-error" dir="rtl" data-retry-label={retryLabel}>
-        {HOME_ERROR}
+      <div data-testid="home-error">
+        <OrvErrorWithImageErrorRetry
+          design={this.design}
+          alignment={this.design.alignment}
+          width={side}
+          height={side}
+          padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
+          message={HOME_ERROR}
+          onRetry={() => void this.controller?.getHome({ refresh: true })}
+          retryText={retryText}
+        />
       </div>
     );
   }
