@@ -1,7 +1,12 @@
 // The sort sheet: six options with radio buttons; Apply hands the ticked option to the filter
 // row, Cancel keeps the row's option. Each opening makes new option records; an option applied
 // in an earlier sheet is found again by its title.
-import { SORT_CHOICES } from './filter_map.ts';
+import Radio from '@mui/material/Radio';
+import { useReducer, useRef, type ReactNode } from 'react';
+import { cssColor, type Design } from '../../../core/design.ts';
+import { NO_SORT, SORT_CHOICES } from './filter_map.ts';
+import { APPLY_LABEL, CANCEL_LABEL } from './filter_button.tsx';
+import { TmpActionSheet } from './tmp_action_sheet.tsx';
 
 /** One sort option of the sheet (not the UI kit's drop-down record of the same name). */
 export class RadioButtonModel {
@@ -63,4 +68,78 @@ export class _SortButtonState {
     this.isApplied = true;
     if (this.pendingOption !== null) this.onChanged(this.pendingOption);
   }
+}
+
+export interface SortButtonProps {
+  readonly design: Design;
+  /** The row's applied option. */
+  readonly selected: RadioButtonModel | null;
+  readonly onChanged: (option: RadioButtonModel) => void;
+  /** Closes the sheet. */
+  readonly close: () => void;
+}
+
+/** The sort sheet's body. */
+export function SortButton({ design, selected, onChanged, close }: SortButtonProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<_SortButtonState | null>(null);
+  held.current ??= new _SortButtonState(selected, onChanged, redraw);
+  const state = held.current;
+  const field = design.field;
+  const border = `${field.disabledBorderWidth}px solid ${cssColor(field.disabledBorderColor)}`;
+  return (
+    <TmpActionSheet
+      title={NO_SORT}
+      applyLabel={APPLY_LABEL}
+      onApply={() => {
+        close();
+        state.apply();
+      }}
+      cancelLabel={CANCEL_LABEL}
+      onCancel={close}
+      setStateFunction={state.setStateFunction}
+      contentBuilder={() => (
+        <div data-testid="sort-options" role="radiogroup">
+          {state.options.map((_, i) => {
+            const option = state.rowOption(i);
+            return (
+              <div
+                key={i}
+                data-testid="sort-option"
+                dir="rtl"
+                onClick={() => state.tick(option)}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  padding: 8,
+                  borderTop: border,
+                  borderBottom: border,
+                  cursor: 'pointer',
+                }}
+              >
+                <Radio
+                  value={option.key}
+                  checked={state.pendingOption === option}
+                  onChange={() => state.tick(option)}
+                  onClick={(e) => e.stopPropagation()}
+                  slotProps={{ input: { 'aria-label': option.title } }}
+                />
+                <span />
+                <span
+                  style={{
+                    color: cssColor(field.labelColor),
+                    fontSize: field.labelFontSize,
+                    textAlign: 'right',
+                  }}
+                >
+                  {option.title}
+                </span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    />
+  );
 }
