@@ -159,4 +159,65 @@ describe('product list pages', () => {
     await featured.page.waitForTimeout(1200);
     expect(await featured.scrollTop()).toBe(0);
   });
+
+  it('a first page that fails shows the error view, whose retry loads the list', async () => {
+    const errors: string[] = [];
+    shop.setFaults([{ path: '/wp-json/wc/v3/products', status: 500 }]);
+    try {
+      const app = await CatalogueApp.open(shop, errors);
+      const list = await app.link('this/on_sales');
+      await list.page.getByText(TEXTS.error).waitFor();
+      // No title while the list is not ready, but both action buttons.
+      expect(await list.top('card-nav-bar').count()).toBe(0);
+      expect(await list.top('action-search').isVisible()).toBe(true);
+      expect(await list.top('action-menu').isVisible()).toBe(true);
+      await list.screenshot(`${SHOTS}/first_page_failed.png`);
+      shop.setFaults([]);
+      await list.page.getByRole('button', { name: TEXTS.retry }).click();
+      await list.loaded();
+      expect(await list.top('card-nav-bar').isVisible()).toBe(true);
+      expect(app.productRequests).toEqual([
+        '?page=1&per_page=20&status=publish&on_sale=1',
+        '?page=1&per_page=20&status=publish&on_sale=1',
+      ]);
+    } finally {
+      shop.setFaults([]);
+    }
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
+  it('a next page that fails hides the spinner and ends the paging', async () => {
+    shop.setFaults([{ path: '/wp-json/wc/v3/products', page: 2, status: 500 }]);
+    try {
+      const app = await CatalogueApp.open(shop);
+      const list = await (await app.link('this/featured')).loaded();
+      await list.scrollToEnd();
+      expect(await list.scrollUntilEnded()).toBe(20);
+      await list.scrollToEnd();
+      await list.page.waitForTimeout(300);
+      expect(app.productRequests).toHaveLength(2);
+      expect(await list.top('next-page-loading').count()).toBe(0);
+    } finally {
+      shop.setFaults([]);
+    }
+  });
+
+  it('a filter that finds nothing shows the empty view below the row; its tap refreshes all', async () => {
+    const app = await CatalogueApp.open(shop);
+    const list = await (await app.link('this/all_products')).loaded();
+    await list.sortBy(TEXTS.dearest);
+    await list.gridSettled();
+    await list.narrowPrice(0.001);
+    await list.applySheet();
+    await list.gridSettled();
+    await list.page.getByText(TEXTS.error).waitFor();
+    expect(await list.top('filter-row').isVisible()).toBe(true);
+    expect(await list.cards.count()).toBe(0);
+    await list.screenshot(`${SHOTS}/filter_empty.png`);
+    await list.page.getByRole('button', { name: TEXTS.noResult }).click();
+    await list.loaded();
+    expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
+    expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));
+    expect(app.productRequests.at(-1)).toBe('?page=1&per_page=20&status=publish');
+  });
 });

@@ -82,7 +82,11 @@ export class CatalogueApp {
 }
 
 export class ProductListPage {
-  constructor(readonly page: Page) {}
+  /** `scrollerTestId`: the page's scroll container (pages without pull-to-refresh: "page-body"). */
+  constructor(
+    readonly page: Page,
+    private readonly scrollerTestId = 'page-refresh-scroller',
+  ) {}
 
   /** A view of the page on top. */
   top(testId: string): Locator {
@@ -114,7 +118,7 @@ export class ProductListPage {
 
   /** The page's scroll container. */
   private get scroller(): Locator {
-    return this.page.locator('[data-covered="false"] [data-testid="page-refresh-scroller"]');
+    return this.top(this.scrollerTestId);
   }
 
   async scrollTop(): Promise<number> {
@@ -208,5 +212,36 @@ export class ProductListPage {
 
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path });
+  }
+}
+
+/** The search page: its field, the filter row and the results one card per row. */
+export class SearchPage extends ProductListPage {
+  constructor(page: Page) {
+    super(page, 'page-body');
+  }
+
+  /** Opens the search page from the list page on top, by its app-bar button. */
+  static async from(list: ProductListPage): Promise<SearchPage> {
+    await list.top('action-search').click();
+    const search = new SearchPage(list.page);
+    await search.field.waitFor();
+    return search;
+  }
+
+  get field(): Locator {
+    return this.page.locator('[data-covered="false"] [data-testid="search-field"] input');
+  }
+
+  /** Types `text` and presses the keyboard's search key. */
+  async search(text: string): Promise<void> {
+    await this.field.click();
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+
+  /** Sets the on-screen keyboard's height (headless Chromium has none). */
+  async setKeyboard(inset: number): Promise<void> {
+    await this.page.evaluate((i) => window.__appTest?.setMetrics({ bottomInset: i }), inset);
   }
 }

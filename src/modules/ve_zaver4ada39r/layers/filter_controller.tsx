@@ -127,7 +127,7 @@ export function FilterController({ design, onFilter }: FilterControllerProps): R
   return (
     <div
       data-testid="filter-row"
-      style={{ width: context.metrics.width, boxSizing: 'border-box', padding: '8px 12px 0 12px' }}
+      style={{ width: '100%', boxSizing: 'border-box', padding: '8px 12px 0 12px' }}
     >
       <div dir="rtl" style={{ display: 'flex', flexDirection: 'row', gap: ROW_GAP }}>
         <OrvButtonRowTextIcon
