@@ -138,7 +138,7 @@ export class ProductListPage {
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, offset - (await this.scrollTop()));
     await this.page.waitForFunction(
-      ([el, o]) => el !== null && Math.abs((el as Element).scrollTop - (o as number)) < 2,
+      ([el, o]) => el !== null && Math.abs((el as Element).scrollTop - o) < 2,
       [await this.scroller.elementHandle(), offset] as const,
     );
   }
@@ -243,5 +243,55 @@ export class SearchPage extends ProductListPage {
   /** Sets the on-screen keyboard's height (headless Chromium has none). */
   async setKeyboard(inset: number): Promise<void> {
     await this.page.evaluate((i) => window.__appTest?.setMetrics({ bottomInset: i }), inset);
+  }
+}
+
+/** The app-bar title of the page on top (the cart bar's title). */
+export async function appBarTitle(page: Page): Promise<string> {
+  const bar = page.locator('[data-covered="false"] [data-testid="card-nav-bar"]');
+  await bar.waitFor();
+  return (await bar.innerText()).replace(/[^\p{L}\p{N}%/ ]/gu, '').trim();
+}
+
+/** The categories page: a grid of round tiles. */
+export class CategoriesPage extends ProductListPage {
+  get tiles(): Locator {
+    return this.top('categories-grid').locator('[data-testid="categories-grid"] > div');
+  }
+
+  tileTitles(): Promise<string[]> {
+    return this.top('categories-grid').locator(':scope > div').allInnerTexts();
+  }
+
+  async loadedTiles(): Promise<this> {
+    await this.top('categories-grid').waitFor();
+    return this;
+  }
+
+  /** Taps the tile titled `name` (its round card) and waits for the page it opens. */
+  async open(name: string): Promise<void> {
+    const before = await this.page.locator('[data-covered]').count();
+    const tile = this.top('categories-grid').locator(':scope > div', { hasText: name });
+    await tile.getByRole('button').first().click();
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-covered]').length > n,
+      before,
+    );
+  }
+}
+
+/** The category page: cover, filter row, chips and the product grid. */
+export class CategoryPage extends ProductListPage {
+  async loadedBody(): Promise<this> {
+    await this.top('category-body').waitFor();
+    return this;
+  }
+
+  chips(): Promise<string[]> {
+    return this.top('category-chip').allInnerTexts();
+  }
+
+  get more(): Locator {
+    return this.top('category-more');
   }
 }

@@ -21,12 +21,13 @@ import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
 import { allInsets } from '../../components/design_material/kit_style.ts';
 import { OrvColumnCardWithImageShopInkWell } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
+import type { OrvImage } from '../../components/design_material/orv_image.tsx';
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
-import { productCard } from './home_sections.ts';
+import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
@@ -86,6 +87,41 @@ export function catalogueActions(
   ];
 }
 
+/**
+ * The app-bar title of a catalogue page, made once per page and kept: while `subject` is
+ * ready, the cart button with its count beside `title`; otherwise an empty box.
+ */
+export function cartTitleBar(
+  page: { readonly design: Design; readonly wooCardController: WooCardController },
+  subject: StateSubject,
+  title: string,
+  cardSubject: StateSubject,
+): ReactNode {
+  return (
+    <StateStatusBuilder
+      subject={subject}
+      defaultBuilder={(context, status) =>
+        status === 'ready' ? (
+          page.wooCardController.cardNavBar(page.design, title, cardSubject, () =>
+            catalogueLink(context, page.design, 'this/card'),
+          )
+        ) : (
+          <div data-testid="app-bar-title-empty" />
+        )
+      }
+    />
+  );
+}
+
+/** A title that travelled as one route segment, percent-decoded once; a malformed one as is. */
+export function decodeTitle(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /** A box of the screen's size with the page's loader in its centre. */
 export function fullScreenLoader(context: BuildContext, design: Design): ReactNode {
   const { width, height } = context.metrics;
@@ -118,6 +154,15 @@ export function bottomIndicator(context: BuildContext, design: Design): ReactNod
   );
 }
 
+/** A card's picture filling its box: from the web, or shipped with the app. */
+export function tileImageView(image: TileImage): OrvImage {
+  return image.kind === 'network' ? (
+    <OrvImageNetwork width={Infinity} height={Infinity} path={image.url} />
+  ) : (
+    <OrvImageAssets width={Infinity} height={Infinity} path={image.path} />
+  );
+}
+
 /** The card of one product; its tap opens the product page. */
 export function productCardView(
   context: BuildContext,
@@ -125,12 +170,7 @@ export function productCardView(
   product: products.DataModel,
 ): ReactNode {
   const card = productCard(product);
-  const image =
-    card.image.kind === 'network' ? (
-      <OrvImageNetwork width={Infinity} height={Infinity} path={card.image.url} />
-    ) : (
-      <OrvImageAssets width={Infinity} height={Infinity} path={card.image.path} />
-    );
+  const image = tileImageView(card.image);
   return (
     <OrvColumnCardWithImageShopInkWell
       currency={card.currency}
@@ -200,13 +240,13 @@ export function catalogueErrorView(
   );
 }
 
-/** One row of a list part; runs `beforeRow` after each of its commits. */
-export function ListRow(props: {
-  readonly beforeRow: () => void;
+/** A part that runs `onBuilt` after each of its commits (a row of a list part, a ready view). */
+export function RestoreOnBuild(props: {
+  readonly onBuilt: () => void;
   readonly children: ReactNode;
 }): ReactNode {
-  const { beforeRow } = props;
-  useLayoutEffect(() => beforeRow());
+  const { onBuilt } = props;
+  useLayoutEffect(() => onBuilt());
   return <>{props.children}</>;
 }
 
@@ -257,8 +297,16 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
     void list.getAll();
   }
 
+  /** The test id of the page's content. */
+  protected abstract readonly pageTestId: string;
+
   get slivers(): readonly ReactNode[] {
-    return [<Fragment key="top">{emptySliver()}</Fragment>, this.listPart()];
+    return [
+      <Fragment key="top">{emptySliver()}</Fragment>,
+      <div key="list" data-testid={this.pageTestId}>
+        {this.listPart()}
+      </div>,
+    ];
   }
 
   /** The rows of the ready list part, in order. */
@@ -294,16 +342,15 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
     const list = this.list;
     return (
       <StateStatusBuilder
-        key="list"
         subject={list.allProductsSubject}
         loadingBuilder={(context) => fullScreenLoader(context, this.design)}
         errorBuilder={(context) => this.errorView(context, '', 'list-error')}
         readyBuilder={(context) => (
           <div data-testid="product-list" dir="rtl">
             {this.readyRows(context).map((row, i) => (
-              <ListRow key={i} beforeRow={() => this.scrollMemory.beforeRow(list)}>
+              <RestoreOnBuild key={i} onBuilt={() => this.scrollMemory.beforeRow(list)}>
                 {row}
-              </ListRow>
+              </RestoreOnBuild>
             ))}
           </div>
         )}
@@ -326,19 +373,11 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
 
   override get appBarTitle(): ReactNode {
     const list = this.list;
-    this.cachedAppBarTitle ??= (
-      <StateStatusBuilder
-        subject={list.allProductsSubject}
-        defaultBuilder={(context, status) =>
-          status === 'ready' ? (
-            this.wooCardController.cardNavBar(this.design, SHOP_TITLE, list.cardSubject, () =>
-              catalogueLink(context, this.design, 'this/card'),
-            )
-          ) : (
-            <div data-testid="app-bar-title-empty" />
-          )
-        }
-      />
+    this.cachedAppBarTitle ??= cartTitleBar(
+      this,
+      list.allProductsSubject,
+      SHOP_TITLE,
+      list.cardSubject,
     );
     return this.cachedAppBarTitle;
   }

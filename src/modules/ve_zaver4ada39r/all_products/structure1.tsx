@@ -14,6 +14,7 @@ export type AllProductsProps = Record<string, never>;
 
 export class _AllProductsState extends ProductListPageState {
   readonly design = new Design();
+  protected readonly pageTestId = 'page-all-products';
   readonly skeleton = 9;
   declare controller: AllProductsState | undefined;
 

@@ -12,6 +12,7 @@ export type FeaturedProps = Record<string, never>;
 
 export class _FeaturedState extends ProductListPageState {
   readonly design = new Design();
+  protected readonly pageTestId = 'page-featured';
   readonly skeleton = 10;
   declare controller: FeaturedState | undefined;
 

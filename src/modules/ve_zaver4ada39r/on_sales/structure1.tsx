@@ -12,6 +12,7 @@ export type OnSalesProps = Record<string, never>;
 
 export class _OnSalesState extends ProductListPageState {
   readonly design = new Design();
+  protected readonly pageTestId = 'page-on-sales';
   readonly skeleton = 11;
   declare controller: OnSalesState | undefined;
 

@@ -70,9 +70,9 @@ export class _SearchState extends OnScrollReachEnd(OrvPageState<SearchState>) {
   get slivers(): readonly ReactNode[] {
     const list = this.list;
     return [
-      <Fragment key="field">
+      <div key="field" data-testid="page-search">
         <SearchField page={this} />
-      </Fragment>,
+      </div>,
       <div key="filters" style={{ padding: '0 8px' }}>
         <FilterController design={this.design} onFilter={(filters) => list.doFilter(filters)} />
       </div>,

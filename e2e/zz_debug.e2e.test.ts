@@ -1,0 +1,21 @@
+import { afterAll, it } from 'vitest';
+import { CatalogueApp, CategoriesPage, CategoryPage, appBarTitle } from './catalogue_page.ts';
+import { closeBrowser } from './harness.ts';
+import { closeTestShops, startTestShop } from './shop_control.ts';
+afterAll(async () => { await closeBrowser(); await closeTestShops(); });
+it('debug', async () => {
+  const shop = await startTestShop();
+  const errors: string[] = [];
+  const app = await CatalogueApp.open(shop, errors);
+  await app.link('this/categories/0/');
+  const top = await new CategoriesPage(app.page).loadedTiles();
+  await app.page.waitForTimeout(800);
+  console.log(await appBarTitle(app.page), await top.tileTitles());
+  await top.screenshot('test-results/catalogue/categories_top.png');
+  await app.link('this/category/20/' + encodeURIComponent('برندها'));
+  const cat = await new CategoryPage(app.page).loadedBody();
+  await app.page.waitForTimeout(800);
+  console.log(await cat.chips());
+  await cat.screenshot('test-results/catalogue/category_brands.png');
+  console.log(errors);
+});
