@@ -69,6 +69,20 @@ describe('product list pages', () => {
     expect(await list.titles()).not.toEqual(before);
     await list.screenshot(`${SHOTS}/all_products_cheapest.png`);
 
+    // A reopened sheet ticks the applied option; Cancel keeps it and sends nothing.
+    const sent = app.productRequests.length;
+    await list.top('filter-sort-button').click();
+    const cheapestRadio = list.page.getByRole('radio', { name: TEXTS.cheapest });
+    await cheapestRadio.waitFor();
+    expect(await cheapestRadio.isChecked()).toBe(true);
+    await list.page.getByRole('radio', { name: TEXTS.dearest }).click();
+    expect(await cheapestRadio.isChecked()).toBe(false);
+    await list.screenshot(`${SHOTS}/sort_sheet.png`);
+    await list.page.getByRole('button', { name: TEXTS.cancel }).click();
+    await list.page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+    expect(await list.sortButtonText()).toBe(TEXTS.cheapest);
+    expect(app.productRequests).toHaveLength(sent);
+
     await list.scrollUntilEnded();
     const prices = await list.prices();
     expect(ascending(prices)).toBe(true);

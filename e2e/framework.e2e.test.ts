@@ -70,7 +70,7 @@ describe('route strings', () => {
     ['this/main', 'page-shop-home', SHOP_TITLE, ''],
     ['this/product/42', 'page-product', '', '42'],
     ['this/product/abc', 'page-product', '', ''],
-    ['this/category/7/کفش', 'page-category', null, null],
+    ['this/category/31/کفش', 'page-category', null, null],
     ['this/categories/0/', 'page-categories', null, null],
     ['this/card', 'page-card', SHOP_TITLE, ''],
     ['this/address', 'page-address', '', ''],

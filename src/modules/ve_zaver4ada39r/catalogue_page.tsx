@@ -22,6 +22,7 @@ import { BezierCurves } from '../../toolkit/curves.ts';
 import { allInsets } from '../../components/design_material/kit_style.ts';
 import { OrvColumnCardWithImageShopInkWell } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
 import type { OrvImage } from '../../components/design_material/orv_image.tsx';
+import { OrvErrorWithImageErrorRetry } from '../../components/design_material/orv_error_with_image_error_retry.tsx';
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
@@ -223,7 +224,11 @@ export function gridLoader(context: BuildContext, design: Design): ReactNode {
   );
 }
 
-// TEMPORARY-NOT-TO-LAND: stands in for the kit's error view until it lands.
+/**
+ * The error view of a catalogue page: the error picture, "خطا! لطفا دوباره تلاش کنید." and
+ * the tappable `label` ("تلاش دوباره" when empty), in a box 1.5 times the screen width
+ * square with 20 of space inside.
+ */
 export function catalogueErrorView(
   context: BuildContext,
   design: Design,
@@ -231,11 +236,19 @@ export function catalogueErrorView(
   testId: string,
   onRetry: () => void,
 ): ReactNode {
-  void design;
+  const side = 1.5 * context.metrics.width;
   return (
-    <div data-testid={testId} dir="rtl" style={{ width: context.metrics.width, padding: 20 }}>
-      <div>{ERROR_MESSAGE}</div>
-      <button onClick={onRetry}>{label === '' ? 'تلاش دوباره' : label}</button>
+    <div data-testid={testId}>
+      <OrvErrorWithImageErrorRetry
+        design={design}
+        alignment={design.alignment}
+        width={side}
+        height={side}
+        padding={allInsets(20)}
+        message={ERROR_MESSAGE}
+        onRetry={onRetry}
+        retryText={label}
+      />
     </div>
   );
 }

@@ -6,11 +6,15 @@ import { useRef, type ReactNode } from 'react';
 import type { Design } from '../../../core/design.ts';
 import { priceDivisions } from './filter_map.ts';
 import { PriceRangeSlider } from './price_range_slider.tsx';
-import { TmpActionSheet } from './tmp_action_sheet.tsx';
+import { OrvActionSheetFullPageWithTwoButtons } from '../../../components/design_material/orv_action_sheet_full_page_with_two_buttons.tsx';
+import type { Insets } from '../../../platform/screen_metrics.ts';
 
 export const PRICE_SHEET_TITLE = 'جستجوی پیشرفته';
 export const APPLY_LABEL = 'اعمال فیلتر';
 export const CANCEL_LABEL = 'انصراف';
+/** The two sheets' header and content insets, logical pixels. */
+export const SHEET_HEADER_PADDING: Insets = { top: 8, right: 15, bottom: 8, left: 15 };
+export const SHEET_CONTENT_PADDING: Insets = { top: 15, right: 15, bottom: 0, left: 15 };
 
 /** The sheet's bounds for a row's applied range. */
 export function priceSheetRange(minPrice: number, maxPrice: number) {
@@ -67,26 +71,32 @@ export function FilterButton(props: FilterButtonProps): ReactNode {
   held.current ??= new PriceSheetValues(range.start, range.end);
   const values = held.current;
   return (
-    <TmpActionSheet
+    <OrvActionSheetFullPageWithTwoButtons
+      popupOptions={design.popup}
+      alignment={design.alignment}
       title={PRICE_SHEET_TITLE}
-      applyLabel={APPLY_LABEL}
+      contentPadding={SHEET_CONTENT_PADDING}
+      headerPadding={SHEET_HEADER_PADDING}
+      applyText={APPLY_LABEL}
       onApply={() => {
         close();
         values.apply(onChange, onApply);
       }}
-      cancelLabel={CANCEL_LABEL}
+      cancelText={CANCEL_LABEL}
       onCancel={close}
-      contentBuilder={() => (
-        <PriceRangeSlider
-          min={range.min}
-          max={range.max}
-          start={range.start}
-          end={range.end}
-          divisions={range.divisions}
-          unit={unit}
-          design={design}
-          onChange={values.localUpdateFunction}
-        />
+      contentBuilder={(controller) => (
+        <div ref={controller.ref} style={{ overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}>
+          <PriceRangeSlider
+            min={range.min}
+            max={range.max}
+            start={range.start}
+            end={range.end}
+            divisions={range.divisions}
+            unit={unit}
+            design={design}
+            onChange={values.localUpdateFunction}
+          />
+        </div>
       )}
     />
   );

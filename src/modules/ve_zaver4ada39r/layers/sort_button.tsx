@@ -5,8 +5,13 @@ import Radio from '@mui/material/Radio';
 import { useReducer, useRef, type ReactNode } from 'react';
 import { cssColor, type Design } from '../../../core/design.ts';
 import { NO_SORT, SORT_CHOICES } from './filter_map.ts';
-import { APPLY_LABEL, CANCEL_LABEL } from './filter_button.tsx';
-import { TmpActionSheet } from './tmp_action_sheet.tsx';
+import { OrvActionSheetFullPageWithTwoButtons } from '../../../components/design_material/orv_action_sheet_full_page_with_two_buttons.tsx';
+import {
+  APPLY_LABEL,
+  CANCEL_LABEL,
+  SHEET_CONTENT_PADDING,
+  SHEET_HEADER_PADDING,
+} from './filter_button.tsx';
 
 /** One sort option of the sheet (not the UI kit's drop-down record of the same name). */
 export class RadioButtonModel {
@@ -88,18 +93,27 @@ export function SortButton({ design, selected, onChanged, close }: SortButtonPro
   const field = design.field;
   const border = `${field.disabledBorderWidth}px solid ${cssColor(field.disabledBorderColor)}`;
   return (
-    <TmpActionSheet
+    <OrvActionSheetFullPageWithTwoButtons
+      popupOptions={design.popup}
+      alignment={design.alignment}
       title={NO_SORT}
-      applyLabel={APPLY_LABEL}
+      contentPadding={SHEET_CONTENT_PADDING}
+      headerPadding={SHEET_HEADER_PADDING}
+      applyText={APPLY_LABEL}
       onApply={() => {
         close();
         state.apply();
       }}
-      cancelLabel={CANCEL_LABEL}
+      cancelText={CANCEL_LABEL}
       onCancel={close}
-      setStateFunction={state.setStateFunction}
-      contentBuilder={() => (
-        <div data-testid="sort-options" role="radiogroup">
+      setStateRegistrar={state.setStateFunction}
+      contentBuilder={(controller) => (
+        <div
+          ref={controller.ref}
+          data-testid="sort-options"
+          role="radiogroup"
+          style={{ overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}
+        >
           {state.options.map((_, i) => {
             const option = state.rowOption(i);
             return (
