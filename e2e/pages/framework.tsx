@@ -5,7 +5,6 @@
 import '../../src/assets/fonts/fonts.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { StateStatusBuilder } from '../../src/core/bloc_builder.tsx';
 import { GlobalState, routeObserver } from '../../src/core/global_state.ts';
 import { mountedPageInfo, OrvPageState } from '../../src/core/page.ts';
@@ -108,8 +107,6 @@ window.__framework = {
 
 const root = document.getElementById('root');
 if (root) {
-  // The app's pictures sit two folders up from this page.
-  setAssetRoot('../../');
   createRoot(root).render(
     <OuterShell values={values}>
       <InnerShell navigator={navigator} />
