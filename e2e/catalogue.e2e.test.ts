@@ -180,14 +180,14 @@ describe('product list pages', () => {
     try {
       const app = await CatalogueApp.open(shop, errors);
       const list = await app.link('this/on_sales');
-      await list.page.getByText(TEXTS.error).waitFor();
+      await list.text(TEXTS.error).waitFor();
       // No title while the list is not ready, but both action buttons.
       expect(await list.top('card-nav-bar').count()).toBe(0);
       expect(await list.top('action-search').isVisible()).toBe(true);
       expect(await list.top('action-menu').isVisible()).toBe(true);
       await list.screenshot(`${SHOTS}/first_page_failed.png`);
       shop.setFaults([]);
-      await list.page.getByRole('button', { name: TEXTS.retry }).click();
+      await list.button(TEXTS.retry).click();
       await list.loaded();
       expect(await list.top('card-nav-bar').isVisible()).toBe(true);
       expect(app.productRequests).toEqual([
@@ -224,11 +224,11 @@ describe('product list pages', () => {
     await list.narrowPrice(0.001);
     await list.applySheet();
     await list.gridSettled();
-    await list.page.getByText(TEXTS.error).waitFor();
+    await list.text(TEXTS.error).waitFor();
     expect(await list.top('filter-row').isVisible()).toBe(true);
     expect(await list.cards.count()).toBe(0);
     await list.screenshot(`${SHOTS}/filter_empty.png`);
-    await list.page.getByRole('button', { name: TEXTS.noResult }).click();
+    await list.button(TEXTS.noResult).click();
     await list.loaded();
     expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
     expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));

@@ -93,6 +93,21 @@ export class ProductListPage {
     return this.page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
   }
 
+  /** The page on top itself. */
+  get layer(): Locator {
+    return this.page.locator('[data-covered="false"]').last();
+  }
+
+  /** Text shown on the page on top. */
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** A button of the page on top, by its accessible name. */
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
   get cards(): Locator {
     return this.top('product-card');
   }

@@ -35,7 +35,7 @@ describe('search page', () => {
     const { app, search } = await openSearch(errors);
     expect(await search.top('filter-row').isVisible()).toBe(true);
     expect(await search.cards.count()).toBe(0);
-    expect(await search.page.getByText(TEXTS.noResult).count()).toBe(0);
+    expect(await search.text(TEXTS.noResult).count()).toBe(0);
     await search.search('');
     await search.page.waitForTimeout(200);
     expect(app.productRequests).toHaveLength(1);
@@ -82,7 +82,7 @@ describe('search page', () => {
   it('a word without products shows "نتیجه ای یافت نشد"', async () => {
     const { search } = await openSearch();
     await search.search('ناموجودترین');
-    await search.page.getByText(TEXTS.noResult).waitFor();
+    await search.text(TEXTS.noResult).waitFor();
     expect(await search.cards.count()).toBe(0);
     await search.screenshot(`${SHOTS}/search_no_result.png`);
   });
