@@ -82,7 +82,7 @@ describe('route strings', () => {
     ['this/product/abc', 'page-product', '', ''],
     ['this/category/7/کفش', 'page-category', 'کفش', '7|کفش'],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, '0|'],
-    ['this/card', 'page-card', SHOP_TITLE, ''],
+    ['this/card', 'page-card', SHOP_TITLE, null],
     ['this/address', 'page-address', '', ''],
     ['this/add_comment/5', 'page-add-comment', '', '5'],
     ['this/search', 'page-search', SEARCH_TITLE, ''],
