@@ -274,8 +274,10 @@ export class CategoriesPage extends ProductListPage {
     return this.top('categories-grid').locator('[data-testid="categories-grid"] > div');
   }
 
-  tileTitles(): Promise<string[]> {
-    return this.top('categories-grid').locator(':scope > div').allInnerTexts();
+  /** The tiles' titles, without their icons (glyphs of the icon font's private-use range). */
+  async tileTitles(): Promise<string[]> {
+    const texts = await this.top('categories-grid').locator(':scope > div').allInnerTexts();
+    return texts.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim());
   }
 
   async loadedTiles(): Promise<this> {
