@@ -2,8 +2,7 @@
 // categories, a parent with more than a page of sub-categories, a category's cover, chips,
 // "بیشتر" and products sorted, and names holding "%" and "/".
 // Screenshots land in test-results/catalogue/ for a look by eye.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appBarTitle,
   CatalogueApp,
@@ -11,32 +10,23 @@ import {
   CategoryPage,
   storeList,
   TEXTS,
+  SHOTS,
+  useCatalogueShop,
 } from './catalogue_page.ts';
-import { closeBrowser } from './harness.ts';
-import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
-const SHOTS = 'test-results/catalogue';
 const CATEGORIES_TITLE = 'دسته بندی';
 const BRANDS = 'برندها';
 const BRANDS_ID = 20;
 const SALE = 'حراج تا ۵۰%';
-let shop: TestShop;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  shop = await startTestShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
-});
+const testShop = useCatalogueShop();
 
 /** The store's categories under `parent`, as the category route lists them. */
 async function storeCategories(parent: number): Promise<{ id: number; name: string }[]> {
   const all: { id: number; name: string }[] = [];
   for (let page = 1; page < 10; page++) {
     const reply = await fetch(
-      `${shop.url}/wp-json/wp/v2/product_cat?parent=${parent}&page=${page}&per_page=20`,
+      `${testShop().url}/wp-json/wp/v2/product_cat?parent=${parent}&page=${page}&per_page=20`,
     );
     const list = (await reply.json()) as { id: number; name: string }[];
     all.push(...list);
@@ -51,7 +41,7 @@ describe('categories and category pages', () => {
     const top = await storeCategories(0);
     const brands = await storeCategories(BRANDS_ID);
     expect(brands.length).toBeGreaterThan(20);
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     await app.link('this/categories/0/');
     const categories = await new CategoriesPage(app.page).loadedTiles();
     expect(await appBarTitle(app.page)).toContain(CATEGORIES_TITLE);
@@ -76,7 +66,7 @@ describe('categories and category pages', () => {
   it('a category shows its cover, 24 chips and "بیشتر", which lists every sub-category', async () => {
     const errors: string[] = [];
     const brands = await storeCategories(BRANDS_ID);
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     await app.link(`this/category/${BRANDS_ID}/${encodeURIComponent(BRANDS)}`);
     const category = await new CategoryPage(app.page).loadedBody();
     expect(await appBarTitle(app.page)).toContain(BRANDS);
@@ -104,7 +94,7 @@ describe('categories and category pages', () => {
   });
 
   it('opens a leaf category from its parent, lists its products and sorts them', async () => {
-    const app = await CatalogueApp.open(shop);
+    const app = await CatalogueApp.open(testShop());
     await app.link('this/categories/0/');
     await (await new CategoriesPage(app.page).loadedTiles()).open('مد و پوشاک');
     const fashion = await new CategoriesPage(app.page).loadedTiles();
@@ -130,8 +120,8 @@ describe('categories and category pages', () => {
     const errors: string[] = [];
     const parent = (await storeCategories(from)).find((c) => c.name === name);
     expect(parent).toBeDefined();
-    const products = await storeList(shop, `category=${parent?.id}`);
-    const app = await CatalogueApp.open(shop, errors);
+    const products = await storeList(testShop(), `category=${parent?.id}`);
+    const app = await CatalogueApp.open(testShop(), errors);
     await app.link(`this/categories/${from}/`);
     await (await new CategoriesPage(app.page).loadedTiles()).open(name);
     const category = await (await new CategoryPage(app.page).loadedBody()).loaded();
@@ -141,7 +131,7 @@ describe('categories and category pages', () => {
   });
 
   it('an id that is not a number shows the error view and sends nothing', async () => {
-    const app = await CatalogueApp.open(shop);
+    const app = await CatalogueApp.open(testShop());
     const before = app.productRequests.length;
     await app.link('this/category/abc/x');
     const page = new CategoryPage(app.page);
