@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import * as product from '../../../components/orv_woocommerce/models/product.ts';
 import * as variations from '../../../components/orv_woocommerce/models/variations.ts';
 import {
+  attributeColor,
   CHOOSE_FEATURES,
+  hexStringToColorInt,
+  htmlFontSize,
   largestQuantity,
   NO_IMAGE_ASSET,
   planAddToCart,
@@ -178,5 +181,42 @@ describe('shareText', () => {
       _links: {},
     });
     expect(shareText(p)).toBe('کفش ورزشی\nراحت\nسبک\nhttps://shop.example/p/7\n');
+  });
+});
+
+describe('colour option values', () => {
+  it.each([
+    ['#FF112233', 0xff112233, 0xff112233],
+    ['80112233', 0x80112233, 0x80112233],
+    // Six digits are an opaque colour.
+    ['#112233', 0xff112233, 0xff112233],
+    ['112233', 0xff112233, 0xff112233],
+    ['transparent', 0, 0],
+    ['#transparent', 0, 0],
+    ['قرمز', 0, 0],
+    ['#12 34', 0, 0],
+    ['', 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+    [0x7f00ff00, 0x7f00ff00, 0x7f00ff00],
+    [-1, -1, 0xffffffff],
+    [2 ** 40 + 0x10203040, 2 ** 40 + 0x10203040, 0x10203040],
+    // Only the first "#" goes.
+    ['##112233', 0, 0],
+    // Nine digits keep the low 32 bits.
+    ['1AABBCCDD', 0xaabbccdd, 0xaabbccdd],
+  ])('%s reads as %s, colour %s', (value, int, colour) => {
+    expect(hexStringToColorInt(value)).toBe(int);
+    expect(attributeColor(value)).toBe(colour);
+  });
+});
+
+describe('htmlFontSize', () => {
+  it.each([
+    [14, '14.0px'],
+    [15.5, '15.5px'],
+    [0, '0.0px'],
+  ])('%s gives %s', (size, text) => {
+    expect(htmlFontSize(size)).toBe(text);
   });
 });

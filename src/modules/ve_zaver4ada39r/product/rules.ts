@@ -111,3 +111,32 @@ export function shareText(p: product.MainData): string {
   const strip = (t: string | null) => SmallTools.removeAllHtmlTags(t ?? '');
   return `${strip(p.name)}\n${strip(p.description)}\n${p.permalink ?? ''}\n`;
 }
+
+/**
+ * A colour value of a colour attribute's option as 32-bit ARGB: an integer stays as it is, a
+ * missing value is 0, a text loses its first "#" ("transparent" is 00000000) and is read as
+ * hexadecimal, keeping the low 32 bits; an unreadable text is 0. Exactly six hex digits are an
+ * opaque RGB colour (a shop writes "#ff0000" for red); eight carry their own alpha.
+ */
+export function hexStringToColorInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === null || value === undefined) return 0;
+  // Only texts and numbers have a text form worth reading; any other JSON value is unreadable.
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
+  let hex = String(value).replace('#', '');
+  if (hex === 'transparent') hex = '00000000';
+  // More than 16 digits would not fit the 64-bit integer this reading is defined over.
+  if (!/^[0-9a-fA-F]{1,16}$/.test(hex)) return 0;
+  const n = Number(BigInt('0x' + hex) & 0xffffffffn);
+  return hex.length === 6 ? (n | 0xff000000) >>> 0 : n;
+}
+
+/** A CSS font size as a real number prints, always with a fraction part: 14 gives "14.0px". */
+export function htmlFontSize(size: number): string {
+  return `${Number.isInteger(size) ? size.toFixed(1) : String(size)}px`;
+}
+
+/** The colour of a colour option: the low 32 bits of `hexStringToColorInt`, as ARGB. */
+export function attributeColor(value: unknown): number {
+  return Number(BigInt.asUintN(32, BigInt(hexStringToColorInt(value))));
+}
