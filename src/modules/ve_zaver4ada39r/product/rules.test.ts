@@ -5,7 +5,6 @@ import {
   attributeColor,
   CHOOSE_FEATURES,
   hexStringToColorInt,
-  htmlFontSize,
   largestQuantity,
   NO_IMAGE_ASSET,
   planAddToCart,
@@ -208,15 +207,5 @@ describe('colour option values', () => {
   ])('%s reads as %s, colour %s', (value, int, colour) => {
     expect(hexStringToColorInt(value)).toBe(int);
     expect(attributeColor(value)).toBe(colour);
-  });
-});
-
-describe('htmlFontSize', () => {
-  it.each([
-    [14, '14.0px'],
-    [15.5, '15.5px'],
-    [0, '0.0px'],
-  ])('%s gives %s', (size, text) => {
-    expect(htmlFontSize(size)).toBe(text);
   });
 });

@@ -131,11 +131,6 @@ export function hexStringToColorInt(value: unknown): number {
   return hex.length === 6 ? (n | 0xff000000) >>> 0 : n;
 }
 
-/** A CSS font size as a real number prints, always with a fraction part: 14 gives "14.0px". */
-export function htmlFontSize(size: number): string {
-  return `${Number.isInteger(size) ? size.toFixed(1) : String(size)}px`;
-}
-
 /** The colour of a colour option: the low 32 bits of `hexStringToColorInt`, as ARGB. */
 export function attributeColor(value: unknown): number {
   return Number(BigInt.asUintN(32, BigInt(hexStringToColorInt(value))));

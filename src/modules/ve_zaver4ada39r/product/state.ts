@@ -39,6 +39,8 @@ export class WooProductData {
   stockQuantity: string | null = null;
   pageEnded = false;
   selectedVariation: variations.DataModel | null = null;
+  /** Where this record's load stands: a page shown again re-signals it. */
+  status: 'loading' | 'ready' | 'error' = 'loading';
 }
 
 /**
@@ -144,6 +146,7 @@ export class ProductState extends BlocStateController {
       console.warn('the product could not be loaded', e instanceof Error ? e.name : typeof e);
     }
     if (loaded === null) {
+      record.status = 'error';
       if (current()) this.productSubject.add(StateStatus.error);
       return;
     }
@@ -167,6 +170,7 @@ export class ProductState extends BlocStateController {
         }
       }
     }
+    record.status = 'ready';
     if (current()) this.productSubject.add(StateStatus.ready);
   }
 
