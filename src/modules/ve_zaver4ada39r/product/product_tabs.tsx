@@ -147,7 +147,13 @@ function colorSelector(p: ProductVariationsProps, attribute: Attribute): ReactNo
           return (
             <div
               key={i}
-              style={{ flex: 'none', width: 50, height: 50, padding: '0 5px', boxSizing: 'border-box' }}
+              style={{
+                flex: 'none',
+                width: 50,
+                height: 50,
+                padding: '0 5px',
+                boxSizing: 'border-box',
+              }}
             >
               <button
                 type="button"
@@ -220,7 +226,11 @@ export function ProductAttributes({ design, attributes }: ProductAttributesProps
     .filter((a): a is Attribute => a?.visible === true)
     .map((a, i) => (
       <div key={i}>
-        <div dir="rtl" data-testid="attribute-row" style={{ display: 'flex', flexDirection: 'row' }}>
+        <div
+          dir="rtl"
+          data-testid="attribute-row"
+          style={{ display: 'flex', flexDirection: 'row' }}
+        >
           <div
             style={{
               flex: 1,
@@ -338,11 +348,7 @@ export function ProductComments(p: ProductCommentsProps): ReactNode {
             alignment={design.alignment}
             cardOptions={card}
             image={
-              avatar ? (
-                <OrvImageNetwork path={avatar} />
-              ) : (
-                <OrvImageAssets path={NO_IMAGE_ASSET} />
-              )
+              avatar ? <OrvImageNetwork path={avatar} /> : <OrvImageAssets path={NO_IMAGE_ASSET} />
             }
             margin={{ top: 7, right: 14, bottom: 7, left: 14 }}
             text={SmallTools.removeAllHtmlTags(c.review ?? '')}
@@ -353,7 +359,13 @@ export function ProductComments(p: ProductCommentsProps): ReactNode {
       {p.isLoadingMore ? (
         <div
           data-testid="comments-loader"
-          style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: 60,
+            height: 60,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {design.progressIndicator()}
         </div>

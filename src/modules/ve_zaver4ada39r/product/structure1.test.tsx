@@ -90,7 +90,12 @@ describe('tabs', () => {
       ['ویژگیها', 'توضیحات', 'دیدگاهها'],
       2,
     ],
-    ['variation ids on a product that is not variable', { variations: [31] }, ['توضیحات', 'دیدگاهها'], 1],
+    [
+      'variation ids on a product that is not variable',
+      { variations: [31] },
+      ['توضیحات', 'دیدگاهها'],
+      1,
+    ],
   ])('%s', async (_n, extra, titles, reviewsTab) => {
     const { page, state } = await pageWith([0], extra);
     expect(state.tabBars.get(7)).toEqual(titles);

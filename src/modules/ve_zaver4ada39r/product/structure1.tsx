@@ -36,11 +36,7 @@ import { PageRoute } from '../../../toolkit/navigator.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { MenuButton, SearchButton } from '../layers/app_bar_buttons.tsx';
 import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
-import {
-  ProductComments,
-  ProductDescription,
-  ProductVariations,
-} from './product_tabs.tsx';
+import { ProductComments, ProductDescription, ProductVariations } from './product_tabs.tsx';
 import {
   ADDED_TO_CART,
   isVariableWithVariations,
@@ -260,7 +256,11 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
     return (
       <div
         data-testid="product-information"
-        style={{ width: context.metrics.width, padding: '20px 12px 12px 12px', boxSizing: 'border-box' }}
+        style={{
+          width: context.metrics.width,
+          padding: '20px 12px 12px 12px',
+          boxSizing: 'border-box',
+        }}
       >
         <div
           dir="rtl"
@@ -441,7 +441,13 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
           const bodies = this.controller?.tabs.get(this.productId);
           const titles = this.controller?.tabBars.get(this.productId);
           const tabs = this.tabController;
-          if (status !== StateStatus.ready || !this.record?.product || !bodies || !titles || !tabs) {
+          if (
+            status !== StateStatus.ready ||
+            !this.record?.product ||
+            !bodies ||
+            !titles ||
+            !tabs
+          ) {
             return <div />;
           }
           return (
@@ -474,7 +480,10 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       textFontSize: fab.textFontSize,
     });
     const form = (text: string, look: DesignButtonOptions, onPressed: () => void) => (
-      <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }} data-testid="cart-button">
+      <div
+        style={{ padding: 8, width: this.context.metrics.width, boxSizing: 'border-box' }}
+        data-testid="cart-button"
+      >
         <OrvButtonRowTextFullWidth
           options={look}
           alignment={this.design.alignment}
