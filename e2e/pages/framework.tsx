@@ -5,6 +5,7 @@
 import '../../src/assets/fonts/fonts.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { StateStatusBuilder } from '../../src/core/bloc_builder.tsx';
 import { GlobalState, routeObserver } from '../../src/core/global_state.ts';
 import { mountedPageInfo, OrvPageState } from '../../src/core/page.ts';
@@ -22,6 +23,9 @@ import {
 import { NavigatorState, PageRoute } from '../../src/toolkit/navigator.ts';
 import { showDialog } from '../../src/toolkit/popups.tsx';
 import { ViewStateHost } from '../../src/toolkit/view_state.tsx';
+
+// The app's assets sit two folders up from the test pages.
+setAssetRoot('../../');
 
 declare global {
   interface Window {

@@ -165,6 +165,8 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   // Header.
 
   get slivers(): readonly ReactNode[] {
+    // An id that is no product id: nothing was asked for, and the shared status is not ours.
+    if (!this.hasValidId) return [<div key="empty" />, this.errorView(this.context)];
     return [
       <div key="empty" />,
       <StateStatusBuilder
@@ -467,6 +469,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   // Cart button.
 
   override get floatingActionButton(): ReactNode {
+    if (!this.hasValidId) return null;
     const button = this.design.button;
     const fab = this.design.fab;
     const fabLook = new DesignButtonOptions({
