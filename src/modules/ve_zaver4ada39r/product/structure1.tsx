@@ -8,6 +8,11 @@
 // re-checks its own product's cart line and re-signals its own product status.
 import { Tab, Tabs } from '@mui/material';
 import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { OrvErrorWithImageErrorRetry } from '../../../components/design_material/orv_error_with_image_error_retry.tsx';
+import {
+  OrvSnackBarWithoutBtn,
+  SNACK_BAR_DURATION_MS,
+} from '../../../components/design_material/orv_snack_bar_without_btn.tsx';
 import { OrvButtonRowTextFullWidth } from '../../../components/design_material/orv_button_row_text_full_width.tsx';
 import { OrvImageNetwork } from '../../../components/design_material/orv_image_network.tsx';
 import { OrvText } from '../../../components/design_material/orv_text.tsx';
@@ -35,7 +40,6 @@ import { GlobalKey } from '../../../toolkit/global_key.ts';
 import { PageRoute } from '../../../toolkit/navigator.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { MenuButton, SearchButton } from '../layers/app_bar_buttons.tsx';
-import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
 import { ProductComments, ProductDescription, ProductVariations } from './product_tabs.tsx';
 import {
   ADDED_TO_CART,
@@ -204,12 +208,15 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   errorView(context: BuildContext): ReactNode {
     const side = 1.5 * context.metrics.width;
     return (
-      <ErrorRetryView
+      <OrvErrorWithImageErrorRetry
         design={this.design}
+        alignment={this.design.alignment}
         width={side}
         height={side}
+        padding={{ top: 20, right: 20, bottom: 20, left: 20 }}
         message={LOAD_ERROR}
-        onRetry={this.hasValidId ? () => void this.retry() : null}
+        retryText=""
+        onRetry={this.hasValidId ? () => void this.retry() : undefined}
       />
     );
   }
@@ -545,7 +552,14 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   }
 
   snack(message: string): void {
-    showSnack(this.scaffoldKey, this.design, message);
+    this.scaffoldKey.currentState?.showSnackBar(
+      <OrvSnackBarWithoutBtn
+        alignment={this.design.alignment}
+        snackBarOptions={this.design.snackBar}
+        message={message}
+      />,
+      { durationMs: SNACK_BAR_DURATION_MS },
+    );
   }
 
   // Reviews paging.
