@@ -18,7 +18,6 @@ import { OrvImageNetwork } from '../../../components/design_material/orv_image_n
 import { OrvText } from '../../../components/design_material/orv_text.tsx';
 import { OnScrollReachEnd } from '../../../components/material_component/on_scroll_reach_end.tsx';
 import { BasicInputCarouselModel } from '../../../components/material_component/slideshow/basic_input_model.ts';
-import { CarouselOpenSlides } from '../../../components/material_component/slideshow/carousel_open_slides.tsx';
 import { OrvSimpleCarouselSlider } from '../../../components/material_component/slideshow/carousel_simple.tsx';
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
 import { shareFile } from '../../../components/share_component/file_share.ts';
@@ -247,14 +246,19 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       (src, i) =>
         new BasicInputCarouselModel(
           <OrvImageNetwork path={src} width={context.metrics.width} />,
-          () => {
-            void context.navigator.push(
-              new PageRoute(() => (
-                <CarouselOpenSlides initialIndex={i} imageUrls={urls} design={this.design} />
-              )),
-            );
-          },
+          () => void this.openGallery(context, i, urls),
         ),
+    );
+  }
+
+  /** The full-screen gallery at the tapped picture; its code loads at the first tap. */
+  async openGallery(context: BuildContext, index: number, urls: string[]): Promise<void> {
+    const { CarouselOpenSlides } =
+      await import('../../../components/material_component/slideshow/carousel_open_slides.tsx');
+    void context.navigator.push(
+      new PageRoute(() => (
+        <CarouselOpenSlides initialIndex={index} imageUrls={urls} design={this.design} />
+      )),
     );
   }
 
