@@ -94,4 +94,30 @@ describe('product page', () => {
     await p.page.screenshot({ path: `${SHOTS}/product_description.png` });
     await p.page.context().close();
   });
+
+  it('shares the product text with its picture under a sanitised file name', async () => {
+    const p = await ProductPage.open(shop, 167);
+    await p.page.evaluate(() => {
+      const shared: { names: string[]; text: string }[] = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = (data?: ShareData) => {
+        shared.push({ names: (data?.files ?? []).map((f) => f.name), text: data?.text ?? '' });
+        return Promise.resolve();
+      };
+    });
+    await p.top.getByRole('button', { name: 'اشتراک گذاری' }).click();
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toHaveLength(1);
+    const [entry] = await p.page.evaluate(
+      () => (window as unknown as { __shared: { names: string[]; text: string }[] }).__shared,
+    );
+    // The Persian file name (percent-encoded in the address) keeps only ASCII letters,
+    // digits, ".", "_" and "-".
+    expect(entry?.names).toHaveLength(1);
+    expect(entry?.names[0]).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9._-]*\.png$/);
+    expect(entry?.text.startsWith(`${seeded(167).name}\n`)).toBe(true);
+    await p.page.context().close();
+  });
 });
