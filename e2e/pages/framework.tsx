@@ -5,7 +5,6 @@
 import '../../src/assets/fonts/fonts.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { StateStatusBuilder } from '../../src/core/bloc_builder.tsx';
 import { GlobalState, routeObserver } from '../../src/core/global_state.ts';
 import { mountedPageInfo, OrvPageState } from '../../src/core/page.ts';
@@ -26,9 +25,6 @@ import { ViewStateHost } from '../../src/toolkit/view_state.tsx';
 import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 
 // The page sits two folders below the app's assets.
-setAssetRoot('../../');
-
-// The app's assets sit two folders up from the test pages.
 setAssetRoot('../../');
 
 declare global {

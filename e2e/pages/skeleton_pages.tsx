@@ -5,7 +5,6 @@ import '../../src/assets/fonts/fonts.css';
 import '../../src/skeletons/index.ts';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { routeObserver } from '../../src/core/global_state.ts';
 import { OrvRouter } from '../../src/core/router.ts';
 import { _CardState } from '../../src/modules/ve_zaver4ada39r/card/structure1.tsx';
@@ -58,9 +57,6 @@ class HomeWithRefresh extends _MainState {
     };
   }
 }
-
-// The app's assets sit two folders up from the test pages.
-setAssetRoot('../../');
 
 declare global {
   interface Window {
