@@ -169,38 +169,47 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
 
   get slivers(): readonly ReactNode[] {
     // An id that is no product id: nothing was asked for, and the shared status is not ours.
-    if (!this.hasValidId) return [<div key="empty" />, this.errorView(this.context)];
+    const empty = <div key="empty" />;
+    if (!this.hasValidId) {
+      return [
+        empty,
+        <div key="header" data-testid="page-product">
+          {this.errorView(this.context)}
+        </div>,
+      ];
+    }
     return [
-      <div key="empty" />,
-      <StateStatusBuilder
-        key="header"
-        subject={this.state.productSubject}
-        loadingBuilder={(c) => (
-          <div
-            data-testid="product-loading"
-            style={{
-              width: c.metrics.width,
-              height: c.metrics.height,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {this.design.progressIndicator()}
-          </div>
-        )}
-        errorBuilder={(c) => this.errorView(c)}
-        readyBuilder={(c) => {
-          const p = this.record?.product;
-          if (!this.hasValidId || !p) return this.errorView(c);
-          return (
-            <div data-testid="product-header">
-              {this.gallery(c, p)}
-              {this.information(c, p)}
+      empty,
+      <div key="header" data-testid="page-product">
+        <StateStatusBuilder
+          subject={this.state.productSubject}
+          loadingBuilder={(c) => (
+            <div
+              data-testid="product-loading"
+              style={{
+                width: c.metrics.width,
+                height: c.metrics.height,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {this.design.progressIndicator()}
             </div>
-          );
-        }}
-      />,
+          )}
+          errorBuilder={(c) => this.errorView(c)}
+          readyBuilder={(c) => {
+            const p = this.record?.product;
+            if (!this.hasValidId || !p) return this.errorView(c);
+            return (
+              <div data-testid="product-header">
+                {this.gallery(c, p)}
+                {this.information(c, p)}
+              </div>
+            );
+          }}
+        />
+      </div>,
     ];
   }
 
