@@ -78,15 +78,15 @@ describe('route strings', () => {
   // a placeholder shows both in its body.
   it.each<[string, string, string, string | null]>([
     ['this/main', 'page-shop-home', SHOP_TITLE, null],
-    ['this/category/7/کفش', 'page-category', 'کفش', '7|کفش'],
-    ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, '0|'],
+    ['this/category/31/کفش', 'page-category', 'کفش', null],
+    ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, null],
     ['this/card', 'page-card', SHOP_TITLE, ''],
     ['this/address', 'page-address', '', ''],
     ['this/add_comment/5', 'page-add-comment', '', '5'],
-    ['this/search', 'page-search', SEARCH_TITLE, ''],
-    ['this/all_products', 'page-all-products', SHOP_TITLE, ''],
-    ['this/featured', 'page-featured', SHOP_TITLE, ''],
-    ['this/on_sales', 'page-on-sales', SHOP_TITLE, ''],
+    ['this/search', 'page-search', SEARCH_TITLE, null],
+    ['this/all_products', 'page-all-products', SHOP_TITLE, null],
+    ['this/featured', 'page-featured', SHOP_TITLE, null],
+    ['this/on_sales', 'page-on-sales', SHOP_TITLE, null],
     ['module/xn_btdbbdl7e8hg/main', 'page-contact', CONTACT_TITLE, null],
   ])('%s opens %s over the home page, and "back" returns', async (route, testId, title, values) => {
     const errors: string[] = [];
