@@ -80,7 +80,7 @@ describe('route strings', () => {
     ['this/main', 'page-shop-home', SHOP_TITLE, null],
     ['this/category/31/کفش', 'page-category', 'کفش', null],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, null],
-    ['this/card', 'page-card', SHOP_TITLE, ''],
+    ['this/card', 'page-card', SHOP_TITLE, null],
     ['this/address', 'page-address', '', ''],
     ['this/add_comment/5', 'page-add-comment', '', '5'],
     ['this/search', 'page-search', SEARCH_TITLE, null],
