@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
+import { CartPage } from './cart_page.ts';
 import { closeBrowser } from './harness.ts';
 import {
   ADD_TO_CART,
@@ -49,7 +50,7 @@ describe('product page', () => {
     await p.page.context().close();
   });
 
-  it('chooses a variation beyond the tenth and puts it into the cart', async () => {
+  it('chooses a variation beyond the tenth, puts it into the cart, and offers it again once removed there', async () => {
     const errors: string[] = [];
     const product = seeded(124);
     expect(product.variations.length).toBeGreaterThan(10);
@@ -69,6 +70,15 @@ describe('product page', () => {
     await p.cartButton(VIEW_IN_CART).waitFor();
     await p.page.getByText(ADDED).waitFor();
     await p.page.screenshot({ path: `${SHOTS}/product_variable_in_cart.png` });
+    // In the cart, remove the line; back on the product, the button offers to add it again.
+    await p.cartButton(VIEW_IN_CART).click();
+    const cart = new CartPage(p.page);
+    await cart.withLines();
+    await cart.trash(product.name).click();
+    await cart.dialog().getByRole('button', { name: 'بله' }).click();
+    await cart.empty();
+    await p.link('back');
+    await p.cartButton(ADD_TO_CART).waitFor();
     expect(errors).toEqual([]);
     await p.page.context().close();
   });
