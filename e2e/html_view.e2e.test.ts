@@ -1,14 +1,15 @@
-// Browser tests of the app's HTML view on its test page: a demo-shop description (looked at
-// through screenshots saved to /tmp), the gallery opened at the tapped picture, links,
+// Browser tests of the app's HTML view on its test page: a demo-shop description and the video
+// page (looked at through screenshots saved to /tmp), the gallery opened at the tapped picture, links,
 // picture links and frames that may not open anything, and the shared hostile HTML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
+import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
 import { describeHostileHtml } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
+const VIDEO_SCREENSHOT = '/tmp/html_view_video.png';
 const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 const LINK = 'پیوند';
 
@@ -157,6 +158,76 @@ describe('taps', () => {
       ['https://www.example.org/embed/1', SANDBOX, allow],
       ['https://www.example.org/embed/5.Mp4', SANDBOX, allow],
     ]);
+  });
+});
+
+describe('the video page', () => {
+  it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
+    const errors: string[] = [];
+    const view = await HtmlViewPage.open(errors);
+    await view.show(
+      `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
+    );
+    await view.openVideo();
+    expect(await view.routeCount()).toBe(2);
+
+    // The box is as wide as the screen and half its height; the panel 10 from its left, right
+    // and bottom, grey 600 at 80 % with corners of 15.
+    const geometry = await view.page.evaluate(() => {
+      const rect = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const panel = document.querySelector<HTMLElement>('[data-testid="video-panel"]')!;
+      const buttons = Array.from(panel.querySelectorAll('button'))
+        .filter((b) => b.getAttribute('aria-label') !== 'زمان')
+        .map((b) => [b.getAttribute('aria-label'), b.getBoundingClientRect().left] as const);
+      const counters = Array.from(panel.querySelectorAll('[data-testid="video-counter"]')).map(
+        (c) => c.getBoundingClientRect().left,
+      );
+      return {
+        box: rect('video-box'),
+        panel: rect('video-panel'),
+        colour: getComputedStyle(panel).backgroundColor,
+        radius: getComputedStyle(panel).borderTopLeftRadius,
+        buttons,
+        counters,
+      };
+    });
+    expect(geometry.box).toMatchObject({ x: 0, width: 412, height: 430 });
+    expect(geometry.panel.left).toBe(10);
+    expect(geometry.panel.right).toBe(402);
+    expect(geometry.box.bottom - geometry.panel.bottom).toBe(10);
+    expect(geometry.colour).toBe('rgba(117, 117, 117, 0.8)');
+    expect(geometry.radius).toBe('15px');
+    // Left to right: mute, play or pause, close; the elapsed time left of the remaining time.
+    const lefts = geometry.buttons.map(([, left]) => left);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(geometry.buttons[0]![0]).toBe('بی‌صدا');
+    expect(geometry.buttons[2]![0]).toBe('بستن');
+    expect(geometry.counters[0]!).toBeLessThan(geometry.counters[1]!);
+
+    await view.page.screenshot({ path: VIDEO_SCREENSHOT });
+    // It plays: the elapsed and the remaining whole seconds add up to the 4 s clip.
+    await expect.poll(async () => (await view.videoElement())?.time ?? 0).toBeGreaterThan(0.3);
+    const seconds = (await view.videoCounters()).map((t) => Number(t.split(':')[1]));
+    expect(seconds[0]! + seconds[1]!).toBeLessThanOrEqual(4);
+
+    // A release on the slider seeks there.
+    await view.seekTo(0.75);
+    await expect.poll(async () => (await view.videoElement())?.time ?? 0).toBeGreaterThan(2.5);
+
+    await view.videoButton('بی‌صدا').click();
+    await expect.poll(() => view.videoElement()).toMatchObject({ muted: true, volume: 0 });
+    await view.videoButton('پخش صدا').waitFor();
+
+    await view.tapVideoPicture();
+    await view.page.getByTestId('video-panel').waitFor({ state: 'detached' });
+    await view.tapVideoPicture();
+    await view.page.getByTestId('video-panel').waitFor();
+
+    await view.videoButton('بستن').click();
+    await expect.poll(() => view.routeCount()).toBe(1);
+    expect(await view.videoElement()).toBeNull();
+    expect(errors).toEqual([]);
   });
 });
 

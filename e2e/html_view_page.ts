@@ -82,6 +82,46 @@ export class HtmlViewPage {
     await this.page.getByTestId('gallery').waitFor({ state: 'detached' });
   }
 
+  /** Taps the play placeholder in the text and waits for the video page's controls. */
+  async openVideo(): Promise<void> {
+    await this.playButtons().getByRole('button', { name: 'پخش' }).click();
+    await this.page.getByTestId('video-page').waitFor();
+    await this.page.getByTestId('video-panel').waitFor();
+  }
+
+  videoButton(name: string) {
+    return this.page.getByTestId('video-page').getByRole('button', { name });
+  }
+
+  /** The elapsed and the remaining time as shown. */
+  videoCounters(): Promise<string[]> {
+    return this.page.getByTestId('video-counter').allTextContents();
+  }
+
+  /** The state of the page's <video> element, or null when there is none. */
+  videoElement(): Promise<{
+    time: number;
+    muted: boolean;
+    volume: number;
+    paused: boolean;
+  } | null> {
+    return this.page.evaluate(() => {
+      const v = document.querySelector('video');
+      return v ? { time: v.currentTime, muted: v.muted, volume: v.volume, paused: v.paused } : null;
+    });
+  }
+
+  /** Clicks the seek slider at `fraction` of its width. */
+  async seekTo(fraction: number): Promise<void> {
+    const slider = this.page.getByTestId('video-slider');
+    const box = (await slider.boundingBox())!;
+    await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
+  async tapVideoPicture(): Promise<void> {
+    await this.page.getByTestId('video-picture-tap').click();
+  }
+
   launched(): Promise<string[]> {
     return this.page.evaluate(() => [...window.__launched]);
   }

@@ -15,6 +15,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { OrvRouter } from '../../../core/router.ts';
 import { cssColor, type Design } from '../../../core/design.ts';
+import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
 import { isWebUrl } from '../../../platform/url_policy.ts';
 import {
@@ -24,6 +25,7 @@ import {
 } from '../../gallery/gallery_view/gallery_photo_view.ts';
 import { GalleryView } from '../../gallery/gallery_view/gallery_view_main.tsx';
 import { PhotoUIBottomButton } from '../../gallery/material/photo_ui_bottom_button.tsx';
+import { SingleVideoPlayer } from './single_video_player.tsx';
 import { allInsets } from '../kit_style.ts';
 import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
 import { OrvButtonRowTextFullWidth } from '../orv_button_row_text_full_width.tsx';
@@ -184,6 +186,32 @@ export class OrvHtmlHook {
     );
   }
 
+  /**
+   * Pushes the video page of `src`, sized from the screen when it opens: the player box as
+   * wide as the screen and half its height in portrait.
+   */
+  openVideo(src: string): void {
+    const context = this.context;
+    if (!context) return;
+    const design = this.design;
+    void context.navigator.push(
+      new PageRoute((route) => {
+        const { width, height } = route.metrics;
+        const icon = src.includes('.mp4') || src.includes('.MP4') ? 'fa_video_camera' : 'fa_music';
+        return (
+          <SingleVideoPlayer
+            src={src}
+            type="network"
+            design={design}
+            placeholder={<VideoPlaceholder icon={icon} width={width} height={height / 2} />}
+            width={width}
+            height={height / 2}
+          />
+        );
+      }),
+    );
+  }
+
   private imgOnTap(address: string, index: number): BuildOp {
     return buildOp({
       isBlockElement: true,
@@ -227,7 +255,9 @@ export class OrvHtmlHook {
         // An element that produced no view still shows exactly one placeholder.
         const views = widgets.length === 0 && src !== '' ? [EMPTY] : widgets;
         return views.map(() =>
-          appView(`play ${src}`, () => <PlayPlaceholder design={this.design} />),
+          appView(`play ${src}`, () => (
+            <PlayPlaceholder design={this.design} onPressed={() => this.openVideo(src)} />
+          )),
         );
       },
     });
@@ -309,7 +339,13 @@ function OrvWebView({ url }: { url: string }): ReactNode {
   );
 }
 
-function PlayPlaceholder({ design }: { design: Design }): ReactNode {
+function PlayPlaceholder({
+  design,
+  onPressed,
+}: {
+  design: Design;
+  onPressed: () => void;
+}): ReactNode {
   return (
     <div
       data-testid="html-play"
@@ -325,12 +361,40 @@ function PlayPlaceholder({ design }: { design: Design }): ReactNode {
       <OrvButtonCircleIcon
         options={design.button}
         icon={faIcons.get('fa_play') ?? null}
-        onPressed={() => undefined}
+        onPressed={onPressed}
         padding={allInsets(24)}
         maxWidth={Infinity}
         maxHeight={Infinity}
         label="پخش"
       />
+    </div>
+  );
+}
+
+/** The video page's picture until its player is ready: a grey box with a white icon of 80. */
+function VideoPlaceholder({
+  icon,
+  width,
+  height,
+}: {
+  icon: string;
+  width: number;
+  height: number;
+}): ReactNode {
+  return (
+    <div
+      data-testid="video-placeholder"
+      data-icon={icon}
+      style={{
+        width,
+        height,
+        backgroundColor: cssColor(PLACEHOLDER_GREY),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <FaIcon icon={faIcons.get(icon) ?? null} size={80} color={0xffffffff} />
     </div>
   );
 }

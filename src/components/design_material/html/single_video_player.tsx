@@ -6,8 +6,15 @@
 // button on the left, remaining time and the close button on the right.
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../core/design.ts';
+import { cssColor, type Design } from '../../../core/design.ts';
 import type { ScreenMetrics } from '../../../platform/screen_metrics.ts';
+import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import { ViewState, ViewStateHost } from '../../../toolkit/view_state.tsx';
+import { aspectRatioOf } from '../../video_player_component/html_video_player.ts';
+import { NetworkVideoPlayerController } from '../../video_player_component/network_video_controller.ts';
+import { OrvVideoPlayer } from '../../video_player_component/orv_video_player.tsx';
+import { VideoPicture } from '../../video_player_component/video_picture.tsx';
+import { MyVideoPlayerUI } from './video_player_ui.tsx';
 
 /** The panel's distance from the left, right and bottom edges of the player box. */
 export const PANEL_INSET = 10;
@@ -188,4 +195,97 @@ export function VideoPageLayout(props: VideoPageLayoutProps): ReactNode {
       </div>
     </div>
   );
+}
+
+export interface SingleVideoPlayerProps {
+  /** The media address; only http and https addresses are played. */
+  readonly src: string;
+  /** "network": every address is played as a network source. */
+  readonly type: string;
+  readonly design: Design;
+  /** Shown until the player is ready. */
+  readonly placeholder: ReactNode;
+  /** The screen width when the page was opened. */
+  readonly width: number;
+  /** The player box's height in portrait (half the screen height when the page was opened). */
+  readonly height: number;
+}
+
+/** The full-screen page of one video or audio file; it starts playing as it opens. */
+export function SingleVideoPlayer(props: SingleVideoPlayerProps): ReactNode {
+  return <ViewStateHost create={() => new _SingleVideoPlayerState(props)} />;
+}
+
+export class _SingleVideoPlayerState extends ViewState {
+  player!: OrvVideoPlayer;
+  showControls = true;
+  private controller!: NetworkVideoPlayerController;
+  private readonly onPlayerChange = (): void => {
+    if (this.mounted) this.setState();
+  };
+
+  constructor(readonly widget: SingleVideoPlayerProps) {
+    super();
+  }
+
+  override initState(): void {
+    this.showControls = true;
+    const ui = new MyVideoPlayerUI(this.widget.design);
+    const controller = new NetworkVideoPlayerController(this.widget.src);
+    ui.controller = controller;
+    this.controller = controller;
+    this.player = new OrvVideoPlayer(ui, controller);
+    // An address the player cannot open leaves the page on its placeholder.
+    void controller.play().catch((e: unknown) => {
+      console.warn('video:', e instanceof Error ? e.message : String(e));
+    });
+    controller.isFullScreen = true;
+    controller.videoController.addListener(this.onPlayerChange);
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const { design, placeholder, width, height } = this.widget;
+    const controller = this.controller;
+    const value = controller.videoController.value;
+    const player = this.player;
+    const position = value.position / 1000;
+    const duration = value.duration / 1000;
+    return (
+      <VideoPageLayout
+        screen={context.metrics}
+        width={width}
+        height={height}
+        initialized={controller.isInitialized}
+        placeholder={placeholder}
+        indicator={design.progressIndicator()}
+        picture={<VideoPicture player={controller.videoController} />}
+        aspectRatio={aspectRatioOf(value)}
+        panel={
+          this.showControls
+            ? {
+                slider: player.sliderVideo(value.duration, value.position),
+                counters: [
+                  player.counter(wholeSeconds(position)),
+                  player.counter(remainingSeconds(duration, position)),
+                ],
+                buttons: [
+                  player.setVolume(),
+                  value.isPlaying ? player.pauseButton() : player.playButton(),
+                  player.fullScreen(() => {
+                    controller.isFullScreen = false;
+                    context.navigator.pop();
+                  }),
+                ],
+              }
+            : null
+        }
+        onTapPicture={() => this.setState(() => (this.showControls = !this.showControls))}
+      />
+    );
+  }
+
+  override dispose(): void {
+    this.controller.videoController.removeListener(this.onPlayerChange);
+    void this.controller.dispose();
+  }
 }

@@ -9,26 +9,41 @@ import {
   MyVideoPlayerUI,
   roundButtonLook,
   sliderPosition,
-  type ControlledVideo,
 } from './video_player_ui.tsx';
+import type { HtmlVideoPlayer } from '../../video_player_component/html_video_player.ts';
+import { BaseVideoPlayerController } from '../../video_player_component/video_player_controller.ts';
 
 afterEach(cleanup);
 
-class FakeVideo implements ControlledVideo {
-  isMuted = false;
-  isFullScreen = true;
+/** A controller over no player: it records the calls the controls make. */
+class FakeVideo extends BaseVideoPlayerController {
   isBuffering = false;
   readonly calls: string[] = [];
+  override isFullScreen = true;
+  get videoController(): HtmlVideoPlayer {
+    return { value: { isBuffering: this.isBuffering } } as unknown as HtmlVideoPlayer;
+  }
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
   play(): Promise<void> {
     this.calls.push('play');
     return Promise.resolve();
   }
-  pause(): void {
+  pause(): Promise<void> {
     this.calls.push('pause');
+    return Promise.resolve();
   }
-  setVolume(mute: boolean): void {
+  seekTo(): Promise<void> {
+    return Promise.resolve();
+  }
+  setVolume(mute: boolean): Promise<void> {
     this.calls.push(`volume ${mute}`);
     this.isMuted = mute;
+    return Promise.resolve();
+  }
+  dispose(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

@@ -9,20 +9,11 @@ import type { ReactNode } from 'react';
 import { cssColor, type Design, type DesignButtonOptions } from '../../../core/design.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
+import type { BaseVideoPlayerController } from '../../video_player_component/video_player_controller.ts';
+import type { VideoPlayerUI } from '../../video_player_component/video_player_ui.ts';
 import { allInsets } from '../kit_style.ts';
 import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
 import { OrvButtonCircleWidget } from '../orv_button_circle_widget.tsx';
-
-/** What the controls read and call of the video controller. */
-export interface ControlledVideo {
-  readonly isMuted: boolean;
-  readonly isFullScreen: boolean;
-  /** The player is waiting for data. */
-  readonly isBuffering: boolean;
-  play(): Promise<void>;
-  pause(): void;
-  setVolume(mute: boolean): void;
-}
 
 const WHITE = 0xffffffff;
 /** White at 70 %: the slider's track beyond the thumb. */
@@ -63,9 +54,9 @@ export function roundButtonLook(design: Design): DesignButtonOptions {
   });
 }
 
-export class MyVideoPlayerUI {
+export class MyVideoPlayerUI implements VideoPlayerUI {
   /** Set by the video page right after construction. */
-  controller!: ControlledVideo;
+  controller: BaseVideoPlayerController | null = null;
 
   constructor(readonly design: Design) {}
 
@@ -114,16 +105,19 @@ export class MyVideoPlayerUI {
   }
 
   setVolume(): ReactNode {
-    const muted = this.controller.isMuted;
+    const muted = this.controller?.isMuted ?? false;
     return this.iconButton(
       muted ? 'fa_volume_off' : 'fa_volume_up',
       muted ? 'پخش صدا' : 'بی‌صدا',
-      () => this.controller.setVolume(!this.controller.isMuted),
+      () => {
+        const c = this.controller;
+        if (c) void c.setVolume(!c.isMuted).catch(() => undefined);
+      },
     );
   }
 
   fullScreen(onPressed: () => void): ReactNode {
-    const full = this.controller.isFullScreen;
+    const full = this.controller?.isFullScreen ?? false;
     return this.iconButton(
       full ? 'fa_compress' : 'fa_expand',
       full ? 'بستن' : 'تمام صفحه',
@@ -132,11 +126,15 @@ export class MyVideoPlayerUI {
   }
 
   pauseButton(): ReactNode {
-    return this.roundButton('fa_pause', 'توقف', () => this.controller.pause());
+    return this.roundButton('fa_pause', 'توقف', () => {
+      void this.controller?.pause().catch(() => undefined);
+    });
   }
 
   playButton(): ReactNode {
-    return this.roundButton('fa_play', 'پخش', () => void this.controller.play().catch(() => {}));
+    return this.roundButton('fa_play', 'پخش', () => {
+      void this.controller?.play().catch(() => undefined);
+    });
   }
 
   private iconButton(icon: string, label: string, onPressed: () => void): ReactNode {
@@ -150,7 +148,7 @@ export class MyVideoPlayerUI {
   private roundButton(icon: string, label: string, onPressed: () => void): ReactNode {
     const look = roundButtonLook(this.design);
     const padding = allInsets(ROUND_BUTTON_PADDING);
-    if (this.controller.isBuffering) {
+    if (this.controller?.videoController.value.isBuffering) {
       return (
         <OrvButtonCircleWidget
           options={look}
