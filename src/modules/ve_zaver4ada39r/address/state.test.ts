@@ -154,33 +154,23 @@ describe('orderRequest', () => {
       ['payment_method', 'bank'],
       ['country', 'IR'],
     ]);
+    const shipping = {
+      first_name: 'سارا',
+      last_name: 'رضایی',
+      address_1: '',
+      address_2: '',
+      city: '',
+      state: '',
+      postcode: '',
+      country: 'IR',
+    };
     const json = orderRequest(values, [line('15', '0', 2), line('40', '43', 1)]).toJson();
     expect(json).toEqual({
       payment_method: 'bank',
       payment_method_title: 'کارت بانکی',
       set_paid: false,
-      billing: {
-        first_name: 'سارا',
-        last_name: 'رضایی',
-        address_1: '',
-        address_2: '',
-        city: '',
-        state: '',
-        postcode: '',
-        country: 'IR',
-        email: 'sara@example.com',
-        phone: '09121234567',
-      },
-      shipping: {
-        first_name: 'سارا',
-        last_name: 'رضایی',
-        address_1: '',
-        address_2: '',
-        city: '',
-        state: '',
-        postcode: '',
-        country: 'IR',
-      },
+      billing: { ...shipping, email: 'sara@example.com', phone: '09121234567' },
+      shipping,
       line_items: [
         { product_id: '15', quantity: '2' },
         { product_id: '40', quantity: '1', variation_id: '43' },
