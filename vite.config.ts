@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { readBuildSettings, releaseSettingsProblem } from './src/platform/build_settings.ts';
 
 // The browser-test build (E2E_PAGES=1) also builds the test pages in e2e/pages/, served
 // beside the app at e2e/pages/NAME.html. Release builds contain only the app.
@@ -20,8 +21,16 @@ function inputs(): Record<string, string> {
   return entries;
 }
 
+// A release build (one without the test hooks) refuses a shop address the key must not travel to.
+function checkRelease(mode: string): void {
+  const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_') });
+  if (settings.testHooks) return;
+  const problem = releaseSettingsProblem(settings);
+  if (problem !== null) throw new Error(`release build refused: ${problem}`);
+}
+
 // Relative asset URLs: the native shells load the app from their own file scheme.
-export default defineConfig({
+const config = {
   base: './',
   plugins: [react()],
   build: {
@@ -33,4 +42,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
+} satisfies UserConfig;
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkRelease(mode);
+  return config;
 });

@@ -4,10 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import { startDemoShop, type DemoShop } from './server.ts';
 import { getJson, list, postJson, withKey } from './test_client.ts';
 
-const SAMPLES = resolve(import.meta.dirname, '../../shared/fixtures/rest-samples');
+const SAMPLES = sharedFixture('rest-samples');
 
 function sample(name: string): unknown {
   return JSON.parse(readFileSync(resolve(SAMPLES, name), 'utf8')) as unknown;

@@ -2,12 +2,11 @@
 // (looked at through a screenshot saved to /tmp), flat text runs, a sideways-scrolling pre,
 // taps (only the innermost fires, nothing navigates), and hostile HTML: a sanitizer's
 // collected bypass payloads plus our own, with alert, confirm, prompt and a canary watched.
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPage } from './harness.ts';
+import { appUrl, closeBrowser } from './harness.ts';
+import { describeHostileHtml, openWatchedPage, type Watch } from './hostile_html.ts';
 
 const PAGE_URL = `${appUrl}/e2e/pages/html_renderer.html`;
 const SCREENSHOT = '/tmp/html_renderer_long.png';
@@ -114,104 +113,12 @@ http://example.com/a/very/long/address/that/does/not/fit/on/one/line/of/a/phone/
 // ---------------------------------------------------------------------------------------
 // Page helpers
 
-interface Watch {
-  navigations: string[];
-  dialogs: string[];
-  popups: number;
-}
-
-async function openPage(errors: string[] = []): Promise<{ page: Page; watch: Watch }> {
-  const page = await newPage({ errors });
-  const watch: Watch = { navigations: [], dialogs: [], popups: 0 };
-  await page.addInitScript(() => {
-    const w = window as unknown as { __xss: string[] } & Record<string, unknown>;
-    w.__xss = [];
-    const record =
-      (name: string) =>
-      (...args: unknown[]): undefined => {
-        w.__xss.push(`${name}:${String(args[0])}`);
-        return undefined;
-      };
-    window.alert = record('alert');
-    window.confirm = record('confirm') as unknown as typeof window.confirm;
-    window.prompt = record('prompt') as unknown as typeof window.prompt;
-    window.print = record('print');
-    Object.defineProperty(window, '__canary', {
-      configurable: false,
-      get: () => undefined,
-      set: (v: unknown) => w.__xss.push(`canary:${String(v)}`),
-    });
-  });
-  await page.goto(PAGE_URL);
-  await page.waitForFunction(() => typeof window.__render === 'function');
-  page.on('framenavigated', (f) => watch.navigations.push(f.url()));
-  page.on('dialog', (d) => {
-    watch.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  page.context().on('page', () => watch.popups++);
-  return { page, watch };
+function openPage(errors: string[] = []): Promise<{ page: Page; watch: Watch }> {
+  return openWatchedPage(PAGE_URL, '__render', errors);
 }
 
 async function render(page: Page, html: string, options: { tapImages?: boolean } = {}) {
   await page.evaluate(([h, o]) => window.__render(h, o), [html, options] as const);
-}
-
-/** Everything the renderer put on the page that a hostile text could have smuggled in. */
-async function findings(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-testid="case"]');
-    if (!root) return ['no case root'];
-    const tags = new Set(['DIV', 'SPAN', 'TABLE', 'TBODY', 'TR', 'TD', 'IMG']);
-    const attrs = new Set([
-      'style',
-      'dir',
-      'data-testid',
-      'data-tap',
-      'data-slot',
-      'class',
-      'src',
-      'alt',
-      'role',
-      'tabindex',
-      'aria-hidden',
-    ]);
-    const props =
-      /^(font-(size|weight|style|family)|color|background-color|text-(align|decoration-(line|style|color|thickness))|white-space(-collapse)?|text-wrap(-mode)?|overflow-(wrap|x|y)|(padding|margin|border)(-(top|right|bottom|left))?(-(width|style|color))?|border-(image-\w+|collapse|spacing)|(max-|min-)?(width|height)|aspect-ratio|object-fit|vertical-align|display|table-layout|align-items|cursor|user-select|-webkit-[\w-]+)$/;
-    const bad: string[] = [];
-    for (const el of Array.from(root.querySelectorAll('*'))) {
-      if (!tags.has(el.tagName)) bad.push(`tag ${el.tagName}`);
-      for (const a of Array.from(el.attributes)) {
-        const name = a.name.toLowerCase();
-        if (name.startsWith('on')) bad.push(`handler attribute ${name}`);
-        else if (!attrs.has(name)) bad.push(`attribute ${name}`);
-        if (/^\s*(javascript|vbscript|data:text\/html)/i.test(a.value))
-          bad.push(`address in ${name}`);
-      }
-      const style = (el as HTMLElement).style;
-      for (let i = 0; i < style.length; i++) {
-        const p = style.item(i);
-        if (!props.test(p)) bad.push(`style property ${p}`);
-      }
-      const raw = el.getAttribute('style') ?? '';
-      if (/url\(|expression|behavior|javascript|position|z-index/i.test(raw))
-        bad.push(`style ${raw}`);
-      if (el.tagName === 'IMG') {
-        const src = el.getAttribute('src') ?? '';
-        if (!/^(https?:\/\/|data:image\/\w+;base64,)/.test(src))
-          bad.push(`picture ${src.slice(0, 60)}`);
-        if (/^data:image\/svg/i.test(src)) bad.push('svg picture');
-      }
-    }
-    return bad;
-  });
-}
-
-async function tapEverything(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-tap]'))) el.click();
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 afterAll(closeBrowser);
@@ -495,138 +402,4 @@ describe('runs, scrolling and taps', () => {
   });
 });
 
-// ---------------------------------------------------------------------------------------
-// Hostile HTML
-
-const OWN_PAYLOADS: [string, string][] = [
-  ['script element', '<p>a</p><script>window.__canary = 1; alert(1)</script>'],
-  ['script in the head', '<head><script>window.__canary = 2</script></head><body>x</body>'],
-  [
-    'style element',
-    '<style>body { display: none } * { background: url(javascript:alert(1)) }</style>x',
-  ],
-  [
-    'event handler attributes',
-    '<div onclick="alert(1)" onmouseover="alert(2)">a</div><img src="https://x.invalid/a.png" onerror="window.__canary=3" onload="alert(4)" width="1" height="1">',
-  ],
-  ['handler on a link', '<a href="https://x.invalid" onclick="window.__canary=5">go</a>'],
-  [
-    'javascript link',
-    '<a href="javascript:window.__canary=6">js</a><a href=" JaVaScRiPt:alert(7)">js2</a>',
-  ],
-  ['vbscript link', '<a href="vbscript:msgbox(1)">vb</a>'],
-  [
-    'data html link',
-    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">data</a>',
-  ],
-  [
-    'javascript picture',
-    '<img src="javascript:alert(8)" alt="x"><img data-src="javascript:alert(9)">',
-  ],
-  ['data html picture', '<img src="data:text/html,<script>alert(10)</script>">'],
-  [
-    'vbscript picture',
-    '<img src="vbscript:msgbox(1)" alt="vb"><img src="VBScript:msgbox(2)" style="display:block">',
-  ],
-  [
-    'svg data picture',
-    '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDExKSIvPg==" style="display:block"><img src="data:image/svg+xml,<svg onload=alert(12)>">',
-  ],
-  [
-    'srcdoc frame',
-    '<iframe srcdoc="<script>parent.__canary=13</script>"></iframe><iframe src="javascript:alert(14)"></iframe>',
-  ],
-  ['frame of another site', '<iframe src="https://x.invalid/embed" onload="alert(15)"></iframe>'],
-  [
-    'object and embed',
-    '<object data="javascript:alert(16)"></object><embed src="javascript:alert(17)">',
-  ],
-  [
-    'form',
-    '<form action="javascript:alert(18)"><input autofocus onfocus="alert(19)"><button formaction="javascript:alert(20)">b</button></form>',
-  ],
-  ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(21)">x'],
-  ['base', '<base href="javascript:alert(22)//"><a href="/x">x</a>'],
-  [
-    'css url',
-    '<div style="background-image: url(javascript:alert(23)); background-color: #f00">a</div>',
-  ],
-  [
-    'css position fixed',
-    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; margin: 2px">cover</div>',
-  ],
-  [
-    'css expression',
-    '<span style="width: expression(alert(24)); color: #00f; font-family: x; } body { color: red">a</span>',
-  ],
-  [
-    'svg script',
-    '<svg><script>window.__canary=25</script><a xlink:href="javascript:alert(26)"><text>t</text></a></svg>',
-  ],
-  ['math link', '<math><a href="javascript:alert(27)">m</a></math>'],
-  ['template', '<template><script>window.__canary=28</script></template>x'],
-  ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(29)>">'],
-  ['deep nesting', '<div>'.repeat(50000) + '<b>'.repeat(50000) + 'x'],
-  // Elements that each add boxes of their own, so the page's own tree grows deep too.
-  ['deep nesting of tables', '<table><tr><td>'.repeat(20000) + 'x'],
-  ['deep nesting of lists', '<ul><li>'.repeat(20000) + 'x'],
-  ['deep nesting of code blocks', '<code>'.repeat(20000) + 'x'],
-  ['deep nesting of painted boxes', '<div style="background-color:#eee">'.repeat(20000) + 'x'],
-  ['deep nesting of links', '<a href="https://x.invalid"><div>'.repeat(20000) + 'x'],
-  [
-    'video',
-    '<video src="x" onerror="alert(30)" poster="javascript:alert(31)"><source src="javascript:alert(32)" onerror="alert(33)"></video>',
-  ],
-];
-
-describe('hostile HTML', () => {
-  let page: Page;
-  let watch: Watch;
-  let url: string;
-
-  beforeAll(async () => {
-    ({ page, watch } = await openPage());
-    url = page.url();
-  });
-
-  async function runAll(payloads: string[]): Promise<Record<number, string[]>> {
-    const failures: Record<number, string[]> = {};
-    for (let i = 0; i < payloads.length; i++) {
-      await render(page, payloads[i]!);
-      await tapEverything(page);
-      await page.waitForTimeout(5);
-      const bad = await findings(page);
-      if (bad.length > 0) failures[i] = bad;
-    }
-    // Late handlers (picture errors, timers) get time to fire.
-    await page.waitForTimeout(300);
-    return failures;
-  }
-
-  async function expectNothingRan(): Promise<void> {
-    const r = await page.evaluate(() => ({
-      xss: (window as unknown as { __xss: string[] }).__xss,
-      launched: window.__launched,
-    }));
-    expect(r.xss).toEqual([]);
-    for (const l of r.launched) expect(l).toMatch(/^(https?:|tel:|sms:|mailto:)/);
-    expect(page.url()).toBe(url);
-    expect(watch.navigations).toEqual([]);
-    expect(watch.dialogs).toEqual([]);
-    expect(watch.popups).toBe(0);
-  }
-
-  it('renders every collected bypass payload without running or smuggling anything', async () => {
-    const file = resolve(import.meta.dirname, '../../shared/fixtures/xss/expect.mjs');
-    const mod = (await import(pathToFileURL(file).href)) as { default: { payload: string }[] };
-    const payloads = mod.default.map((e) => e.payload);
-    expect(payloads.length).toBeGreaterThan(100);
-    expect(await runAll(payloads)).toEqual({});
-    await expectNothingRan();
-  });
-
-  it.each(OWN_PAYLOADS)('%s', async (_name, payload) => {
-    expect(await runAll([payload])).toEqual({});
-    await expectNothingRan();
-  });
-});
+describeHostileHtml({ open: () => openPage(), render: (page, html) => render(page, html) });

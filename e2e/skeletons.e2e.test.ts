@@ -101,6 +101,27 @@ describe('skeleton layout in the app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the side menu keeps its contents inside the safe area of a notched phone in landscape', async () => {
+    const errors: string[] = [];
+    const page = await openApp(errors);
+    const inset = { top: 24, right: 44, bottom: 16, left: 30 };
+    await page.evaluate((safeArea) => window.__appTest?.setMetrics({ safeArea }), inset);
+    await top(page, 'app-bar-menu').click();
+    await sideMenuSettled(page, true);
+    const menu = await box(page, 'side-menu');
+    const header = await box(page, 'side-menu-header');
+    const items = await box(page, 'side-menu-items');
+    expect(menu.x + menu.width).toBeCloseTo(PHONE_VIEWPORT.width, 0);
+    expect(header.y).toBeCloseTo(inset.top, 0);
+    for (const part of [header, items]) {
+      expect(part.x + part.width).toBeCloseTo(PHONE_VIEWPORT.width - inset.right, 0);
+      expect(part.width).toBeCloseTo(SIDE_MENU_WIDTH, 0);
+    }
+    expect(items.y + items.height).toBeCloseTo(PHONE_VIEWPORT.height - inset.bottom, 0);
+    await page.screenshot({ path: `${SHOTS}/home_side_menu_safe_area.png` });
+    expect(errors).toEqual([]);
+  });
+
   it('a drag from the right edge opens the side menu', async () => {
     const page = await openApp([]);
     const y = 400;

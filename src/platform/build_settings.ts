@@ -40,6 +40,33 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
   };
 }
 
+/** Whether a URL host is a loopback address: 127.0.0.0/8, [::1] or "localhost". */
+function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const octets = hostname.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^[0-9]{1,3}$/.test(o));
+}
+
+/**
+ * Why a release build must not be made with these settings, or null when it may. The store
+ * key travels with every store request, so the shop must be reached over https; plain http is
+ * left only to loopback addresses such as the local demo shop's.
+ */
+export function releaseSettingsProblem(settings: BuildSettings): string | null {
+  let url: URL;
+  try {
+    url = new URL(settings.shopUrl);
+  } catch {
+    return 'VITE_SHOP_URL is not an absolute address';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  return (
+    `VITE_SHOP_URL must be an https address for a release build (it is ${url.protocol}); ` +
+    'plain http is only for a shop on this machine (127.0.0.1, [::1], localhost)'
+  );
+}
+
 // `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env.
 export const buildSettings: BuildSettings = readBuildSettings(
   (import.meta as { env?: Record<string, unknown> }).env ?? {},

@@ -8,6 +8,7 @@ import {
   TransportError,
   type HttpResponse,
 } from './http.ts';
+import { closeLocal, listenLocal } from './test_server.ts';
 
 function reply(contentType: string | null, bytes: number[] | Uint8Array): HttpResponse {
   const headers = new Map<string, string>();
@@ -32,6 +33,22 @@ describe('decodeBody', () => {
     ['HTML without a charset is ISO-8859-1', 'text/html', [0xd8, 0xa8], '\u00d8\u00a8'],
     ['no Content-Type at all is ISO-8859-1', null, [0xff], '\u00ff'],
     [
+      'windows-1256 (Persian letters of older sites) by the platform decoder',
+      'text/html; charset=windows-1256',
+      // "پگاه ژیان": pe, gaf, alef, heh, space, zhe, yeh, alef, noon
+      [0x81, 0x90, 0xc7, 0xe5, 0x20, 0x8e, 0xed, 0xc7, 0xe4],
+      'پگاه ژيان',
+    ],
+    ['windows-1256 by an alias', 'text/plain; charset=CP1256', [0x98, 0xe3], 'کم'],
+    ['ISO-8859-6 (Arabic)', 'text/plain; charset=iso-8859-6', [0xd3, 0xe4], 'سل'],
+    ['UTF-16LE', 'application/json; charset=utf-16le', [0x2c, 0x06, 0x31, 0x00], 'ج1'],
+    [
+      'an alias of ISO-8859-1 stays byte = code point',
+      'text/plain; charset=ISO_8859-1:1987',
+      [0x80, 0x9f],
+      '\u0080\u009f',
+    ],
+    [
       'a UTF-8 byte-order mark is dropped',
       'application/json; charset=utf-8',
       [0xef, 0xbb, 0xbf, 0x31],
@@ -53,6 +70,10 @@ describe('decodeBody', () => {
     ['invalid UTF-8 (truncated sequence)', 'application/json', [0xd8]],
     ['an encoded surrogate', 'text/plain; charset=utf-8', [0xed, 0xa0, 0x80]],
     ['non-ASCII bytes under us-ascii', 'text/plain; charset=us-ascii', [0xc3, 0xa9]],
+    ['non-ASCII bytes under an alias of US-ASCII', 'text/plain; charset=csASCII', [0x80]],
+    ['a byte ISO-8859-6 leaves undefined', 'text/plain; charset=iso-8859-6', [0xd3, 0xa1]],
+    ['a lone UTF-16 surrogate', 'text/plain; charset=utf-16le', [0x00, 0xd8, 0x41, 0x00]],
+    ['a label the platform maps to no decoder', 'text/plain; charset=iso-2022-kr', [0x41]],
   ] as const)('%s is a decoding failure', (_name, type, bytes) => {
     expect(() => decodeBody(reply(type, [...bytes]))).toThrow(DecodeError);
   });
@@ -86,6 +107,11 @@ describe('FetchTransport against a local server', () => {
           res.end(Buffer.alloc(64 * 1024, 1));
           return;
         }
+        if (req.url?.startsWith('/redirect-to?')) {
+          const target = new URL(req.url, base).searchParams.get('target') ?? '/';
+          res.writeHead(302, { location: target }).end();
+          return;
+        }
         if (req.url?.startsWith('/redirect')) {
           const code = Number(req.url.split('/')[2] ?? '302') || 302;
           res.writeHead(code, { location: '/target' }).end();
@@ -98,15 +124,10 @@ describe('FetchTransport against a local server', () => {
         res.end(JSON.stringify({ path: req.url }));
       });
     });
-    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-    const address = server.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    base = await listenLocal(server);
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise<void>((ok) => server.close(() => ok()));
-  });
+  afterAll(() => closeLocal(server));
 
   it('reads status, lower-case headers and the body bytes of a GET', async () => {
     const r = await new FetchTransport().get(`${base}/a?x=1`, {
@@ -128,6 +149,54 @@ describe('FetchTransport against a local server', () => {
     const r = await new FetchTransport().get(`${base}/redirect`);
     expect(r.status).toBe(200);
     expect(JSON.parse(decodeBody(r))).toEqual({ path: '/target' });
+  });
+
+  describe('a request marked same-origin', () => {
+    // Other origins: the same server under another host name, and a second server.
+    let other: Server;
+    let otherBase = '';
+    const otherAuth: (string | undefined)[] = [];
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        otherAuth.push(req.headers.authorization);
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{"other":true}');
+      });
+      otherBase = await listenLocal(other);
+    });
+    afterAll(() => closeLocal(other));
+
+    const redirectTo = (target: string) =>
+      `${base}/redirect-to?${new URLSearchParams({ target }).toString()}`;
+    const otherHost = () => `${base.replace('127.0.0.1', 'localhost')}/target`;
+    const otherPort = () => `${otherBase}/target`;
+
+    it.each([
+      ['to another host', otherHost],
+      ['to another port', otherPort],
+    ])('is refused when redirected %s, as a transport error', async (_n, target) => {
+      const before = otherAuth.length;
+      const error = await new FetchTransport()
+        .get(redirectTo(target()), { sameOrigin: true, headers: { Authorization: 'Basic eA==' } })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as Error).message).toMatch(/another site/);
+      // fetch drops the key on the hop to another origin, so it never got there either.
+      expect(otherAuth.slice(before).filter((a) => a !== undefined)).toEqual([]);
+      expect(seen.filter((s) => s.url === '/target' && s.auth !== undefined)).toEqual([]);
+    });
+
+    it('follows a redirect within its origin', async () => {
+      const r = await new FetchTransport().get(`${base}/redirect`, { sameOrigin: true });
+      expect(JSON.parse(decodeBody(r))).toEqual({ path: '/target' });
+    });
+
+    it.each([
+      ['another host', otherHost, { path: '/target' }],
+      ['another port', otherPort, { other: true }],
+    ])('leaves an unmarked request free to follow to %s', async (_n, target, expected) => {
+      const r = await new FetchTransport().get(redirectTo(target()));
+      expect(JSON.parse(decodeBody(r))).toEqual(expected);
+    });
   });
 
   // 307 and 308 would send the body again to the new address.

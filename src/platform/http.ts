@@ -1,8 +1,14 @@
 // HTTP transport of every request the app makes. Pitfalls it takes care of:
 // - bodies are read as bytes and decoded by the Content-Type charset here, never by `text()`;
 // - the browser's "iso-8859-1" decoder is really windows-1252, so ISO-8859-1 is decoded by hand;
+//   other charsets go to the platform's TextDecoder, strictly;
 // - a GET follows redirects (fetch's own limit stands in for the five-redirect limit), a POST
 //   never does: a redirect answer to a POST is a transport error;
+// - a GET marked `sameOrigin` (it carries the store key) fails as a transport error when its
+//   reply comes from another origin than the one asked. The final address is checked rather
+//   than refusing every redirect, so the shop may still redirect within its own origin; fetch
+//   itself drops the Authorization header on a hop to another origin, so the key is not sent
+//   there either;
 // - every request ends after `timeoutMs` (30 s by default) as a transport error.
 // Errors never carry the request URL or headers: they may hold credentials.
 
@@ -20,6 +26,8 @@ export interface HttpRequestOptions {
   readonly timeoutMs?: number;
   /** Stop reading and fail with a TransportError once the body passes this many bytes. */
   readonly maxBytes?: number;
+  /** The reply must come from the request URL's origin: a redirect elsewhere is a TransportError. */
+  readonly sameOrigin?: boolean;
 }
 
 export interface HttpTransport {
@@ -88,6 +96,12 @@ export class FetchTransport implements HttpTransport {
       ) {
         throw new TransportError('the server answered a POST with a redirect');
       }
+      if (options?.sameOrigin && response.redirected && !sameOrigin(url, response.url)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new TransportError(
+          'the server redirected a request with credentials to another site',
+        );
+      }
       const body = await readBody(response, options?.maxBytes);
       const headers = new Map<string, string>();
       response.headers.forEach((value, key) => headers.set(key.toLowerCase(), value));
@@ -99,6 +113,14 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 
@@ -151,16 +173,22 @@ function isJsonType(contentType: string): boolean {
   return mime === 'application/json' || mime.endsWith('+json');
 }
 
+// Labels of ISO-8859-1 and of US-ASCII: TextDecoder maps all of them to windows-1252.
 const LATIN1 = new Set([
   'iso-8859-1',
   'iso8859-1',
+  'iso88591',
   'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'csisolatin1',
+  'cp819',
+  'ibm819',
   'latin1',
   'latin-1',
   'l1',
-  'us-ascii',
-  'ascii',
 ]);
+const ASCII = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'csascii', 'us', 'iso646-us']);
 const UTF8 = new Set(['utf-8', 'utf8']);
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -174,7 +202,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 /**
  * The body as text by the reply's Content-Type charset: UTF-8 (strict), ISO-8859-1 (byte =
- * code point), ISO-8859-1 when no charset is named except for JSON types, which are UTF-8.
+ * code point), ISO-8859-1 when no charset is named except for JSON types, which are UTF-8, and
+ * any other charset the platform's TextDecoder knows (windows-1256, ...), strictly.
  * An unknown charset or bytes that are not valid in it throw a DecodeError.
  */
 export function decodeBody(response: HttpResponse): string {
@@ -187,13 +216,22 @@ export function decodeBody(response: HttpResponse): string {
       throw new DecodeError('the reply is not valid UTF-8');
     }
   }
-  if (LATIN1.has(charset)) {
-    if (charset === 'us-ascii' || charset === 'ascii') {
-      if (response.body.some((b) => b > 0x7f)) throw new DecodeError('the reply is not ASCII');
-    }
+  if (ASCII.has(charset)) {
+    if (response.body.some((b) => b > 0x7f)) throw new DecodeError('the reply is not ASCII');
     return decodeLatin1(response.body);
   }
-  throw new DecodeError('the reply names a character set the app cannot read');
+  if (LATIN1.has(charset)) return decodeLatin1(response.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    throw new DecodeError('the reply names a character set the app cannot read');
+  }
+  try {
+    return decoder.decode(response.body);
+  } catch {
+    throw new DecodeError(`the reply is not valid ${decoder.encoding}`);
+  }
 }
 
 /** A transport that answers from a handler, for tests. Records every request it gets. */

@@ -165,6 +165,20 @@ describe('skeleton layout', () => {
     expect(screen.getByTestId('side-menu-name').textContent).toBe(SHOP_NAME);
   });
 
+  it('keeps the side menu inside the top, right and bottom safe-area insets', () => {
+    // Four different insets, so a swap of any two shows; the menu never reaches the left edge.
+    setup({}, 0, { width: 400, safeArea: { top: 24, right: 44, bottom: 16, left: 30 } });
+    act(() => void fireEvent.click(screen.getByTestId('app-bar-menu')));
+    const style = screen.getByTestId('side-menu').style;
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual([
+      '24px',
+      '44px',
+      '16px',
+      '',
+    ]);
+    expect(style.width).toBe('340px');
+  });
+
   it('a page with actions shows its own and no menu button', () => {
     setup({ actions: [<button key="s" data-testid="search-action" />] });
     expect(screen.getByTestId('search-action')).toBeTruthy();

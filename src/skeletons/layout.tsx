@@ -149,7 +149,9 @@ export function OrvSideMenu({ header, items, backgroundColor, context }: OrvSide
         boxSizing: 'content-box',
         width: SIDE_MENU_WIDTH_FACTOR * width,
         height: '100%',
+        // The menu opens at the physical right edge: a notch there in landscape is its inset.
         paddingTop: safeArea.top,
+        paddingRight: safeArea.right,
         paddingBottom: safeArea.bottom,
         background: cssColor(backgroundColor),
         display: 'flex',

@@ -113,3 +113,74 @@ export class ScrollController {
     this.listeners.clear();
   }
 }
+
+/**
+ * Infinite scrolling on a page's one scroll container: calls `onReachEnd` when a scroll event
+ * finds the offset within `threshold` (20 px) of the maximum scroll extent, and not again
+ * until the future of that call has settled. It reacts to scroll events only, so a list that
+ * is first laid out or grows calls nothing. A failed call re-arms the controller too (and is
+ * logged): a load that fails once must not end paging for good.
+ * Pitfall: the owner must `dispose` it when it makes the next one for the same container
+ * (pages do it in `coreInit`), or the old listener keeps calling `onReachEnd`.
+ */
+export class ReachEndScrollController {
+  readonly scrollController: ScrollController;
+  /** The offset seen at the latest scroll event, in px; undefined before the first. */
+  lastOffset: number | undefined = undefined;
+  /** False from the call of `onReachEnd` until its future has settled. */
+  loadable = true;
+  /** Called with every new offset. */
+  onScroll: (offset: number) => void = () => undefined;
+  /** Distance before the end of the scroll extent at which `onReachEnd` is called, in px. */
+  threshold = 20.0;
+  /** Whether the end-of-list indicator is shown. */
+  indicatorVisible = false;
+  /** Set by the indicator view to rebuild itself. */
+  onIndicatorChange: (() => void) | undefined = undefined;
+
+  private disposed = false;
+  private readonly listener: () => void;
+
+  constructor(onReachEnd: () => Promise<void>, scrollController?: ScrollController) {
+    const controller = scrollController ?? new ScrollController();
+    this.scrollController = controller;
+    this.listener = () => {
+      if (this.disposed) return;
+      const offset = controller.offset;
+      this.lastOffset = offset;
+      this.onScroll(offset);
+      if (!this.loadable) return;
+      // NaN on either side compares false, so a broken extent never loads.
+      if (!(offset >= controller.maxScrollExtent - this.threshold)) return;
+      this.loadable = false;
+      let pending: Promise<void>;
+      try {
+        pending = Promise.resolve(onReachEnd());
+      } catch (e) {
+        pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      pending
+        .catch((e: unknown) => console.error('loading the next page failed', e))
+        .finally(() => {
+          this.loadable = true;
+        });
+    };
+    controller.addListener(this.listener);
+  }
+
+  showIndicator(): void {
+    this.indicatorVisible = true;
+    this.onIndicatorChange?.();
+  }
+
+  hideIndicator(): void {
+    this.indicatorVisible = false;
+    this.onIndicatorChange?.();
+  }
+
+  /** Removes the listener from the scroll controller; the controller calls nothing after. */
+  dispose(): void {
+    this.disposed = true;
+    this.scrollController.removeListener(this.listener);
+  }
+}

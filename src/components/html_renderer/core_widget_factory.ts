@@ -71,6 +71,22 @@ const valuesFourRegExp = /^([^\s]+)\s+([^\s]+)\s+([^\s]+)\s+([^\s]+)$/;
 const valuesTwoRegExp = /^([^\s]+)\s+([^\s]+)$/;
 const schemeRegExp = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
+/**
+ * The picture of a data address of the one accepted form, `data:image/<word>;base64,` and a
+ * non-empty Base64 payload of the strict alphabet (never `data:text/html`, never SVG text);
+ * null for anything else.
+ */
+export function dataImageSource(url: string): ImageSource | null {
+  const m = /^data:(image\/\w+);base64,/.exec(url);
+  if (!m) return null;
+  const payload = url.slice(m[0].length);
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) return null;
+  const bare = payload.replace(/=+$/, '');
+  if (bare.length === 0 || bare.length % 4 === 1) return null;
+  if (payload.includes('=') && payload.length % 4 !== 0) return null;
+  return { kind: 'memory', mime: m[1] ?? 'image/png', base64: payload };
+}
+
 interface MarginInput {
   readonly left: CssLength | null;
   readonly right: CssLength | null;
@@ -649,23 +665,12 @@ export class CoreWidgetFactory {
   }
 
   buildImageFromDataUri(url: string): ImageSource | null {
-    const m = /^data:(image\/\w+);base64,/.exec(url);
-    if (!m) return null;
-    const payload = url.slice(m[0].length);
-    if (!this.buildImageBytes(url)) return null;
-    return { kind: 'memory', mime: m[1] ?? 'image/png', base64: payload };
+    return dataImageSource(url);
   }
 
   /** Whether the data address carries a non-empty Base64 payload (strict alphabet). */
   buildImageBytes(url: string): boolean {
-    const m = /^data:image\/\w+;base64,/.exec(url);
-    if (!m) return false;
-    const payload = url.slice(m[0].length);
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) return false;
-    const bare = payload.replace(/=+$/, '');
-    if (bare.length === 0 || bare.length % 4 === 1) return false;
-    if (payload.includes('=') && payload.length % 4 !== 0) return false;
-    return true;
+    return dataImageSource(url) !== null;
   }
 
   /** Pictures from the network: only absolute http and https addresses (the URL policy). */

@@ -1,6 +1,7 @@
 // The renderer's data model: per-element metadata and build ops, style chains, the text
 // model of blocks and bits, and the views (placeholders that run their builders at
 // materialise time, and the plain view nodes they produce). Nothing here touches a DOM.
+import type { ReactNode } from 'react';
 import type { Element as DomElement } from './dom.ts';
 import type { CssBorderStyle, CssLength } from './core_helpers.ts';
 
@@ -599,6 +600,16 @@ export type ImageSource =
   | { readonly kind: 'asset'; readonly name: string; readonly pkg: string | null }
   | { readonly kind: 'memory'; readonly mime: string; readonly base64: string };
 
+/**
+ * A view the app's element hook puts in place of an element's views (a frame, a play
+ * placeholder, a button). The renderer only places it as a block; `label` names it in the
+ * text dump.
+ */
+export interface AppView {
+  readonly label: string;
+  render(): ReactNode;
+}
+
 /** The plain view nodes; children may still be placeholders until materialised. */
 export type ViewNode =
   | { readonly kind: 'column'; readonly children: Widget[] }
@@ -658,7 +669,8 @@ export type ViewNode =
     }
   | { readonly kind: 'table_row'; readonly cells: TableCell[]; readonly background: Color | null }
   | { readonly kind: 'table_rows'; readonly rows: Widget[] }
-  | { readonly kind: 'media_source'; readonly media: 'video' | 'audio'; readonly url: string };
+  | { readonly kind: 'media_source'; readonly media: 'video' | 'audio'; readonly url: string }
+  | { readonly kind: 'app'; readonly view: AppView };
 
 export interface TableCell {
   readonly child: Widget;

@@ -108,6 +108,9 @@ export function dumpNode(node: ViewNode, base: TextStyle = DEFAULT_TEXT_STYLE): 
       case 'divider':
         out.push(`${pad}divider`);
         return;
+      case 'app':
+        out.push(`${pad}app ${n.view.label}`);
+        return;
       case 'list_item':
         out.push(
           line(

@@ -5,7 +5,14 @@
 // the app's own assets, or Base64 data of an image type.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { isWebUrl } from '../../platform/url_policy.ts';
 import { parseColor } from './core_helpers.ts';
 import {
@@ -101,7 +108,8 @@ export function assetUrl(name: string, base: string = document.baseURI): string 
   }
 }
 
-function imageSrc(source: ImageSource): string | null {
+/** The address an `img` may load for a picture source, or null when it may load none. */
+export function imageSrc(source: ImageSource): string | null {
   switch (source.kind) {
     case 'network':
       return isWebUrl(source.url) ? source.url : null;
@@ -355,6 +363,8 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
     }
     case 'image':
       return <ImageView key={key} node={node} />;
+    case 'app':
+      return <Fragment key={key}>{node.view.render()}</Fragment>;
     default:
       return null;
   }

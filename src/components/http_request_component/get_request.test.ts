@@ -49,9 +49,21 @@ describe('GetRequest.responseJson', () => {
     ],
     [
       '200 in a character set the app cannot read',
-      () => fakeResponse(200, '{}', { 'content-type': 'application/json; charset=koi8-r' }),
+      () => fakeResponse(200, '{}', { 'content-type': 'application/json; charset=x-unheard-of' }),
       ReqStatus.error,
       null,
+    ],
+    [
+      '200 in windows-1256',
+      // {"n":"کم"}: kaf and meem are single bytes in windows-1256
+      () =>
+        bytes(
+          200,
+          new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x98, 0xe3, 0x22, 0x7d]),
+          'application/json; charset=windows-1256',
+        ),
+      ReqStatus.success,
+      { n: 'کم' },
     ],
   ])('%s gives %s', async (_name, reply, status, json) => {
     setPlatform(createFakePlatform(() => reply()));

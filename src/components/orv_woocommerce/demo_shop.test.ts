@@ -1,10 +1,12 @@
 // The store client and its models against the local demo shop over real HTTP: every reply the
 // pages need parses, writes are accepted, both credential modes work, and the shop's faults
 // end as no result or an error as the client promises.
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/server.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../../platform/build_settings.ts';
-import { DecodeError, FetchTransport } from '../../platform/http.ts';
+import { DecodeError, FetchTransport, TransportError } from '../../platform/http.ts';
+import { closeLocal, listenLocal } from '../../platform/test_server.ts';
 import { ReplyError } from './models/json_rules.ts';
 import * as order from './models/order.ts';
 import type * as products from './models/products.ts';
@@ -21,9 +23,13 @@ afterAll(async () => {
 });
 beforeEach(() => shop.setFaults([]));
 
-function client(credentialsInQuery = false, consumerSecret = DEMO_CONSUMER_SECRET) {
+function client(
+  credentialsInQuery = false,
+  consumerSecret = DEMO_CONSUMER_SECRET,
+  baseUrl = shop.url,
+) {
   return new OrvWoocommerce({
-    baseUrl: shop.url,
+    baseUrl,
     consumerKey: DEMO_CONSUMER_KEY,
     consumerSecret,
     credentialsInQuery,
@@ -219,8 +225,8 @@ describe('faults of the demo shop', () => {
     await expect(client().getProducts()).rejects.toThrow(ReplyError);
   });
 
-  it('a body in UTF-16 is a decoding error', async () => {
-    shop.setFaults([{ path: PRODUCTS, charset: 'utf-16le' }]);
+  it('a body in a character set the platform does not know is a decoding error', async () => {
+    shop.setFaults([{ path: PRODUCTS, charset: 'x-unheard-of' }]);
     await expect(client().getProducts()).rejects.toThrow(DecodeError);
   });
 
@@ -228,10 +234,43 @@ describe('faults of the demo shop', () => {
     ['no charset on JSON', { charset: 'none' }],
     ['ISO-8859-1 with \\u escapes', { charset: 'iso-8859-1' }],
     ['three redirects', { redirectChain: 3 }],
+    ['a body in UTF-16', { charset: 'utf-16le' }],
   ])('%s still reads the same Persian names', async (_n, fault) => {
     const plain = await client().getProducts();
     shop.setFaults([{ path: PRODUCTS, ...fault }]);
     const faulty = await client().getProducts();
     expect(faulty?.map((p) => p?.name)).toEqual(plain?.map((p) => p?.name));
+  });
+});
+
+describe('a shop address that redirects to another site', () => {
+  // A server on another port (another origin) that sends every request on to the demo shop.
+  const redirector = createServer((req, res) => {
+    res.writeHead(302, { location: `${shop.url}${req.url ?? '/'}` }).end();
+  });
+  let moved = '';
+  beforeAll(async () => {
+    moved = await listenLocal(redirector);
+  });
+  afterAll(() => closeLocal(redirector));
+
+  it.each([false, true])(
+    'refuses every request with the key (key in the query: %s) as a transport error',
+    async (query) => {
+      const woo = client(query, DEMO_CONSUMER_SECRET, moved);
+      const calls: (() => Promise<unknown>)[] = [
+        () => woo.getProducts(),
+        () => woo.getProduct(101),
+        () => woo.getVariations(124),
+        () => woo.getReviews(101, 1),
+      ];
+      for (const call of calls) await expect(call()).rejects.toThrow(TransportError);
+    },
+  );
+
+  it('still reads the categories and the settings, which carry no key', async () => {
+    const woo = client(false, DEMO_CONSUMER_SECRET, moved);
+    expect(await woo.getCategories()).toEqual(await client().getCategories());
+    expect(await woo.getSettings()).not.toBeNull();
   });
 });

@@ -547,6 +547,60 @@ describe('every variation of a product', () => {
     expect(new Set(all?.map((v) => v?.id)).size).toBe(total);
   });
 
+  /** A store that counts its pages as WordPress does and answers a page past them with 400. */
+  /** `totalPagesHeader`: the header's text instead of the true count; null leaves it out. */
+  function pagedStore(count: number, totalPagesHeader?: string | null) {
+    const pages = Math.ceil(count / 100);
+    return (r: Sent) => {
+      const n = Number(new URL(r.url).searchParams.get('page'));
+      if (n > Math.max(pages, 1)) {
+        return fakeResponse(400, { code: 'rest_post_invalid_page_number', data: { status: 400 } });
+      }
+      const reply = fakeResponse(200, page(Math.min(100, count - (n - 1) * 100), n * 1000));
+      const headers = new Map(reply.headers);
+      headers.set('x-wp-total', String(count));
+      if (totalPagesHeader !== null) {
+        headers.set('x-wp-totalpages', totalPagesHeader ?? String(pages));
+      }
+      return { ...reply, headers };
+    };
+  }
+
+  it.each([
+    [0, 1],
+    [99, 1],
+    [100, 1],
+    [101, 2],
+    [200, 2],
+    [250, 3],
+    [1000, 10],
+  ])(
+    'by the total pages of the reply: %i variations in %i requests, none past the total',
+    async (count, requests) => {
+      const { woo, recorder } = client(pagedStore(count));
+      const all = await woo.getVariations(15);
+      expect(all).toHaveLength(count);
+      expect(new Set(all?.map((v) => v?.id)).size).toBe(count);
+      expect(recorder.sent.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(
+        Array.from({ length: requests }, (_, i) => String(i + 1)),
+      );
+    },
+  );
+
+  it.each([
+    ['missing', null, 200, 3, null],
+    ['not a number', 'two', 200, 3, null],
+    ['negative', '-1', 200, 3, null],
+    ['below the pages the replies fill', '1', 200, 1, 100],
+  ] as const)('a total pages header that is %s', async (_n, header, count, requests, received) => {
+    const { woo, recorder } = client(pagedStore(count, header));
+    const all = await woo.getVariations(15);
+    // Without a usable header the short-page rule asks for the page past the end, which
+    // this store refuses: no list rather than a partial one.
+    expect(all === null ? null : all.length).toBe(received);
+    expect(recorder.sent).toHaveLength(requests);
+  });
+
   it.each([
     ['a later page not accepted', () => fakeResponse(500, {})],
     ['a later page that is JSON null', () => fakeResponse(200, null)],

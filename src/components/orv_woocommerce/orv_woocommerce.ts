@@ -118,8 +118,10 @@ export class OrvWoocommerce {
   }
 
   /**
-   * Every variation of a product: pages of 100 while a page comes back full, at most 10.
-   * Any page that is not accepted gives null, since a partial list could match wrongly.
+   * Every variation of a product: pages of 100 up to the reply's "X-WP-TotalPages" (a page
+   * past it is never asked for: the store may answer it with 400), or until a page comes back
+   * short when the header is missing; at most 10 pages. Any page that is not accepted gives
+   * null, since a partial list could match wrongly.
    */
   async getVariations(id: string | number): Promise<(variations.DataModel | null)[] | null> {
     const n = storeId(id);
@@ -130,12 +132,15 @@ export class OrvWoocommerce {
         ['page', page],
         ['per_page', VARIATIONS_PER_PAGE],
       ]);
-      const json = await this.#read(this.#storeUrl(`/products/${n}/variations`, query));
+      const response = await this.#get(this.#storeUrl(`/products/${n}/variations`, query));
+      const json = accepted(response, READ_OK);
       if (json === NO_RESULT) return null;
       const list = variations.MainData.fromJson(json).data;
       if (list === null) return null;
       for (const v of list) all.push(v);
       if (list.length < VARIATIONS_PER_PAGE) break;
+      const totalPages = totalPagesOf(response);
+      if (totalPages !== null && page >= totalPages) break;
     }
     return all;
   }
@@ -223,12 +228,18 @@ export class OrvWoocommerce {
     return headers;
   }
 
-  async #read(url: string, withCredentials = true): Promise<unknown> {
+  /** A GET; one that carries the store key must be answered by the shop's own origin. */
+  #get(url: string, withCredentials = true): Promise<HttpResponse> {
     const options = {
       headers: this.#headers(withCredentials, false),
       timeoutMs: DEFAULT_TIMEOUT_MS,
+      sameOrigin: withCredentials,
     };
-    return accepted(await send(() => this.#http().get(url, options)), READ_OK);
+    return send(() => this.#http().get(url, options));
+  }
+
+  async #read(url: string, withCredentials = true): Promise<unknown> {
+    return accepted(await this.#get(url, withCredentials), READ_OK);
   }
 
   async #create(url: string, body: unknown): Promise<unknown> {
@@ -252,6 +263,13 @@ async function send(request: () => Promise<HttpResponse>): Promise<HttpResponse>
     if (e instanceof TransportError || e instanceof DecodeError) throw e;
     throw new TransportError('the request could not be completed');
   }
+}
+
+/** The reply's "X-WP-TotalPages" as a whole number, or null when it is missing or not one. */
+function totalPagesOf(response: HttpResponse): number | null {
+  const text = response.headers.get('x-wp-totalpages')?.trim();
+  if (text === undefined || !/^[0-9]{1,9}$/.test(text)) return null;
+  return Number(text);
 }
 
 /** The reply's JSON when its status is accepted, else NO_RESULT (the body is not read). */

@@ -1,8 +1,8 @@
-// Real store replies (../shared/fixtures/rest-samples/ beside the repository) parsed into the
+// Real store replies (shared/fixtures/rest-samples/ beside the repository) parsed into the
 // models: the models must read what a real shop sends, including fields they do not know.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { sharedFixture } from '../../../../scripts/shared_fixtures.ts';
 import { CategoriesData } from './categories.ts';
 import type { JsonObject } from './json_rules.ts';
 import * as order from './order.ts';
@@ -11,9 +11,7 @@ import * as products from './products.ts';
 import * as reviews from './reviews.ts';
 import * as variations from './variations.ts';
 
-const SAMPLES = fileURLToPath(
-  new URL('../../../../../shared/fixtures/rest-samples/', import.meta.url),
-);
+const SAMPLES = sharedFixture('rest-samples') + '/';
 
 function sample(name: string): unknown {
   const path = SAMPLES + name;

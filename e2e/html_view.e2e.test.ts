@@ -1,0 +1,167 @@
+// Browser tests of the app's HTML view on its test page: a demo-shop description (looked at
+// through screenshots saved to /tmp), the gallery opened at the tapped picture, links,
+// picture links and frames that may not open anything, and the shared hostile HTML.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
+import { closeBrowser, shopUrl } from './harness.ts';
+import { describeHostileHtml } from './hostile_html.ts';
+import { HtmlViewPage } from './html_view_page.ts';
+
+const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
+const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+const LINK = 'پیوند';
+
+async function demoDescription(id: number): Promise<string> {
+  const auth = Buffer.from(`${DEMO_CONSUMER_KEY}:${DEMO_CONSUMER_SECRET}`).toString('base64');
+  const reply = await fetch(`${shopUrl}/wp-json/wc/v3/products/${id}`, {
+    headers: { Authorization: `Basic ${auth}` },
+  });
+  const product = (await reply.json()) as { description: string };
+  return product.description;
+}
+
+afterAll(closeBrowser);
+
+describe('a demo-shop description', () => {
+  let view: HtmlViewPage;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    view = await HtmlViewPage.open(errors);
+    await view.show(await demoDescription(101));
+    await view.page.evaluate(() => document.fonts.ready);
+    await view.page.screenshot({ path: SCREENSHOTS[0] });
+    await view.playButtons().scrollIntoViewIfNeeded();
+    await view.page.screenshot({ path: SCREENSHOTS[1] });
+  });
+
+  it('frames the other site sandboxed at 16:9 with 18 below, and shows one play placeholder', async () => {
+    const r = await view.page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="case"] iframe')!;
+      const box = frame.parentElement!.getBoundingClientRect();
+      const outer = frame.parentElement!.parentElement!.getBoundingClientRect();
+      return {
+        src: frame.getAttribute('src'),
+        sandbox: frame.getAttribute('sandbox'),
+        fullScreen: frame.hasAttribute('allowfullscreen'),
+        width: box.width,
+        height: box.height,
+        below: outer.height - box.height,
+      };
+    });
+    expect(r).toMatchObject({
+      src: 'https://www.example.org/embed/demo-video',
+      sandbox: SANDBOX,
+      fullScreen: false,
+      width: 392,
+      below: 18,
+    });
+    expect(r.height).toBeCloseTo((392 * 9) / 16, 0);
+    const play = view.playButtons();
+    expect(await play.count()).toBe(1);
+    expect((await play.boundingBox())?.height).toBe(150);
+    expect(errors).toEqual([]);
+  });
+
+  it('routes its button through the app: the discounted products open', async () => {
+    await view.button('محصولات تخفیف‌دار').click();
+    await expect.poll(() => view.routeCount()).toBe(2);
+    expect(view.watch.navigations).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  it('tapping the second of three pictures opens the gallery of all three at the second', async () => {
+    const view = await HtmlViewPage.open();
+    await view.show(
+      DESCRIPTION_PICTURES.map(
+        (p) => `<p><img src="${shopUrl}${p.path}" width="${p.width}" height="${p.height}"></p>`,
+      ).join(''),
+    );
+    expect(await view.pictures().count()).toBe(3);
+    await view.pictures().nth(1).click();
+    const gallery = view.page.getByTestId('html-gallery');
+    await gallery.waitFor();
+    expect(await gallery.getAttribute('data-index')).toBe('1');
+    expect(await gallery.getAttribute('data-count')).toBe('3');
+  });
+
+  it('links, picture links and frames the policy refuses do nothing but their log lines', async () => {
+    const view = await HtmlViewPage.open();
+    const refused = [
+      'javascript:window.__canary=1',
+      'intent://scan#Intent;end',
+      'vbscript:msgbox(1)',
+    ];
+    await view.show(
+      refused.map((href, i) => `<p><a href="${href}">${LINK} ${i}</a></p>`).join('') +
+        refused
+          .map(
+            (href) =>
+              `<img src="${shopUrl}${DESCRIPTION_PICTURES[0].path}" data-href="${href}" width="64" height="36">`,
+          )
+          .join('') +
+        refused.map((href) => `<iframe src="${href}"></iframe>`).join('') +
+        '<iframe src="http://www.example.org/embed/plain"></iframe>',
+    );
+    expect(await view.frames().count()).toBe(0);
+    for (let i = 0; i < refused.length; i++) await view.link(`${LINK} ${i}`).click();
+    for (let i = 0; i < refused.length; i++) await view.pictures().nth(i).click();
+    await view.settle();
+    expect(view.logs).toEqual([
+      ...refused.flatMap((href) => [`url: ${href}`, `Could not launch ${href}`]),
+      ...refused.map((href) => `Could not launch ${href}`),
+    ]);
+    expect(await view.launched()).toEqual([]);
+    expect(await view.routeCount()).toBe(1);
+    expect(
+      await view.page.evaluate(() => (window as unknown as { __xss: string[] }).__xss),
+    ).toEqual([]);
+    expect(view.watch.navigations).toEqual([]);
+    expect(view.watch.popups).toBe(0);
+  });
+
+  it('frames only https addresses of other sites, every one sandboxed', async () => {
+    const view = await HtmlViewPage.open();
+    await view.show(
+      [
+        'https://www.example.org/embed/1',
+        // The URL policy takes schemes only as written in lower case.
+        'HTTPS://www.example.org/embed/2',
+        'http://www.example.org/embed/3',
+        '//www.example.org/embed/4',
+        'data:text/html,<script>alert(1)</script>',
+        'https://www.example.org/embed/5.Mp4',
+      ]
+        .map((src) => `<iframe src="${src}"></iframe>`)
+        .join(''),
+    );
+    const frames = await view.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="case"] iframe')).map((f) => [
+        f.getAttribute('src'),
+        f.getAttribute('sandbox'),
+        f.getAttribute('allow'),
+      ]),
+    );
+    const allow = "autoplay 'none'; fullscreen 'none'";
+    expect(frames).toEqual([
+      ['https://www.example.org/embed/1', SANDBOX, allow],
+      ['https://www.example.org/embed/5.Mp4', SANDBOX, allow],
+    ]);
+  });
+});
+
+describeHostileHtml({
+  open: async () => {
+    const view = await HtmlViewPage.open();
+    return { page: view.page, watch: view.watch };
+  },
+  render: (page, html) => page.evaluate((h) => window.__show(h), html),
+  allowed: {
+    tags: ['IFRAME', 'BUTTON'],
+    attrs: ['sandbox', 'allow', 'type'],
+    frameSandbox: SANDBOX,
+  },
+  tapSelector: '[data-tap], [data-testid="case"] button',
+});

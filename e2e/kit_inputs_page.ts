@@ -1,0 +1,62 @@
+// Page object of the UI kit's input test page (e2e/pages/kit_inputs.html).
+import type { Page } from 'playwright-core';
+import { appUrl, newPage, type PageOptions } from './harness.ts';
+
+/** Sets the keyboard inset through the test hook (headless Chromium has no soft keyboard). */
+export async function setKeyboardInset(page: Page, bottomInset: number): Promise<void> {
+  await page.evaluate((inset) => window.__appTest?.setMetrics({ bottomInset: inset }), bottomInset);
+}
+
+/** The paged list: 40 rows of 50 px in the all-products skeleton, loads settled by the test. */
+export class PagingListPage {
+  private constructor(readonly page: Page) {}
+
+  static async open(options: PageOptions = {}): Promise<PagingListPage> {
+    const page = await newPage(options);
+    await page.goto(`${appUrl}/e2e/pages/kit_inputs.html?view=paging`);
+    await page.getByTestId('paging-rows').waitFor();
+    return new PagingListPage(page);
+  }
+
+  /** Scrolls the page's container to `pixels` before its end and waits for the scroll event. */
+  async scrollToBeforeEnd(pixels: number): Promise<void> {
+    await this.page.getByTestId('page-body').evaluate(
+      (element, before) =>
+        new Promise<void>((resolve) => {
+          const target = element.scrollHeight - element.clientHeight - before;
+          if (element.scrollTop === target) return resolve();
+          element.addEventListener('scroll', () => resolve(), { once: true });
+          element.scrollTop = target;
+        }),
+      pixels,
+    );
+    // The reach-end listener runs in the same event; one frame lets React draw what it set.
+    await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+
+  async calls(): Promise<number> {
+    return this.page.evaluate(() => window.__paging?.calls() ?? -1);
+  }
+
+  /** Completes (`ok`) or fails the pending load, and lets its continuations run. */
+  async finish(ok: boolean): Promise<void> {
+    await this.page.evaluate((value) => window.__paging?.finish(value), ok);
+    await this.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  }
+
+  /** How many times the dependency pass ran `coreInit` on the page. */
+  async coreInitRuns(): Promise<number> {
+    return this.page.evaluate(() => {
+      const pages = window.__appTest?.pages as (() => { coreInitCalls: number }[]) | undefined;
+      return pages?.()[0]?.coreInitCalls ?? -1;
+    });
+  }
+
+  async indicatorShown(): Promise<boolean> {
+    return (await this.page.getByTestId('paging-indicator').count()) === 1;
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}

@@ -1,0 +1,219 @@
+// The paged product lists of the catalogue pages (all products, featured, discounted): one
+// controller per page kind, made once and kept for the run, so the list, the page counter, the
+// end flag, the filters and the scroll offset survive leaving the page.
+//
+// Ordering of the loads of one list (they are not ordered against each other on the wire):
+// - every first-page load that misses the cache and every filter reload starts a new
+//   generation; an answer that comes back after a newer generation started is dropped;
+// - a first-page load asked for while an identical one is on its way shares its request;
+// - no next page is asked for while a first-page load or filter reload is on its way, since
+//   its answer replaces the list the next page would be appended to;
+// - a next page whose answer is dropped still ends the paging step normally (indicator hidden,
+//   paging flag cleared) but skips the end test, which would compare lengths of two lists.
+// Failures of the store client (not accepted, transport, decoding) all count as no result.
+import {
+  OrvWoocommerce,
+  type Filters,
+  type QueryValue,
+} from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import type * as products from '../../components/orv_woocommerce/models/products.ts';
+import { BlocStateController } from '../../core/bloc_man.ts';
+import { StateStatus, StateSubject } from '../../core/state_man.ts';
+
+/** Products per page: the store client asks for 20, and the end test counts in steps of 20. */
+export const PAGE_SIZE = 20;
+
+/** A list of the store's order; an element the store sent as null stays a null entry. */
+export type ProductList = (products.DataModel | null)[];
+
+/** How a next page ended: appended (maybe 0 products), nothing came, or dropped as stale. */
+export type NextPageOutcome = 'appended' | 'unchanged' | 'stale';
+
+/** What the paging step reads and writes of a paged list. */
+export interface PagedList {
+  /** Entries loaded so far; null while the list is absent (its first page failed). */
+  readonly loadedCount: number | null;
+  /** True while a first-page load or a filter reload is on its way. */
+  readonly reloading: boolean;
+  /** The number of the last page asked for. */
+  page: number;
+  pageEnded: boolean;
+  /** Asks for page `page` and appends it; never rejects. */
+  pagination(): Promise<NextPageOutcome>;
+}
+
+/** The reach-end controller's indicator. */
+export interface PagingIndicator {
+  showIndicator(): void;
+  hideIndicator(): void;
+}
+
+/** The page side of the paging step: its flag and its reach-end controller. */
+export interface PagingHost {
+  nextPageLoading: boolean;
+  readonly reachEndController: PagingIndicator | null;
+}
+
+/**
+ * The paging step, run when the page has been scrolled to its end. The end test uses the page
+ * number before it is increased: a list shorter than page × 20 is complete. A page that brings
+ * nothing (empty, or failed) ends the paging too; a failed page leaves `page` increased, and
+ * only a refresh or a filter reload starts the paging again. Always completes normally, so
+ * that the reach-end controller takes calls again.
+ */
+export async function pagingStep(host: PagingHost, list: PagedList): Promise<void> {
+  if (host.nextPageLoading || list.reloading) return;
+  const count = list.loadedCount;
+  if (count !== null && count < list.page * PAGE_SIZE) list.pageEnded = true;
+  if (list.pageEnded || count === null) return;
+  host.reachEndController?.showIndicator();
+  host.nextPageLoading = true;
+  list.page += 1;
+  let outcome: NextPageOutcome = 'unchanged';
+  try {
+    outcome = await list.pagination();
+  } catch (e: unknown) {
+    console.error('next page failed', e);
+  } finally {
+    host.reachEndController?.hideIndicator();
+    host.nextPageLoading = false;
+  }
+  if (outcome !== 'stale' && list.loadedCount === count) list.pageEnded = true;
+}
+
+/** The holder of a product list page: absent until the first page arrives. */
+export interface ProductListHolder {
+  products: ProductList | null;
+}
+
+/**
+ * The controller of a product list page. `fixedFilters` makes the filters the list starts
+ * with and returns to at every load that misses the cache: none on all products, the page's
+ * fixed restriction on featured and discounted. Those filters go with the first page and with
+ * every next page.
+ */
+export class ProductListState extends BlocStateController implements PagedList {
+  /** Status of the whole list: the list part, the app-bar title and the actions. */
+  readonly allProductsSubject = new StateSubject(StateStatus.loading);
+  /** Status of the cart badge; ready each time the cart has been counted. */
+  readonly cardSubject = new StateSubject(StateStatus.loading);
+  /** Status of the grid part alone, driven by the filter reload. */
+  readonly productsFilterLoading = new StateSubject(StateStatus.ready);
+  orvWoocommerce: OrvWoocommerce | null = null;
+  /** The page's last scroll offset, in CSS pixels. */
+  scrollOffset = 0.0;
+  /** True from the first build of a row of the list part on. */
+  visited = false;
+  pageEnded = false;
+  page = 1;
+  perPage = PAGE_SIZE;
+  /** Filters sent with every next page, in insertion order. */
+  lastFilters: Map<string, QueryValue>;
+
+  private generation = 0;
+  /** Generation of the first-page load or filter reload on its way, if any. */
+  private pendingGeneration: number | null = null;
+  /** The first-page load on its way, which an identical one joins. */
+  private pendingFirstPage: { readonly generation: number; readonly done: Promise<void> } | null =
+    null;
+
+  constructor(
+    readonly wooHomeData: ProductListHolder,
+    private readonly fixedFilters: () => Map<string, QueryValue>,
+  ) {
+    super();
+    this.lastFilters = fixedFilters();
+  }
+
+  get loadedCount(): number | null {
+    return this.wooHomeData.products?.length ?? null;
+  }
+
+  get reloading(): boolean {
+    return this.pendingGeneration === this.generation;
+  }
+
+  /** A new store client with the build's shop settings. */
+  setWoo(): OrvWoocommerce {
+    const woo = new OrvWoocommerce();
+    this.orvWoocommerce = woo;
+    return woo;
+  }
+
+  /**
+   * The first-page load. A held list (an empty one included) is kept and nothing is sent,
+   * unless `refresh`. Otherwise the list goes through loading, the page counter, the end flag,
+   * the offset and the filters go back to their start, and page 1 is asked for with the
+   * filters the list starts with.
+   */
+  getAll({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (!refresh && this.wooHomeData.products !== null) return Promise.resolve();
+    const pending = this.pendingFirstPage;
+    const joinable = pending !== null && pending.generation === this.generation;
+    if (joinable && !refresh) return pending.done;
+    this.allProductsSubject.add(StateStatus.loading);
+    this.scrollOffset = 0.0;
+    this.pageEnded = false;
+    this.page = 1;
+    this.productsFilterLoading.add(StateStatus.ready);
+    this.lastFilters = this.fixedFilters();
+    if (joinable) return pending.done;
+    const generation = ++this.generation;
+    this.pendingGeneration = generation;
+    const done = this.loadFirstPage(generation, this.lastFilters);
+    this.pendingFirstPage = { generation, done };
+    return done;
+  }
+
+  private async loadFirstPage(generation: number, filters: Filters): Promise<void> {
+    const list = await this.fetchPage(1, filters);
+    if (generation !== this.generation) return;
+    this.pendingGeneration = null;
+    this.pendingFirstPage = null;
+    this.wooHomeData.products = list;
+    this.allProductsSubject.add(list === null ? StateStatus.error : StateStatus.ready);
+  }
+
+  /** The next-page load: page `page` with `lastFilters`, appended when it comes. */
+  async pagination(): Promise<NextPageOutcome> {
+    const generation = this.generation;
+    const list = await this.fetchPage(this.page, this.lastFilters);
+    if (generation !== this.generation) return 'stale';
+    const held = this.wooHomeData.products;
+    if (list === null || held === null) return 'unchanged';
+    this.wooHomeData.products = held.concat(list);
+    this.allProductsSubject.add(StateStatus.ready);
+    return 'appended';
+  }
+
+  /**
+   * The filter reload: page 1 with `filters`, replacing the list; only the grid's status
+   * moves. A filter asked for while the list part is not ready (so the filter row is not on
+   * screen: a first-page load is on its way or failed) is ignored, because the first-page
+   * load's answer would otherwise be dropped with the list part left loading.
+   */
+  protected async filterReload(filters: Filters): Promise<void> {
+    if (this.allProductsSubject.value !== StateStatus.ready) return;
+    const generation = ++this.generation;
+    this.pendingGeneration = generation;
+    this.productsFilterLoading.add(StateStatus.loading);
+    this.scrollOffset = 0.0;
+    this.pageEnded = false;
+    this.page = 1;
+    const list = await this.fetchPage(1, filters);
+    if (generation !== this.generation) return;
+    this.pendingGeneration = null;
+    this.wooHomeData.products = list;
+    this.lastFilters = new Map(filters);
+    this.productsFilterLoading.add(list === null ? StateStatus.error : StateStatus.ready);
+  }
+
+  private async fetchPage(page: number, filters: Filters): Promise<ProductList | null> {
+    const woo = this.orvWoocommerce ?? this.setWoo();
+    try {
+      return await woo.getProducts({ page, filters });
+    } catch {
+      return null;
+    }
+  }
+}
