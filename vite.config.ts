@@ -2,7 +2,11 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
-import { readBuildSettings, releaseSettingsProblem } from './src/platform/build_settings.ts';
+import {
+  contactSettingsProblem,
+  readBuildSettings,
+  releaseSettingsProblem,
+} from './src/platform/build_settings.ts';
 
 // The browser-test build (E2E_PAGES=1) also builds the test pages in e2e/pages/, served
 // beside the app at e2e/pages/NAME.html. Release builds contain only the app.
@@ -21,9 +25,12 @@ function inputs(): Record<string, string> {
   return entries;
 }
 
-// A release build (one without the test hooks) refuses a shop address the key must not travel to.
+// Every build refuses contact details the contact page must not open; a release build (one
+// without the test hooks) also a shop address the key must not travel to.
 function checkRelease(mode: string): void {
   const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_') });
+  const contact = contactSettingsProblem(settings);
+  if (contact !== null) throw new Error(`build refused: ${contact}`);
   if (settings.testHooks) return;
   const problem = releaseSettingsProblem(settings);
   if (problem !== null) throw new Error(`release build refused: ${problem}`);

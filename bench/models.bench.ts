@@ -2,14 +2,14 @@
 // models' checks), as a ratio against JSON.parse alone of the same text in the same run.
 // Goal: within 3×. The products are the real reply sample, repeated with distinct ids.
 import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { sharedFixture } from '../scripts/shared_fixtures.ts';
 import * as products from '../src/components/orv_woocommerce/models/products.ts';
 
-const SAMPLE = fileURLToPath(
-  new URL('../../shared/fixtures/rest-samples/products.retrieve-a-product.json', import.meta.url),
-);
+const SAMPLE = sharedFixture('rest-samples/products.retrieve-a-product.json');
 if (!existsSync(SAMPLE)) {
-  console.log(`models: the reply sample ${SAMPLE} is missing (shared/ must sit beside the clone)`);
+  console.log(
+    `models: the reply sample ${SAMPLE} is missing (shared/fixtures/ must sit above the clone)`,
+  );
   process.exit(1);
 }
 const one = JSON.parse(readFileSync(SAMPLE, 'utf8')) as Record<string, unknown>;

@@ -43,6 +43,28 @@ describe('seeded catalogue', () => {
     expect(products.every((p) => /\p{Script=Arabic}/u.test(p.name))).toBe(true);
   });
 
+  it('has more than a page of 20 featured and of discounted products', () => {
+    expect(products.filter((p) => p.featured).length).toBeGreaterThanOrEqual(25);
+    expect(products.filter(isOnSale).length).toBeGreaterThanOrEqual(25);
+  });
+
+  it('has a category whose name holds "%" and a picture whose file name is not ASCII', () => {
+    const percent = categories.filter((c) => c.name.includes('%'));
+    expect(percent).toHaveLength(1);
+    expect(products.some((p) => p.categoryIds.includes(percent[0]?.id ?? -1))).toBe(true);
+    const beyondAscii = [...pictures.keys()].filter((path) => /[^ -~]/.test(path));
+    expect(beyondAscii).toHaveLength(1);
+    expect(products.some((p) => p.images.some((i) => i.path === beyondAscii[0]))).toBe(true);
+  });
+
+  it('names only categories that exist, each once per product', () => {
+    const ids = new Set(categories.map((c) => c.id));
+    for (const p of products) {
+      expect(p.categoryIds.every((id) => ids.has(id))).toBe(true);
+      expect(new Set(p.categoryIds).size).toBe(p.categoryIds.length);
+    }
+  });
+
   it('prices are whole toman, sales below the regular price', () => {
     type Priced = { regularPrice: number; salePrice: number | null };
     const items = products.flatMap((p): readonly Priced[] =>

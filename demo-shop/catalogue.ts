@@ -185,6 +185,16 @@ const CATEGORY_ROWS: CategoryRow[] = [
   [39, 'سیسمونی', 'baby-gear', 18, '', false, ''],
   [40, 'چای / قهوه', 'tea-coffee', 19, '', true, 'چای ایرانی، قهوه و دمنوش'],
   [41, 'خشکبار', 'nuts-dried-fruit', 19, '', false, ''],
+  // A "%" in the name: it must survive titles, search and the category's address.
+  [
+    42,
+    'حراج تا ۵۰%',
+    'sale-up-to-50-percent',
+    0,
+    'fa_percent',
+    true,
+    'کالاهای حراجی با تخفیف ۲۰% تا ۵۰%',
+  ],
 ];
 
 /** More brands than one page of categories (20) and than the category page's chip row (24). */
@@ -371,6 +381,35 @@ const PRODUCT_ROWS: ProductRow[] = [
   [41, 'گز اصفهان', 330_000],
 ];
 
+/** The sale category's products, after PRODUCT_ROWS: [name, regular price, featured]. */
+const SALE_ROWS: [string, number, boolean][] = [
+  ['کیف چرمی دست‌دوز', 2_400_000, true],
+  ['ساعت مچی کلاسیک', 3_150_000, true],
+  ['عینک آفتابی پلاریزه', 980_000, false],
+  ['کوله‌پشتی ضدآب', 1_120_000, true],
+  ['بخارشوی دستی', 2_650_000, true],
+  ['اسپیکر بلوتوثی قابل حمل', 1_480_000, false],
+  ['ترازوی دیجیتال آشپزخانه', 390_000, true],
+  ['قوری چینی گل‌سرخی', 540_000, true],
+  ['سشوار حرفه‌ای', 1_760_000, false],
+  ['پتوی مسافرتی', 720_000, true],
+  ['کتری استیل', 860_000, true],
+  ['هندزفری سیمی', 210_000, false],
+  ['چراغ مطالعه رومیزی', 640_000, true],
+  ['بالش طبی', 450_000, true],
+  ['ست حوله حمام', 930_000, false],
+  ['قمقمه ورزشی', 160_000, true],
+  ['دوربین فیلمبرداری ورزشی', 5_400_000, true],
+  ['جاکلیدی چرمی', 120_000, false],
+  ['ماگ سرامیکی', 180_000, true],
+  ['کفش پیاده‌روی زنانه', 1_590_000, true],
+];
+const SALE_CATEGORY_ID = 42;
+/** Shares of the regular price the sale products sell at, in turn. */
+const SALE_SHARES = [0.5, 0.6, 0.7, 0.8];
+/** File name of the first sale product's first picture: not plain ASCII, as uploads can be. */
+export const NON_ASCII_PICTURE_NAME = 'کیف-چرمی';
+
 const FIRST_PRODUCT_ID = 101;
 const FIRST_VARIATION_ID = 1001;
 const FIRST_PICTURE_ID = 20001;
@@ -490,22 +529,41 @@ export function buildCatalogue(): Catalogue {
   // Products and their variations.
   const products: SeedProduct[] = [];
   let nextVariationId = FIRST_VARIATION_ID;
-  PRODUCT_ROWS.forEach(([categoryId, name, price, plan], i) => {
+  // The sale rows draw from a generator of their own, so the rows before them (and every
+  // review) keep the data they had before the sale rows were added.
+  const saleRandom = generator(CATALOGUE_SEED + 1);
+  const rows: ProductRow[] = [
+    ...PRODUCT_ROWS,
+    ...SALE_ROWS.map(([name, price]): ProductRow => [SALE_CATEGORY_ID, name, price]),
+  ];
+  rows.forEach(([categoryId, name, price, plan], i) => {
+    const saleRow = i >= PRODUCT_ROWS.length ? SALE_ROWS[i - PRODUCT_ROWS.length] : undefined;
+    const draw = saleRow ? saleRandom : random;
     const id = FIRST_PRODUCT_ID + i;
     const createdMs = SHOP_START_MS + i * 26 * HOUR_MS;
     const created = wooDate(createdMs, SHOP_UTC_OFFSET_MINUTES);
     const modified = wooDate(createdMs + 5 * 24 * HOUR_MS, SHOP_UTC_OFFSET_MINUTES);
-    const hue = Math.floor(random() * 360);
+    const hue = Math.floor(draw() * 360);
     const slug = `product-${id}`;
     // Every eleventh product has no picture at all.
     const pictureCount = i % 11 === 7 ? 0 : 1 + (i % 3);
     const images = Array.from({ length: pictureCount }, (_, k) =>
-      picture(`${slug}-${k + 1}`, name, 600, 600, hue + k * 40, id, createdMs - HOUR_MS + k),
+      picture(
+        i === PRODUCT_ROWS.length && k === 0 ? NON_ASCII_PICTURE_NAME : `${slug}-${k + 1}`,
+        name,
+        600,
+        600,
+        hue + k * 40,
+        id,
+        createdMs - HOUR_MS + k,
+      ),
     );
     const topId = parentOf.get(categoryId) ?? 0;
-    const categoryIds = [topId, categoryId, FIRST_BRAND_ID + (i % BRAND_NAMES.length)];
+    const brandId = FIRST_BRAND_ID + (i % BRAND_NAMES.length);
+    const categoryIds = topId === 0 ? [categoryId, brandId] : [topId, categoryId, brandId];
     const isVariable = plan !== undefined;
-    const onSale = !isVariable && i % 4 === 1;
+    const onSale = !isVariable && (saleRow !== undefined || i % 4 === 1);
+    const saleShare = saleRow ? (SALE_SHARES[i % SALE_SHARES.length] ?? 0.5) : 0.85;
     const managed = i % 3 === 0;
     const soldOut = i % 13 === 12;
     const attributes: SeedAttribute[] = [];
@@ -583,7 +641,8 @@ export function buildCatalogue(): Catalogue {
         });
       }
     }
-    const sameCategory = PRODUCT_ROWS.map((row, k) => ({ row, k }))
+    const sameCategory = rows
+      .map((row, k) => ({ row, k }))
       .filter(({ row, k }) => row[0] === categoryId && k !== i)
       .map(({ k }) => FIRST_PRODUCT_ID + k);
     products.push({
@@ -591,10 +650,10 @@ export function buildCatalogue(): Catalogue {
       name,
       slug,
       type: isVariable ? 'variable' : 'simple',
-      featured: i % 5 === 0,
+      featured: saleRow ? saleRow[2] : i % 5 === 0,
       categoryIds,
       regularPrice: isVariable ? 0 : price,
-      salePrice: onSale ? roundPrice(price * 0.85) : null,
+      salePrice: onSale ? roundPrice(price * saleShare) : null,
       images,
       attributes,
       defaultAttributes: plan === 'tshirt' ? [{ id: COLOR, name: 'رنگ', option: 'سفید' }] : [],
@@ -604,7 +663,7 @@ export function buildCatalogue(): Catalogue {
       stockStatus: !isVariable && soldOut ? 'outofstock' : 'instock',
       quantityLimit: i % 6 === 2 ? (i % 4 === 2 ? 3 : 2) : null,
       reviewsAllowed: i !== 5,
-      totalSales: Math.floor(random() * 500),
+      totalSales: Math.floor(draw() * 500),
       created,
       modified,
       description: descriptionFor(i, name),

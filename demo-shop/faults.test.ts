@@ -117,7 +117,7 @@ describe('faults', () => {
       if (reply.status !== 302) {
         const items = JSON.parse(reply.bytes.toString('utf8')) as unknown[];
         expect(items).toHaveLength(5);
-        expect(reply.headers.get('x-wp-total')).toBe('66');
+        expect(reply.headers.get('x-wp-total')).toBe('86');
         break;
       }
       // Cross-origin redirects need the CORS headers too.

@@ -2,10 +2,11 @@
 // images in every browser test, so the files are checked chunk by chunk here.
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildCatalogue } from './catalogue.ts';
+import { buildCatalogue, NON_ASCII_PICTURE_NAME } from './catalogue.ts';
 import { WEBM_PATH, VIDEO_PATH } from './descriptions.ts';
 import { crc32, drawPicture, encodePng } from './pictures.ts';
 import { startDemoShop, type DemoShop } from './server.ts';
+import { getJson, list, obj, withKey } from './test_client.ts';
 
 interface Chunk {
   type: string;
@@ -86,9 +87,40 @@ describe('served media', () => {
     }
   });
 
-  it('answers 404 for a picture it does not have', async () => {
-    const res = await fetch(`${shop.url}/wp-content/uploads/2025/01/missing.png`);
-    expect(res.status).toBe(404);
+  it('answers 404 for a picture it does not have, or a path with a broken escape', async () => {
+    for (const path of [
+      '/wp-content/uploads/2025/01/missing.png',
+      '/wp-content/uploads/%D8%A.png',
+    ]) {
+      const res = await fetch(shop.url + path);
+      expect(res.status).toBe(404);
+    }
+  });
+
+  it('names a picture with a file name beyond ASCII as the site does, and serves it', async () => {
+    const reply = await getJson(shop.url + withKey('/wp-json/wc/v3/products?per_page=100'));
+    const sources = list(reply.json).flatMap((p) => list(p.images).map((i) => String(i.src)));
+    const named = sources.filter((src) => src.includes(NON_ASCII_PICTURE_NAME));
+    // The reply carries the name unescaped; the browser escapes it when it asks.
+    expect(named).toHaveLength(1);
+    expect(/[^ -~]/.test(named[0] ?? '')).toBe(true);
+    const res = await fetch(encodeURI(named[0] ?? ''));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(chunks(Buffer.from(await res.arrayBuffer()))[0]?.type).toBe('IHDR');
+  });
+
+  it('lets any origin read its pictures and clip; REST replies still reflect the origin', async () => {
+    const { pictures } = buildCatalogue();
+    const picture = [...pictures.values()][0];
+    const headers = { Origin: 'http://127.0.0.1:4173' };
+    for (const path of [picture?.path ?? '', VIDEO_PATH]) {
+      const res = await fetch(shop.url + path, { headers });
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    }
+    const rest = await fetch(shop.url + withKey('/wp-json/wc/v3/products/101'), { headers });
+    expect(rest.headers.get('access-control-allow-origin')).toBe(headers.Origin);
+    expect(obj(await rest.json()).id).toBe(101);
   });
 
   it.each([VIDEO_PATH, WEBM_PATH])(

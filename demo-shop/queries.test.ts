@@ -41,10 +41,10 @@ describe('products list', () => {
 
   it.each([
     // [query, expected ids (null: not pinned), total, total pages]
-    ['page=1&per_page=20', Array.from({ length: 20 }, (_, i) => 166 - i), ALL, 4],
-    ['page=4&per_page=20', [106, 105, 104, 103, 102, 101], ALL, 4],
-    ['page=5&per_page=20', [], ALL, 4],
-    ['page=99999&per_page=20', [], ALL, 4],
+    ['page=1&per_page=20', Array.from({ length: 20 }, (_, i) => 186 - i), ALL, 5],
+    ['page=5&per_page=20', [106, 105, 104, 103, 102, 101], ALL, 5],
+    ['page=6&per_page=20', [], ALL, 5],
+    ['page=99999&per_page=20', [], ALL, 5],
     ['per_page=100', null, ALL, 1],
     ['category=21', [103, 102, 101], 3, 1],
     ['category=11&per_page=100', [109, 108, 107, 106, 105, 104, 103, 102, 101], 9, 1],
@@ -54,8 +54,8 @@ describe('products list', () => {
     [`search=${encodeURIComponent('گوشی هوشمند')}`, [102, 101], 2, 1],
     [`search=${encodeURIComponent('هوشمند گوشی')}`, [102, 101], 2, 1],
     [`search=${encodeURIComponent('چیزی که نیست')}`, [], 0, 0],
-    ['orderby=price&order=asc&per_page=3', [137, 122, 148], ALL, 22],
-    ['orderby=price&order=desc&per_page=3', [110, 111, 101], ALL, 22],
+    ['orderby=price&order=asc&per_page=3', [137, 122, 148], ALL, 29],
+    ['orderby=price&order=desc&per_page=3', [110, 111, 101], ALL, 29],
     [
       'min_price=0&max_price=10000000&orderby=price&order=asc&category=14&per_page=100',
       [124, 128, 132, 129, 125, 126, 127, 130, 131],
@@ -143,7 +143,7 @@ describe('products list', () => {
   it('paging walks every product once, in the same order as one big page', async () => {
     const whole = ids((await query(`${base}&per_page=100&orderby=price&order=asc`)).items);
     const paged: number[] = [];
-    for (let page = 1; page <= 4; page++) {
+    for (let page = 1; page <= Math.ceil(ALL / 20); page++) {
       paged.push(
         ...ids((await query(`${base}&per_page=20&page=${page}&orderby=price&order=asc`)).items),
       );
@@ -155,15 +155,15 @@ describe('products list', () => {
     const got = await query(
       '/wp-json/wc/v3/products?page=1&per_page=20&status=publish&per_page=5&page=2',
     );
-    expect(ids(got.items)).toEqual([161, 160, 159, 158, 157]);
+    expect(ids(got.items)).toEqual([181, 180, 179, 178, 177]);
     expect(got.pages).toBe(Math.ceil(ALL / 5));
   });
 });
 
 describe('categories route', () => {
   it.each([
-    ['parent=0&page=1&per_page=10', 10, 11, 2],
-    ['parent=0&page=2&per_page=10', 1, 11, 2],
+    ['parent=0&page=1&per_page=10', 10, 12, 2],
+    ['parent=0&page=2&per_page=10', 2, 12, 2],
     ['parent=20&page=1&per_page=20', 20, 26, 2],
     ['parent=20&page=2&per_page=20', 6, 26, 2],
     ['parent=20&page=1&per_page=24', 24, 26, 2],

@@ -7,8 +7,12 @@
 //   They answer cross-origin requests as WordPress does: the request's Origin is reflected.
 // - Pages opened in the browser: the cart hand-off ("/?appCardToSite=v4&orv_card=...") and the
 //   order payment page ("/checkout/order-pay/<id>/?key=..."); pictures and the video clip.
-// - Faults, for tests: per route a chosen status with the real error body, a malformed or
-//   truncated JSON body, another charset or none, a slow reply, or a chain of redirects.
+// - Faults, for tests: per route (and per list page) a chosen status with the real error body,
+//   a malformed or truncated JSON body, another charset or none, a slow reply, or a chain of
+//   redirects.
+// - Switches, for tests: on-site payment and the checkout field flags, set at the start or
+//   while it runs; and a read-back of the orders and reviews it received. They are methods of
+//   the returned object only: no request can reach them.
 // Orders and reviews created through it live in memory until the shop is closed. Nothing it
 // logs carries a request's address or headers (they hold the store credentials).
 
@@ -37,7 +41,12 @@ import {
   type Reply,
 } from './rest.ts';
 import { DemoStore, type Page } from './store.ts';
-import { settingsJson } from './wire.ts';
+import {
+  DEFAULT_CHECKOUT_FIELDS,
+  settingsJson,
+  type CheckoutFields,
+  type JsonObject,
+} from './wire.ts';
 
 /**
  * A fault switched on for the requests it matches; the first matching rule applies. Its
@@ -48,7 +57,12 @@ export interface FaultRule {
   method?: string;
   /** A text matches paths that begin with it; a RegExp is tested on the path with its query. */
   path: string | RegExp;
-  /** Answer with this status: the real error body for 4xx and 5xx, the real body otherwise. */
+  /** Only this page of a list: the request's "page" query entry, 1 when it has none. */
+  page?: number;
+  /**
+   * Answer with this status: the real error body for 4xx and 5xx (the request is refused before
+   * its route runs, so a refused order or review is not stored), the real body otherwise.
+   */
   status?: number;
   /** A JSON body preceded by a PHP warning, as a site with display_errors on sends it. */
   malformedJson?: boolean;
@@ -74,15 +88,34 @@ export interface DemoShopOptions {
   faults?: FaultRule[];
   /** The checkout settings' "paymentOnSite": the cart is handed to the site instead of ordered. */
   onSitePayment?: boolean;
+  /** The checkout settings' field flags; those not given keep `DEFAULT_CHECKOUT_FIELDS`. */
+  checkoutFields?: Partial<CheckoutFields>;
   consumerKey?: string;
   consumerSecret?: string;
 }
 
+/** An order or review the shop took: the request's parsed body and what the shop made of it. */
+export interface Received {
+  readonly request: unknown;
+  readonly created: JsonObject;
+}
+
+/**
+ * A running shop. Its switches are methods of this object, in the process that started it;
+ * no route of the shop changes them.
+ */
 export interface DemoShop {
   /** e.g. "http://127.0.0.1:40123", no trailing "/". */
   readonly url: string;
   readonly port: number;
   setFaults(rules: FaultRule[]): void;
+  setOnSitePayment(on: boolean): void;
+  /** Flags not given take `DEFAULT_CHECKOUT_FIELDS`, not their earlier value. */
+  setCheckoutFields(fields: Partial<CheckoutFields>): void;
+  /** Orders created so far, oldest first (copies). */
+  orders(): Received[];
+  /** Reviews created so far, oldest first; the seeded ones are not among them (copies). */
+  reviews(): Received[];
   close(): Promise<void>;
 }
 
@@ -285,13 +318,27 @@ function applyBodyFaults(rule: FaultRule, reply: Reply): Reply {
   return out;
 }
 
-function matches(rule: FaultRule, method: string, path: string, pathAndQuery: string): boolean {
+function matches(rule: FaultRule, method: string, url: URL): boolean {
   if (rule.method !== undefined) {
     if (rule.method.toUpperCase() !== method) return false;
   } else if (method === 'OPTIONS') {
     return false;
   }
-  return typeof rule.path === 'string' ? path.startsWith(rule.path) : rule.path.test(pathAndQuery);
+  if (rule.page !== undefined && Number(url.searchParams.get('page') ?? '1') !== rule.page) {
+    return false;
+  }
+  return typeof rule.path === 'string'
+    ? url.pathname.startsWith(rule.path)
+    : rule.path.test(url.pathname + url.search);
+}
+
+/** A request path with its percent escapes decoded; a malformed escape leaves it as it came. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 function byteRange(header: string | undefined, size: number): [number, number] | null | 'bad' {
@@ -314,7 +361,10 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const host = options.host ?? '127.0.0.1';
   const consumerKey = options.consumerKey ?? DEMO_CONSUMER_KEY;
   const consumerSecret = options.consumerSecret ?? DEMO_CONSUMER_SECRET;
-  const onSitePayment = options.onSitePayment ?? false;
+  let onSitePayment = options.onSitePayment ?? false;
+  let checkoutFields: CheckoutFields = { ...DEFAULT_CHECKOUT_FIELDS, ...options.checkoutFields };
+  const receivedOrders: Received[] = [];
+  const receivedReviews: Received[] = [];
   let faults: FaultRule[] = [...(options.faults ?? [])];
   const store = new DemoStore();
   const pictures = new PictureStore(store.catalogue.pictures);
@@ -376,7 +426,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         },
         POST: (req) => {
           authenticate(req, 'create');
-          const review = store.createReview(req.base, parseBody(req));
+          const request = parseBody(req);
+          const review = store.createReview(req.base, request);
+          receivedReviews.push({ request, created: review });
           return jsonReply(201, review, {
             Location: `${req.base}/wp-json/wc/v3/products/reviews/${Number(review.id)}`,
           });
@@ -429,7 +481,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       methods: {
         POST: (req) => {
           authenticate(req, 'create');
-          const order = store.createOrder(req.base, parseBody(req));
+          const request = parseBody(req);
+          const order = store.createOrder(req.base, request);
+          receivedOrders.push({ request, created: order });
           return jsonReply(201, order, {
             Location: `${req.base}/wp-json/wc/v3/orders/${Number(order.id)}`,
           });
@@ -444,7 +498,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     {
       namespace: 'orv/v1',
       pattern: /^\/orv\/v1\/woo-settings$/,
-      methods: { GET: (req) => jsonReply(200, settingsJson(req.base, onSitePayment)) },
+      methods: {
+        GET: (req) => jsonReply(200, settingsJson(req.base, onSitePayment, checkoutFields)),
+      },
     },
     {
       namespace: 'orv/v1',
@@ -482,11 +538,19 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   };
 
   const siteReply = (req: Request): Reply => {
-    const media = req.path === VIDEO_PATH || req.path === WEBM_PATH ? CLIP : pictures.get(req.path);
+    const media =
+      req.path === VIDEO_PATH || req.path === WEBM_PATH
+        ? CLIP
+        : pictures.get(decodedPath(req.path));
     if (media) {
       return {
         status: 200,
-        headers: { 'Cache-Control': 'public, max-age=86400', 'Accept-Ranges': 'bytes' },
+        // Any origin may read them, as shop CDNs allow (pictures drawn on a canvas, fetched).
+        headers: {
+          'Cache-Control': 'public, max-age=86400',
+          'Accept-Ranges': 'bytes',
+          'Access-Control-Allow-Origin': '*',
+        },
         contentType: media === CLIP ? 'video/webm' : 'image/png',
         body: media,
       };
@@ -594,7 +658,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const hop = hopText !== null && /^\d{1,3}$/.test(hopText) ? Number(hopText) : 0;
     if (hopText !== null) url.searchParams.delete(HOP_PARAM);
     const rest = url.pathname === '/wp-json' || url.pathname.startsWith('/wp-json/');
-    const rule = faults.find((r) => matches(r, method, url.pathname, url.pathname + url.search));
+    const rule = faults.find((r) => matches(r, method, url));
 
     if (rule?.delayMs && hop === 0) await wait(rule.delayMs);
     if (rule?.redirectChain && hop < rule.redirectChain) {
@@ -616,7 +680,10 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const body = await readBody(req);
     let reply: Reply;
     try {
-      if (body === null) {
+      if (rule?.status !== undefined && rule.status >= 400) {
+        // Refused before routing; applyBodyFaults writes the error reply.
+        reply = rest ? jsonReply(rule.status, null) : notFoundPage();
+      } else if (body === null) {
         reply = jsonReply(
           413,
           new RestError(413, 'rest_request_too_large', 'The request body is too large.').toJson(),
@@ -672,6 +739,14 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     setFaults(rules: FaultRule[]) {
       faults = [...rules];
     },
+    setOnSitePayment(on: boolean) {
+      onSitePayment = on;
+    },
+    setCheckoutFields(fields: Partial<CheckoutFields>) {
+      checkoutFields = { ...DEFAULT_CHECKOUT_FIELDS, ...fields };
+    },
+    orders: () => structuredClone(receivedOrders),
+    reviews: () => structuredClone(receivedReviews),
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const done of [...pending]) done();

@@ -428,19 +428,44 @@ export function checkoutLink(base: string): string {
   return `${base}/checkout/order-pay/`;
 }
 
+/** Which address fields the checkout form asks for (the companion plug-in's "get..." flags). */
+export interface CheckoutFields {
+  readonly getMobile: boolean;
+  readonly getCompany: boolean;
+  readonly getState: boolean;
+  readonly getCity: boolean;
+  readonly getAddress: boolean;
+  readonly getAddress2: boolean;
+  readonly getPostalCode: boolean;
+}
+
+export const DEFAULT_CHECKOUT_FIELDS: CheckoutFields = {
+  getMobile: true,
+  getCompany: false,
+  getState: true,
+  getCity: true,
+  getAddress: true,
+  getAddress2: true,
+  getPostalCode: true,
+};
+
 /** The companion plug-in's checkout settings. */
-export function settingsJson(base: string, paymentOnSite: boolean): JsonObject {
+export function settingsJson(
+  base: string,
+  paymentOnSite: boolean,
+  fields: CheckoutFields = DEFAULT_CHECKOUT_FIELDS,
+): JsonObject {
   return {
     orvSettings: {
       checkoutLink: checkoutLink(base),
       paymentOnSite,
-      getMobile: true,
-      getCompany: false,
-      getState: true,
-      getCity: true,
-      getAddress: true,
-      getAddress2: true,
-      getPostalCode: true,
+      getMobile: fields.getMobile,
+      getCompany: fields.getCompany,
+      getState: fields.getState,
+      getCity: fields.getCity,
+      getAddress: fields.getAddress,
+      getAddress2: fields.getAddress2,
+      getPostalCode: fields.getPostalCode,
     },
     gatewaySettings: GATEWAYS.map((g) => ({ ...g })),
   };

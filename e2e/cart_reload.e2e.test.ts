@@ -1,5 +1,6 @@
 // The cart kept in the box store survives a reload of the web app: the line is written
-// through Capacitor's web file service and read back by a fresh page load.
+// through Capacitor's web file service and read back by a fresh page load. Two tabs of one
+// browser profile share that store, so the second cannot open the cart while the first has it.
 import { afterAll, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPage } from './harness.ts';
 
@@ -57,6 +58,37 @@ describe('the cart in the browser', () => {
       ['7-0', 1],
       ['8-0', 1],
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a second tab of the same profile cannot open the cart while the first holds it', async () => {
+    const errors: string[] = [];
+    const first = await newPage({ errors });
+    const url = `${appUrl}/e2e/pages/cart_store.html`;
+    await first.goto(url);
+    await first.waitForFunction(() => window.__cartStore !== undefined);
+    await first.evaluate((name) => window.__cartStore!.add('31', name), NAME);
+
+    const second = await first.context().newPage();
+    const secondErrors: string[] = [];
+    second.on('console', (m) => {
+      if (m.type() === 'error') secondErrors.push(m.text());
+    });
+    await second.goto(url);
+    await second.waitForFunction(() => window.__cartStoreFailure !== undefined);
+    expect(await second.evaluate(() => window.__cartStoreFailure)).toBe('locked');
+    expect(await second.evaluate(() => window.__cartStore)).toBeUndefined();
+    expect(secondErrors).toHaveLength(1);
+    // The first tab's cart goes on working.
+    await first.evaluate((name) => window.__cartStore!.add('32', name), NAME);
+    expect(await first.evaluate(() => window.__cartStore!.count())).toBe(2);
+
+    // Closing the first tab gives the lock back: the second now opens the same two lines.
+    await first.close();
+    await second.reload();
+    await second.waitForFunction(() => window.__cartStore !== undefined);
+    const keys = (await second.evaluate(() => window.__cartStore!.lines())).map((l) => l.key);
+    expect(keys.map((k) => k.split('-').slice(-2).join('-')).sort()).toEqual(['31-0', '32-0']);
     expect(errors).toEqual([]);
   });
 });

@@ -1,10 +1,18 @@
 // Page object of the UI kit's input test page (e2e/pages/kit_inputs.html).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl, newPage, type PageOptions } from './harness.ts';
 
 /** Sets the keyboard inset through the test hook (headless Chromium has no soft keyboard). */
 export async function setKeyboardInset(page: Page, bottomInset: number): Promise<void> {
   await page.evaluate((inset) => window.__appTest?.setMetrics({ bottomInset: inset }), bottomInset);
+}
+
+/** How many times the dependency pass ran `coreInit` on the bottom page. */
+export async function coreInitRuns(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = window.__appTest?.pages as (() => { coreInitCalls: number }[]) | undefined;
+    return pages?.()[0]?.coreInitCalls ?? -1;
+  });
 }
 
 /** The paged list: 40 rows of 50 px in the all-products skeleton, loads settled by the test. */
@@ -44,16 +52,73 @@ export class PagingListPage {
     await this.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   }
 
-  /** How many times the dependency pass ran `coreInit` on the page. */
-  async coreInitRuns(): Promise<number> {
-    return this.page.evaluate(() => {
-      const pages = window.__appTest?.pages as (() => { coreInitCalls: number }[]) | undefined;
-      return pages?.()[0]?.coreInitCalls ?? -1;
-    });
-  }
-
   async indicatorShown(): Promise<boolean> {
     return (await this.page.getByTestId('paging-indicator').count()) === 1;
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}
+
+/** The form view: the kit's fields over one value map, a star rating and a range slider. */
+export class FormFieldsPage {
+  private constructor(readonly page: Page) {}
+
+  static async open(options: PageOptions = {}): Promise<FormFieldsPage> {
+    const page = await newPage(options);
+    await page.goto(`${appUrl}/e2e/pages/kit_inputs.html?view=form`);
+    await page.getByTestId('form-field-first_name').waitFor();
+    return new FormFieldsPage(page);
+  }
+
+  /** The text box with the accessible name `label` (the label as shown, " *" included). */
+  field(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label, exact: true });
+  }
+
+  async caret(label: string): Promise<[number | null, number | null]> {
+    return this.field(label).evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]);
+  }
+
+  async putCaret(label: string, offset: number): Promise<void> {
+    await this.field(label).evaluate(
+      (e: HTMLInputElement, at) => e.setSelectionRange(at, at),
+      offset,
+    );
+  }
+
+  async values(): Promise<Record<string, string | null>> {
+    return this.page.evaluate(() => window.__form?.values() ?? {});
+  }
+
+  async validate(): Promise<boolean> {
+    return this.page.evaluate(() => window.__form?.validate() ?? false);
+  }
+
+  /** Opens the drop-down `label` and picks `title`. */
+  async choose(label: string, title: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
+    await this.page.getByRole('menuitem', { name: title }).click();
+  }
+
+  /** Star `index` (0 is the lowest rating) of the star rating. */
+  star(index: number): Locator {
+    return this.page.locator(`[data-testid="rating-bar"] [data-star="${index}"]`);
+  }
+
+  async starKinds(): Promise<string> {
+    return this.page
+      .locator('[data-testid="rating-bar"] [data-star]')
+      .evaluateAll((stars) => stars.map((s) => s.getAttribute('data-kind')?.[0] ?? '?').join(''));
+  }
+
+  async ratings(): Promise<number[]> {
+    return this.page.evaluate(() => window.__form?.ratings() ?? []);
+  }
+
+  async ranges(): Promise<[number, number][]> {
+    return this.page.evaluate(() => window.__form?.ranges() ?? []);
   }
 
   async close(): Promise<void> {

@@ -1,8 +1,10 @@
 // Test page for the cart's browser test: the app's box store over the platform's real file
 // service (Capacitor's web implementation, in IndexedDB) at the documents folder + "/dir", the
 // app-wide cart and a page cart helper. `window.__cartStore` adds lines and reads the cart; the
-// page also shows the cart lines it found at load under data-testid "cart-lines".
+// page also shows the cart lines it found at load under data-testid "cart-lines". A start that
+// fails leaves its reason in `window.__cartStoreFailure` (the box error's code when it is one).
 import { createRoot } from 'react-dom/client';
+import { BoxError } from '../../src/components/hive_component/box_error.ts';
 import { boxStore } from '../../src/components/hive_component/box_store.ts';
 import { globalShopCartController } from '../../src/components/shop_cart_component/shop_cart_controller.ts';
 import { WooCardController } from '../../src/components/shop_cart_component/woo_card_controller.tsx';
@@ -27,6 +29,7 @@ declare global {
       /** Raises and lowers a line's count `times` times each; returns the data file's size. */
       churn(id: string, times: number): Promise<number>;
     };
+    __cartStoreFailure?: string;
   }
 }
 
@@ -86,4 +89,7 @@ async function start(): Promise<void> {
   };
 }
 
-start().catch((e: unknown) => console.error('the cart test page could not start', e));
+start().catch((e: unknown) => {
+  window.__cartStoreFailure = e instanceof BoxError ? e.code : String(e);
+  console.error('the cart test page could not start', e);
+});

@@ -296,7 +296,7 @@ export class DesignFABOptions extends DesignBox {
 }
 
 /** Base of a stand-alone record class: a frozen copy of the fields it is given. */
-function recordClass<T extends object>(): new (f: T) => Readonly<T> {
+export function recordClass<T extends object>(): new (f: T) => Readonly<T> {
   return class {
     constructor(f: T) {
       Object.assign(this, f);

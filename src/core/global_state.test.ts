@@ -108,16 +108,8 @@ describe('the controllers at creation', () => {
       [s.loading, s.loading, s.ready],
     ],
     ['module_Woocommerce_ve_zaver4ada39r_searchstate', ['searchSubject'], [s.error]],
-    [
-      'module_Woocommerce_ve_zaver4ada39r_categorystate',
-      ['categorySubject', 'cardSubject', 'productsFilterLoading'],
-      [s.loading, s.loading, s.ready],
-    ],
-    [
-      'module_Woocommerce_ve_zaver4ada39r_categoriesstate',
-      ['cardSubject', 'categoriesSubject'],
-      [s.loading, s.loading],
-    ],
+    ['module_Woocommerce_ve_zaver4ada39r_categorystate', ['cardSubject'], [s.loading]],
+    ['module_Woocommerce_ve_zaver4ada39r_categoriesstate', ['cardSubject'], [s.loading]],
     ['module_ContactUs_xn_btdbbdl7e8hg_mainstate', [], []],
   ])(
     '%s: subjects %j start at %j; base status and subject at loading',

@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv } from 'vite';
-import { readBuildSettings, releaseSettingsProblem } from './build_settings.ts';
+import {
+  contactSettingsProblem,
+  DEMO_CONTACT_PHONE_1,
+  DEMO_CONTACT_PHONE_2,
+  DEMO_CONTACT_TELEGRAM_URL,
+  readBuildSettings,
+  releaseSettingsProblem,
+  testShopUrl,
+} from './build_settings.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 
@@ -33,6 +41,56 @@ describe('the shop address of a release build', () => {
     ['no address at all', 'shop.example', /absolute/],
   ])('%s is refused', (_n, url, message) => {
     expect(releaseSettingsProblem(readBuildSettings({ VITE_SHOP_URL: url }))).toMatch(message);
+  });
+});
+
+describe('contact settings', () => {
+  it('default to the demo values and take the given ones', () => {
+    expect(readBuildSettings({})).toMatchObject({
+      contactTelegramUrl: DEMO_CONTACT_TELEGRAM_URL,
+      contactPhone1: DEMO_CONTACT_PHONE_1,
+      contactPhone2: DEMO_CONTACT_PHONE_2,
+    });
+    expect(contactSettingsProblem(readBuildSettings({}))).toBeNull();
+    const given = readBuildSettings({
+      VITE_CONTACT_TELEGRAM_URL: 'https://t.me/my_shop',
+      VITE_CONTACT_PHONE_1: '+98 21 1234 5678',
+      VITE_CONTACT_PHONE_2: '(021) 555-0101',
+    });
+    expect([given.contactTelegramUrl, given.contactPhone1, given.contactPhone2]).toEqual([
+      'https://t.me/my_shop',
+      '+98 21 1234 5678',
+      '(021) 555-0101',
+    ]);
+    expect(contactSettingsProblem(given)).toBeNull();
+  });
+
+  it.each([
+    ['plain http', { VITE_CONTACT_TELEGRAM_URL: 'http://t.me/my_shop' }, /TELEGRAM_URL/],
+    ['another host', { VITE_CONTACT_TELEGRAM_URL: 'https://t.me.example/my_shop' }, /TELEGRAM/],
+    ['a host ending like it', { VITE_CONTACT_TELEGRAM_URL: 'https://evilt.me/x' }, /TELEGRAM/],
+    ['credentials', { VITE_CONTACT_TELEGRAM_URL: 'https://a@t.me/my_shop' }, /TELEGRAM/],
+    ['no channel', { VITE_CONTACT_TELEGRAM_URL: 'https://t.me/' }, /TELEGRAM/],
+    ['no address', { VITE_CONTACT_TELEGRAM_URL: 't.me/my_shop' }, /TELEGRAM/],
+    ['letters in a number', { VITE_CONTACT_PHONE_1: '021-CALL-NOW' }, /PHONE_1/],
+    ['a URL in a number', { VITE_CONTACT_PHONE_2: '1;ext=2?body=x' }, /PHONE_2/],
+    ['a "+" inside a number', { VITE_CONTACT_PHONE_2: '021+5' }, /PHONE_2/],
+    ['separators only', { VITE_CONTACT_PHONE_1: ' - ' }, /PHONE_1/],
+  ])('%s is refused', (_name, env, message) => {
+    expect(contactSettingsProblem(readBuildSettings(env))).toMatch(message);
+  });
+
+  it('refuse a test build too', async () => {
+    vi.stubEnv('VITE_TEST_HOOKS', '1');
+    vi.stubEnv('VITE_CONTACT_TELEGRAM_URL', 'javascript:alert(1)');
+    try {
+      const config = (await import('../../vite.config.ts')).default;
+      expect(() => config({ command: 'build', mode: 'production' })).toThrow(
+        /build refused: VITE_CONTACT_TELEGRAM_URL/,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 
@@ -87,5 +145,49 @@ describe('the build configuration', () => {
     } finally {
       rmSync(resolve(out, '..'), { recursive: true, force: true });
     }
+  });
+});
+
+describe('shop address of a test build', () => {
+  const HOOKS = { VITE_TEST_HOOKS: '1', VITE_SHOP_URL: 'http://127.0.0.1:18787' };
+  const search = (url: string) => `?a=1&test_shop=${encodeURIComponent(url)}`;
+
+  it.each([
+    ['an http address', HOOKS, search('http://127.0.0.1:40123/'), 'http://127.0.0.1:40123'],
+    [
+      'an https address with a path',
+      HOOKS,
+      search('https://s.example/shop'),
+      'https://s.example/shop',
+    ],
+    ['no entry', HOOKS, '?a=1', 'http://127.0.0.1:18787'],
+    [
+      'a release build',
+      { VITE_SHOP_URL: 'https://shop.example' },
+      search('http://127.0.0.1:40123'),
+      'https://shop.example',
+    ],
+    [
+      'hooks switched off',
+      { ...HOOKS, VITE_TEST_HOOKS: '0' },
+      search('http://127.0.0.1:40123'),
+      'http://127.0.0.1:18787',
+    ],
+    ['another scheme', HOOKS, search('javascript:alert(1)'), 'http://127.0.0.1:18787'],
+    ['no address', HOOKS, search('127.0.0.1:40123'), 'http://127.0.0.1:18787'],
+    [
+      'an address with a query',
+      HOOKS,
+      search('http://127.0.0.1:40123/?x=1'),
+      'http://127.0.0.1:18787',
+    ],
+    [
+      'an address with credentials',
+      HOOKS,
+      search('http://u:p@127.0.0.1:40123'),
+      'http://127.0.0.1:18787',
+    ],
+  ])('%s', (_name, env, query, expected) => {
+    expect(readBuildSettings(env, testShopUrl(query)).shopUrl).toBe(expected);
   });
 });

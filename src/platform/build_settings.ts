@@ -2,6 +2,9 @@
 // are the local demo shop's, so a plain build talks to `npm run demo-shop`.
 // The consumer secret is a setting, never a literal elsewhere in the code; it must not be
 // logged, shown or put into an error message.
+// A test build (VITE_TEST_HOOKS=1) alone also takes its shop's address from the page address's
+// "test_shop" query entry, so that each browser test file can point the app at a demo shop of
+// its own; release builds ignore that entry.
 
 export interface BuildSettings {
   /** Base URL of the shop's site, without a trailing "/". */
@@ -14,11 +17,25 @@ export interface BuildSettings {
   readonly panelToken: string;
   /** The browser-test hooks (`window.__appTest`) are present. */
   readonly testHooks: boolean;
+  /** The contact page's Telegram channel: an https address on the Telegram link host. */
+  readonly contactTelegramUrl: string;
+  /** The contact page's two telephone numbers, as shown and dialled. */
+  readonly contactPhone1: string;
+  readonly contactPhone2: string;
 }
 
 export const DEMO_SHOP_URL = 'http://127.0.0.1:8787';
+/** Query entry of a test build's page address that names the shop to talk to. */
+export const TEST_SHOP_PARAM = 'test_shop';
 export const DEMO_CONSUMER_KEY = 'ck_demo_shop_0123456789abcdef';
 export const DEMO_CONSUMER_SECRET = 'cs_demo_shop_0123456789abcdef';
+// The demo shop's contact details: the numbers are not in service (Tehran numbers do not begin
+// with 0 after the area code).
+export const DEMO_CONTACT_TELEGRAM_URL = 'https://t.me/demo_shop_channel';
+export const DEMO_CONTACT_PHONE_1 = '021-00000001';
+export const DEMO_CONTACT_PHONE_2 = '021-00000002';
+/** The host of Telegram's web links. */
+const TELEGRAM_LINK_HOST = 't.me';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
@@ -28,16 +45,79 @@ function flag(value: unknown): boolean {
   return value === '1' || value === 'true';
 }
 
-export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
+/**
+ * The shop address named by the `TEST_SHOP_PARAM` entry of a page address's query ("?a=b"):
+ * an absolute http(s) address without query, fragment or credentials; else null.
+ */
+export function testShopUrl(search: string): string | null {
+  const value = new URLSearchParams(search).get(TEST_SHOP_PARAM);
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.href : null;
+}
+
+/** `testShop`: the address from `testShopUrl`, taken only when the test hooks are on. */
+export function readBuildSettings(
+  env: Record<string, unknown>,
+  testShop: string | null = null,
+): BuildSettings {
+  const testHooks = flag(env.VITE_TEST_HOOKS);
   return {
-    shopUrl: text(env.VITE_SHOP_URL, DEMO_SHOP_URL).replace(/\/+$/, ''),
+    shopUrl: ((testHooks ? testShop : null) ?? text(env.VITE_SHOP_URL, DEMO_SHOP_URL)).replace(
+      /\/+$/,
+      '',
+    ),
     consumerKey: text(env.VITE_SHOP_CONSUMER_KEY, DEMO_CONSUMER_KEY),
     consumerSecret: text(env.VITE_SHOP_CONSUMER_SECRET, DEMO_CONSUMER_SECRET),
     credentialsInQuery: flag(env.VITE_SHOP_CREDENTIALS_IN_QUERY),
     panelHost: text(env.VITE_PANEL_HOST, ''),
     panelToken: text(env.VITE_PANEL_TOKEN, ''),
-    testHooks: flag(env.VITE_TEST_HOOKS),
+    testHooks,
+    contactTelegramUrl: text(env.VITE_CONTACT_TELEGRAM_URL, DEMO_CONTACT_TELEGRAM_URL),
+    contactPhone1: text(env.VITE_CONTACT_PHONE_1, DEMO_CONTACT_PHONE_1),
+    contactPhone2: text(env.VITE_CONTACT_PHONE_2, DEMO_CONTACT_PHONE_2),
   };
+}
+
+/**
+ * Why no build may be made with these contact settings, or null when it may. The channel is
+ * opened in the system browser and the numbers in the dialler, so each must be what its row
+ * says: a channel page on Telegram's link host over https, and a number of digits (a leading
+ * "+", spaces, "-" and parentheses between them).
+ */
+export function contactSettingsProblem(settings: BuildSettings): string | null {
+  let url: URL | null = null;
+  try {
+    url = new URL(settings.contactTelegramUrl);
+  } catch {
+    // reported below
+  }
+  if (
+    url === null ||
+    url.protocol !== 'https:' ||
+    url.hostname !== TELEGRAM_LINK_HOST ||
+    url.port !== '' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname.length < 2
+  ) {
+    return `VITE_CONTACT_TELEGRAM_URL must be a channel address such as https://${TELEGRAM_LINK_HOST}/name`;
+  }
+  for (const [name, phone] of [
+    ['VITE_CONTACT_PHONE_1', settings.contactPhone1],
+    ['VITE_CONTACT_PHONE_2', settings.contactPhone2],
+  ] as const) {
+    if (!/^\+?(?:[ ()-]*[0-9])+$/.test(phone)) {
+      return `${name} must be a telephone number: digits, a leading "+", spaces, "-" or parentheses`;
+    }
+  }
+  return null;
 }
 
 /** Whether a URL host is a loopback address: 127.0.0.0/8, [::1] or "localhost". */
@@ -67,7 +147,13 @@ export function releaseSettingsProblem(settings: BuildSettings): string | null {
   );
 }
 
-// `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env.
+// `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env, and
+// under plain Node (the demo shop, scripts) it is absent.
+// The test-shop entry is read behind the build's own VITE_TEST_HOOKS text, which Vite writes in
+// as a constant, so a release build leaves the reading out altogether.
 export const buildSettings: BuildSettings = readBuildSettings(
   (import.meta as { env?: Record<string, unknown> }).env ?? {},
+  import.meta.env?.VITE_TEST_HOOKS && typeof location !== 'undefined'
+    ? testShopUrl(location.search)
+    : null,
 );

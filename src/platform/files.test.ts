@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { FileError, MemoryFileService } from './files.ts';
 import { CapacitorFileService, DATA_ROOT } from './files_capacitor.ts';
 import { NodeFileService } from './files_node.ts';
@@ -112,6 +112,46 @@ describe('capacitor file service', () => {
 
   it('refuses paths outside its two folders', async () => {
     await expect(new CapacitorFileService().create('/etc/x')).rejects.toBeInstanceOf(FileError);
+  });
+});
+
+/** The Web Locks API as the browser keeps it: a lock is held until its callback's promise settles. */
+class FakeLockManager {
+  readonly held = new Set<string>();
+  request(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: { name: string } | null) => unknown,
+  ): Promise<unknown> {
+    if (!options.ifAvailable) throw new Error('the service must never wait for a lock');
+    if (this.held.has(name)) return Promise.resolve(callback(null));
+    this.held.add(name);
+    return Promise.resolve(callback({ name })).finally(() => this.held.delete(name));
+  }
+}
+
+describe('capacitor file service lock on the web', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is a Web Lock: one holder at a time, free again once released', async () => {
+    const locks = new FakeLockManager();
+    vi.stubGlobal('navigator', { locks });
+    const tab1 = new CapacitorFileService();
+    const tab2 = new CapacitorFileService();
+    const path = `${DATA_ROOT}/dir/shopcart.lock`;
+    const release = await tab1.tryLock!(path);
+    expect(release).toBeTypeOf('function');
+    expect(await tab2.tryLock!(path)).toBeNull();
+    // Another name is another lock.
+    expect(await tab2.tryLock!(`${DATA_ROOT}/dir/other.lock`)).toBeTypeOf('function');
+    release!();
+    await vi.waitFor(() => expect(locks.held.has(`app-file-lock:${path}`)).toBe(false));
+    expect(await tab2.tryLock!(path)).toBeTypeOf('function');
+  });
+
+  it('is left out where the platform has no Web Locks', () => {
+    vi.stubGlobal('navigator', {});
+    expect(new CapacitorFileService().tryLock).toBeUndefined();
   });
 });
 

@@ -8,6 +8,8 @@
 // - `mkdirs` makes a folder with its parents; an existing folder is no error.
 // Failures are thrown as FileError; a missing file on `readAll`/`size` is FileError with
 // code "not-found".
+// A service may also offer `tryLock`, an exclusive lock across the processes (browser tabs)
+// that share its files; one without it has no such lock.
 
 export type FileErrorCode = 'not-found' | 'io' | 'fault';
 
@@ -33,7 +35,14 @@ export interface FileService {
   mkdirs(path: string): Promise<void>;
   /** Names (not paths) of the files directly inside a folder; [] when it does not exist. */
   list(path: string): Promise<string[]>;
+  /**
+   * Takes the lock named by `path` without waiting, exclusive across every process that shares
+   * these files: the function that releases it, or null when another holds it now.
+   */
+  tryLock?(path: string): Promise<ReleaseLock | null>;
 }
+
+export type ReleaseLock = () => void;
 
 export function joinPath(...parts: string[]): string {
   const joined = parts.filter((p) => p.length > 0).join('/');
@@ -65,6 +74,22 @@ export class MemoryFileService implements FileService {
   fault: FileFault | null = null;
   /** After this many operations (of any kind) every further call throws. */
   stopAfter: number | null = null;
+
+  /**
+   * @param sharedLocks the lock table of `tryLock`, shared by the services that stand for
+   *   other processes over the same files; without one the service offers no such lock.
+   */
+  constructor(sharedLocks: Set<string> | null = null) {
+    if (sharedLocks) {
+      this.tryLock = (path) => {
+        if (sharedLocks.has(path)) return Promise.resolve(null);
+        sharedLocks.add(path);
+        return Promise.resolve(() => void sharedLocks.delete(path));
+      };
+    }
+  }
+
+  tryLock?: (path: string) => Promise<ReleaseLock | null>;
 
   private tick(isWrite: boolean): { failNow: boolean; partial?: number } {
     this.operations++;

@@ -4,9 +4,13 @@
 // The plug-in moves bytes as Base64 text, and it has no truncate: that is a read and rewrite.
 // The web build stores the same files in IndexedDB through the plug-in's web implementation,
 // which keeps the Base64 text itself: its `stat` size is that text's length, not the bytes'.
+// Several browser tabs share that IndexedDB store, so on the web `tryLock` is a Web Lock
+// (`navigator.locks`, asked for with `ifAvailable`); a phone runs the app once, so there it is
+// left out.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileError, type FileService } from './files.ts';
+import { bytesToBase64 } from './base64.ts';
+import { FileError, type FileService, type ReleaseLock } from './files.ts';
 
 export const DATA_ROOT = '/data';
 export const CACHE_ROOT = '/cache';
@@ -21,15 +25,6 @@ function locate(path: string): { directory: Directory; path: string } {
     }
   }
   throw new FileError('io', 'path outside the app folders');
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
 }
 
 async function fromData(data: string | Blob): Promise<Uint8Array> {
@@ -48,7 +43,42 @@ function wrap(e: unknown): FileError {
   );
 }
 
+/** Prefix of the Web Lock names, so that other users of the origin's locks do not meet ours. */
+const WEB_LOCK_PREFIX = 'app-file-lock:';
+
+/** The Web Lock `name` if no one holds it: its release, or null. Never waits. */
+export function tryWebLock(locks: LockManager, name: string): Promise<ReleaseLock | null> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(null);
+          return undefined;
+        }
+        // The lock is held until the promise the callback returns settles.
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(reject);
+  });
+}
+
 export class CapacitorFileService implements FileService {
+  readonly tryLock?: (path: string) => Promise<ReleaseLock | null>;
+
+  constructor() {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (Capacitor.getPlatform() === 'web' && locks) {
+      this.tryLock = async (path) => {
+        locate(path);
+        try {
+          return await tryWebLock(locks, WEB_LOCK_PREFIX + path);
+        } catch {
+          throw new FileError('io', 'the file lock could not be taken');
+        }
+      };
+    }
+  }
+
   async create(path: string): Promise<void> {
     try {
       await Filesystem.writeFile({ ...locate(path), data: '' });
@@ -69,7 +99,7 @@ export class CapacitorFileService implements FileService {
   async append(path: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) return;
     try {
-      await Filesystem.appendFile({ ...locate(path), data: toBase64(bytes) });
+      await Filesystem.appendFile({ ...locate(path), data: bytesToBase64(bytes) });
     } catch (e) {
       throw wrap(e);
     }
@@ -79,7 +109,10 @@ export class CapacitorFileService implements FileService {
     const bytes = await this.readAll(path);
     if (length >= bytes.length) return;
     try {
-      await Filesystem.writeFile({ ...locate(path), data: toBase64(bytes.subarray(0, length)) });
+      await Filesystem.writeFile({
+        ...locate(path),
+        data: bytesToBase64(bytes.subarray(0, length)),
+      });
     } catch (e) {
       throw wrap(e);
     }

@@ -1,7 +1,8 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Design as SharedDesign } from '../core/design.ts';
-import { LoaderBase, LoaderCircle } from './loaders.tsx';
+import { LoaderBase } from '../components/design_material/loader_base.tsx';
+import { LoaderCircle } from '../components/design_material/loader_circle.tsx';
 import { Design as Design1 } from './theme_1/design.ts';
 import { Design as Design10 } from './theme_10/design.ts';
 import { Design as Design11 } from './theme_11/design.ts';

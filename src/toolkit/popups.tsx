@@ -37,9 +37,12 @@ function LayerSheet(props: { onClose: () => void; children: ReactNode }): ReactN
 
 function LayerMenu(props: {
   position: { readonly top: number; readonly left: number };
+  look: MenuLook | undefined;
+  restoreFocus: boolean;
   onClose: () => void;
   children: ReactNode;
 }): ReactNode {
+  const look = props.look;
   return (
     <Menu
       open
@@ -47,6 +50,16 @@ function LayerMenu(props: {
       anchorReference="anchorPosition"
       anchorPosition={props.position}
       onClose={props.onClose}
+      disableRestoreFocus={!props.restoreFocus}
+      slotProps={
+        look
+          ? {
+              paper: {
+                style: { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius },
+              },
+            }
+          : {}
+      }
       {...useLayerModal()}
     >
       {props.children}
@@ -89,16 +102,40 @@ export interface MenuEntry<T> {
   readonly label: ReactNode;
 }
 
+/** A menu's own look: CSS colour and corner radius of its surface, height of each item (px). */
+export interface MenuLook {
+  readonly backgroundColor: string;
+  readonly borderRadius: string;
+  readonly itemHeight: number;
+}
+
+export interface MenuOptions {
+  readonly look?: MenuLook;
+  /** Whether closing gives the focus back to where it was (the default). */
+  readonly restoreFocus?: boolean;
+}
+
 /** A pop-up menu at a point of the screen (CSS pixels from the top left). */
 export function showMenu<T>(
   context: BuildContext,
   position: { readonly top: number; readonly left: number },
   entries: readonly MenuEntry<T>[],
+  options: MenuOptions = {},
 ): Promise<T | undefined> {
+  const look = options.look;
   const route = new PopupRoute<T>('menu', (_ctx, close) => (
-    <LayerMenu position={position} onClose={() => close()}>
+    <LayerMenu
+      position={position}
+      look={look}
+      restoreFocus={options.restoreFocus ?? true}
+      onClose={() => close()}
+    >
       {entries.map((entry, i) => (
-        <MenuItem key={i} onClick={() => close(entry.value)}>
+        <MenuItem
+          key={i}
+          onClick={() => close(entry.value)}
+          style={look ? { height: look.itemHeight, minHeight: look.itemHeight } : undefined}
+        >
           {entry.label}
         </MenuItem>
       ))}

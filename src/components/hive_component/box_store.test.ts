@@ -110,6 +110,51 @@ describe('lock and close', () => {
     await expect(storeOver(files).openBox('test')).resolves.toBeDefined();
   });
 
+  describe('with a lock shared by the processes over the same files (browser tabs)', () => {
+    // Another process: the same files under another identity, so with its own lock table.
+    const otherProcess = (f: MemoryFileService) => new Proxy(f, {});
+
+    it('a second process is refused before its open touches a file, until the close', async () => {
+      const shared = new Set<string>();
+      const tab = new MemoryFileService(shared);
+      const box = await storeOver(tab).openBox('Test');
+      expect(shared).toEqual(new Set([LOCK]));
+      // The first process is compacting: the second must not take its compaction file away.
+      tab.files.set(COMPACTION, frameOf('a', 1));
+      const writes = tab.writes;
+      const other = storeOver(otherProcess(tab));
+      await expect(other.openBox('test')).rejects.toMatchObject({
+        code: 'locked',
+        message: expect.stringMatching(/another window/) as unknown,
+      });
+      expect(tab.writes).toBe(writes);
+      expect(tab.files.has(COMPACTION)).toBe(true);
+      await box.close();
+      expect(shared).toEqual(new Set());
+      await expect(other.openBox('test')).resolves.toBeDefined();
+      expect(shared).toEqual(new Set([LOCK]));
+    });
+
+    it('an open that fails after taking the lock gives it back', async () => {
+      const shared = new Set<string>();
+      const tab = new MemoryFileService(shared);
+      tab.folders.add(DIR);
+      tab.files.set(DATA, rawFrame(fromHex('0200000000')));
+      await expect(storeOver(tab).openBox('test')).rejects.toMatchObject({ code: 'undecodable' });
+      expect(shared).toEqual(new Set());
+      expect(tab.files.has(LOCK)).toBe(false);
+    });
+
+    it('a refused open leaves no lock of this process behind', async () => {
+      const shared = new Set<string>([LOCK]);
+      const tab = new MemoryFileService(shared);
+      const one = storeOver(tab);
+      await expect(one.openBox('test')).rejects.toMatchObject({ code: 'locked' });
+      shared.clear();
+      await expect(one.openBox('test')).resolves.toBeDefined();
+    });
+  });
+
   it('refuses every use of a closed box; closing again does nothing', async () => {
     const box = await store.openBox<number>('test');
     await box.put('a', 1);

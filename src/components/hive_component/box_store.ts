@@ -7,13 +7,14 @@
 // Pitfalls:
 // - Every adapter of a record type stored in a box must be registered before the box opens:
 //   the whole file is decoded at open.
-// - The lock is held within this JS process only: the file service has no file locks, so a
-//   second process is kept out only by the lock file's presence in the app's private folder.
+// - The lock: within this JS process a table of the open boxes' lock files; across processes
+//   (browser tabs sharing one IndexedDB store) the file service's `tryLock` where it has one.
+//   Both are taken before the open touches a file, so a refused open changes nothing.
 import { Box, type OpenedContents } from './box.ts';
 import { BoxError } from './box_error.ts';
 import { AdapterRegistry, type BoxKey, type TypeAdapter } from './codec.ts';
 import { DELETED, walkFrames } from './frame.ts';
-import { joinPath, type FileService } from '../../platform/files.ts';
+import { joinPath, type FileService, type ReleaseLock } from '../../platform/files.ts';
 import { getPlatform } from '../../platform/platform.ts';
 
 export const DATA_FILE_EXTENSION = '.box';
@@ -124,26 +125,38 @@ export class BoxStore {
     const { dataPath, compactionPath, lockPath } = this.paths(folder, name);
     await files.mkdirs(folder);
 
-    if (await files.exists(dataPath)) {
-      if (await files.exists(compactionPath)) await files.remove(compactionPath);
-    } else if (await files.exists(compactionPath)) {
-      console.info(`box "${name}": restoring the compacted file`);
-      await files.rename(compactionPath, dataPath);
-    } else {
-      await files.create(dataPath);
-    }
-
     const locks = locksOf(files);
     if (locks.has(lockPath)) throw new BoxError('locked', `the box "${name}" is open elsewhere`);
     locks.add(lockPath);
+    let releaseShared: ReleaseLock | null = null;
+    try {
+      releaseShared = files.tryLock ? await files.tryLock(lockPath) : () => undefined;
+    } finally {
+      if (releaseShared === null) locks.delete(lockPath);
+    }
+    if (releaseShared === null) {
+      throw new BoxError('locked', `the box "${name}" is open in another window`);
+    }
+    const release = releaseShared;
+    let lockFileMade = false;
     const releaseLock = async () => {
       try {
-        await files.remove(lockPath);
+        if (lockFileMade) await files.remove(lockPath);
       } finally {
         locks.delete(lockPath);
+        release();
       }
     };
     try {
+      if (await files.exists(dataPath)) {
+        if (await files.exists(compactionPath)) await files.remove(compactionPath);
+      } else if (await files.exists(compactionPath)) {
+        console.info(`box "${name}": restoring the compacted file`);
+        await files.rename(compactionPath, dataPath);
+      } else {
+        await files.create(dataPath);
+      }
+      lockFileMade = true;
       await files.create(lockPath);
       const contents = await this.readContents(name, dataPath);
       const box = new Box<unknown>(

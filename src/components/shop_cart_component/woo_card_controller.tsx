@@ -7,7 +7,7 @@ import { StateStatusBuilder } from '../../core/bloc_builder.tsx';
 import { cssColor, type Design } from '../../core/design.ts';
 import { SHOP_MODULE_PAGE_ID } from '../../core/module_ids.ts';
 import { StateStatus, type StateSubject } from '../../core/state_man.ts';
-import { CartIconButton } from './cart_icon_button.tsx';
+import { OrvShoppingCartIconButton } from '../design_material/orv_shopping_cart_icon_button.tsx';
 import { nowText, ShopCart } from './shop_cart.ts';
 import { globalShopCartController, type ShopCartController } from './shop_cart_controller.ts';
 
@@ -116,7 +116,7 @@ function CardNavBar({ controller, design, title, subject, onTap }: CardNavBarPro
         <StateStatusBuilder
           subject={subject}
           defaultBuilder={() => (
-            <CartIconButton onPressed={onTap} count={controller.count} design={design} />
+            <OrvShoppingCartIconButton onPressed={onTap} count={controller.count} design={design} />
           )}
         />
       </div>

@@ -1,72 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeResponse, type HttpResponse } from '../../platform/http.ts';
+import { describe, expect, it } from 'vitest';
+import { fakeResponse } from '../../platform/http.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/platform.ts';
 import { StateStatus } from '../../core/state_man.ts';
+import { pagingHost, productsJson, settle, useScriptedShop } from './catalogue_test_support.ts';
 import { AllProductsState } from './all_products/state.ts';
 import { FeaturedState } from './featured/state.ts';
 import { OnSalesState } from './on_sales/state.ts';
-import {
-  pagingStep,
-  type PagedList,
-  type PagingHost,
-  type ProductListState,
-} from './catalogue_list.ts';
+import { pagingStep, type PagedList, type ProductListState } from './catalogue_list.ts';
 
 const PRODUCTS = `${buildSettings.shopUrl}/wp-json/wc/v3/products`;
 const FIXED = 'per_page=20&status=publish';
 
-/** One page of `count` products with ids from `first` up. */
-function page(count: number, first = 1): unknown[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: first + i,
-    name: `کالای ${first + i}`,
-    price: '1000',
-    dimensions: {},
-    _links: {},
-  }));
-}
-
-/** A reply the test sends later, to order answers against each other. */
-interface Held {
-  readonly url: string;
-  answer(reply: HttpResponse): void;
-}
-
-let platform: FakePlatform;
-let held: Held[];
-/** Replies by request, in order; `hold` keeps a request waiting for the test. */
-let script: (HttpResponse | 'hold' | 'throw')[];
-beforeEach(() => {
-  held = [];
-  script = [];
-  platform = createFakePlatform(({ url }) => {
-    const next = script.shift() ?? fakeResponse(200, []);
-    if (next === 'throw') return Promise.reject(new Error('connection reset'));
-    if (next === 'hold') {
-      return new Promise<HttpResponse>((resolve) => held.push({ url, answer: resolve }));
-    }
-    return next;
-  });
-  setPlatform(platform);
-});
-afterEach(() => setPlatform(null));
-
-const urls = () => platform.transport.requests.map((r) => r.url);
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function host(): PagingHost & { shown: number; hidden: number } {
-  const h = {
-    nextPageLoading: false,
-    shown: 0,
-    hidden: 0,
-    reachEndController: {
-      showIndicator: () => void h.shown++,
-      hideIndicator: () => void h.hidden++,
-    },
-  };
-  return h;
-}
+const shop = useScriptedShop();
+const { script, held } = shop;
+const urls = () => shop.urls();
+const page = productsJson;
+const host = pagingHost;
 
 async function loaded<C extends ProductListState>(make: () => C, first: unknown[]): Promise<C> {
   const c = make();

@@ -81,6 +81,135 @@ export async function pagingStep(host: PagingHost, list: PagedList): Promise<voi
   if (outcome !== 'stale' && list.loadedCount === count) list.pageEnded = true;
 }
 
+/**
+ * The order of the loads of one list. A load that replaces the list (a first page that missed
+ * the cache, a filter reload, a search) begins a new generation; its answer, and that of a
+ * next page, is kept only while no newer replacing load has begun. A first-page load on its
+ * way can be joined by an identical one instead of sending the same request again.
+ */
+export class ListLoads {
+  private generation = 0;
+  private pendingGeneration: number | null = null;
+  private firstPage: { readonly generation: number; readonly done: Promise<void> } | null = null;
+
+  /** The token of the list as it is now; a next page keeps it to check its answer. */
+  get current(): number {
+    return this.generation;
+  }
+
+  /** True while the newest replacing load is on its way. */
+  get reloading(): boolean {
+    return this.pendingGeneration === this.generation;
+  }
+
+  /** Whether `token` is still the newest generation (without ending its load). */
+  isCurrent(token: number): boolean {
+    return token === this.generation;
+  }
+
+  /** Begins a replacing load and returns its token. */
+  begin(): number {
+    this.generation++;
+    this.pendingGeneration = this.generation;
+    return this.generation;
+  }
+
+  /** Whether an answer of `token` may be stored; the first time for the newest load it ends it. */
+  end(token: number): boolean {
+    if (token !== this.generation) return false;
+    this.pendingGeneration = null;
+    this.firstPage = null;
+    return true;
+  }
+
+  /** Makes `done` the first-page load of `token` that an identical load may join. */
+  shareFirstPage(token: number, done: Promise<void>): void {
+    if (token === this.generation && this.pendingGeneration === token) {
+      this.firstPage = { generation: token, done };
+    }
+  }
+
+  /** The first-page load on its way, when nothing newer has begun since. */
+  get joinableFirstPage(): Promise<void> | null {
+    const f = this.firstPage;
+    return f !== null && f.generation === this.generation ? f.done : null;
+  }
+}
+
+/**
+ * One next-page load: `request`, then (unless a newer replacing load began, or the list's
+ * holder was replaced meanwhile) the page appended to the list and ready put into `ready`.
+ */
+export async function appendNextPage<T>(
+  loads: ListLoads,
+  request: () => Promise<T[] | null>,
+  list: { get(): T[] | null; set(list: T[]): void },
+  ready: StateSubject,
+  stillHeld: () => boolean = () => true,
+): Promise<NextPageOutcome> {
+  const token = loads.current;
+  const page = await request();
+  if (!loads.isCurrent(token) || !stillHeld()) return 'stale';
+  const held = list.get();
+  if (page === null || held === null) return 'unchanged';
+  list.set(held.concat(page));
+  ready.add(StateStatus.ready);
+  return 'appended';
+}
+
+/** A list kept in a holder of its own (one per category id), with its page counter and end flag. */
+export interface PagedHolder {
+  page: number;
+  pageEnded: boolean;
+  readonly loads: ListLoads;
+}
+
+/** The paging step's view of a holder: `count` gives its entries, `pagination` its next page. */
+export function holderPaging(
+  holder: PagedHolder,
+  count: () => number | null,
+  pagination: () => Promise<NextPageOutcome>,
+): PagedList {
+  return {
+    get loadedCount() {
+      return count();
+    },
+    get reloading() {
+      return holder.loads.reloading;
+    },
+    get page() {
+      return holder.page;
+    },
+    set page(n: number) {
+      holder.page = n;
+    },
+    get pageEnded() {
+      return holder.pageEnded;
+    },
+    set pageEnded(v: boolean) {
+      holder.pageEnded = v;
+    },
+    pagination,
+  };
+}
+
+/** Base of the controllers of one paged list: its store client and the order of its loads. */
+export class StoreListController extends BlocStateController {
+  orvWoocommerce: OrvWoocommerce | null = null;
+  protected readonly loads = new ListLoads();
+
+  get reloading(): boolean {
+    return this.loads.reloading;
+  }
+
+  /** A new store client with the build's shop settings. */
+  setWoo(): OrvWoocommerce {
+    const woo = new OrvWoocommerce();
+    this.orvWoocommerce = woo;
+    return woo;
+  }
+}
+
 /** The holder of a product list page: absent until the first page arrives. */
 export interface ProductListHolder {
   products: ProductList | null;
@@ -92,14 +221,13 @@ export interface ProductListHolder {
  * fixed restriction on featured and discounted. Those filters go with the first page and with
  * every next page.
  */
-export class ProductListState extends BlocStateController implements PagedList {
+export class ProductListState extends StoreListController implements PagedList {
   /** Status of the whole list: the list part, the app-bar title and the actions. */
   readonly allProductsSubject = new StateSubject(StateStatus.loading);
   /** Status of the cart badge; ready each time the cart has been counted. */
   readonly cardSubject = new StateSubject(StateStatus.loading);
   /** Status of the grid part alone, driven by the filter reload. */
   readonly productsFilterLoading = new StateSubject(StateStatus.ready);
-  orvWoocommerce: OrvWoocommerce | null = null;
   /** The page's last scroll offset, in CSS pixels. */
   scrollOffset = 0.0;
   /** True from the first build of a row of the list part on. */
@@ -109,13 +237,6 @@ export class ProductListState extends BlocStateController implements PagedList {
   perPage = PAGE_SIZE;
   /** Filters sent with every next page, in insertion order. */
   lastFilters: Map<string, QueryValue>;
-
-  private generation = 0;
-  /** Generation of the first-page load or filter reload on its way, if any. */
-  private pendingGeneration: number | null = null;
-  /** The first-page load on its way, which an identical one joins. */
-  private pendingFirstPage: { readonly generation: number; readonly done: Promise<void> } | null =
-    null;
 
   constructor(
     readonly wooHomeData: ProductListHolder,
@@ -129,17 +250,6 @@ export class ProductListState extends BlocStateController implements PagedList {
     return this.wooHomeData.products?.length ?? null;
   }
 
-  get reloading(): boolean {
-    return this.pendingGeneration === this.generation;
-  }
-
-  /** A new store client with the build's shop settings. */
-  setWoo(): OrvWoocommerce {
-    const woo = new OrvWoocommerce();
-    this.orvWoocommerce = woo;
-    return woo;
-  }
-
   /**
    * The first-page load. A held list (an empty one included) is kept and nothing is sent,
    * unless `refresh`. Otherwise the list goes through loading, the page counter, the end flag,
@@ -148,42 +258,37 @@ export class ProductListState extends BlocStateController implements PagedList {
    */
   getAll({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!refresh && this.wooHomeData.products !== null) return Promise.resolve();
-    const pending = this.pendingFirstPage;
-    const joinable = pending !== null && pending.generation === this.generation;
-    if (joinable && !refresh) return pending.done;
+    const joinable = this.loads.joinableFirstPage;
+    if (joinable !== null && !refresh) return joinable;
     this.allProductsSubject.add(StateStatus.loading);
     this.scrollOffset = 0.0;
     this.pageEnded = false;
     this.page = 1;
     this.productsFilterLoading.add(StateStatus.ready);
     this.lastFilters = this.fixedFilters();
-    if (joinable) return pending.done;
-    const generation = ++this.generation;
-    this.pendingGeneration = generation;
-    const done = this.loadFirstPage(generation, this.lastFilters);
-    this.pendingFirstPage = { generation, done };
+    if (joinable !== null) return joinable;
+    const token = this.loads.begin();
+    const done = this.loadFirstPage(token, this.lastFilters);
+    this.loads.shareFirstPage(token, done);
     return done;
   }
 
-  private async loadFirstPage(generation: number, filters: Filters): Promise<void> {
+  private async loadFirstPage(token: number, filters: Filters): Promise<void> {
     const list = await this.fetchPage(1, filters);
-    if (generation !== this.generation) return;
-    this.pendingGeneration = null;
-    this.pendingFirstPage = null;
+    if (!this.loads.end(token)) return;
     this.wooHomeData.products = list;
     this.allProductsSubject.add(list === null ? StateStatus.error : StateStatus.ready);
   }
 
   /** The next-page load: page `page` with `lastFilters`, appended when it comes. */
-  async pagination(): Promise<NextPageOutcome> {
-    const generation = this.generation;
-    const list = await this.fetchPage(this.page, this.lastFilters);
-    if (generation !== this.generation) return 'stale';
-    const held = this.wooHomeData.products;
-    if (list === null || held === null) return 'unchanged';
-    this.wooHomeData.products = held.concat(list);
-    this.allProductsSubject.add(StateStatus.ready);
-    return 'appended';
+  pagination(): Promise<NextPageOutcome> {
+    const holder = this.wooHomeData;
+    return appendNextPage(
+      this.loads,
+      () => this.fetchPage(this.page, this.lastFilters),
+      { get: () => holder.products, set: (l) => (holder.products = l) },
+      this.allProductsSubject,
+    );
   }
 
   /**
@@ -194,26 +299,32 @@ export class ProductListState extends BlocStateController implements PagedList {
    */
   protected async filterReload(filters: Filters): Promise<void> {
     if (this.allProductsSubject.value !== StateStatus.ready) return;
-    const generation = ++this.generation;
-    this.pendingGeneration = generation;
+    const token = this.loads.begin();
     this.productsFilterLoading.add(StateStatus.loading);
     this.scrollOffset = 0.0;
     this.pageEnded = false;
     this.page = 1;
     const list = await this.fetchPage(1, filters);
-    if (generation !== this.generation) return;
-    this.pendingGeneration = null;
+    if (!this.loads.end(token)) return;
     this.wooHomeData.products = list;
     this.lastFilters = new Map(filters);
     this.productsFilterLoading.add(list === null ? StateStatus.error : StateStatus.ready);
   }
 
-  private async fetchPage(page: number, filters: Filters): Promise<ProductList | null> {
-    const woo = this.orvWoocommerce ?? this.setWoo();
-    try {
-      return await woo.getProducts({ page, filters });
-    } catch {
-      return null;
-    }
+  private fetchPage(page: number, filters: Filters): Promise<ProductList | null> {
+    return productsPage(this.orvWoocommerce ?? this.setWoo(), page, filters);
+  }
+}
+
+/** One page of products, or null for any failure (not accepted, transport, decoding). */
+export async function productsPage(
+  woo: OrvWoocommerce,
+  page: number,
+  filters: Filters,
+): Promise<ProductList | null> {
+  try {
+    return await woo.getProducts({ page, filters });
+  } catch {
+    return null;
   }
 }

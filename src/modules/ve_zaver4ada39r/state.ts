@@ -1,5 +1,8 @@
 // The shop home page's controller: one for the app's life, shared by every home page, so the
-// loaded lists and the scroll offset survive leaving the page. Its loads come with the page.
+// loaded lists and the scroll offset survive leaving the page.
+// Loads: the cache check comes first (the page's `init` runs on every dependency pass);
+// categories, then products, one after the other; only the products decide the status; only
+// the newest load stores (see NewestLoad).
 import {
   ApiManSetuper,
   HttpMethod,
@@ -11,14 +14,29 @@ import { ApiBlocStateController } from '../../core/bloc_man.ts';
 import { SHOP_MODULE_PAGE_ID } from '../../core/module_ids.ts';
 import { StateStatus, StateSubject } from '../../core/state_man.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
-import type { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
+import { NewestLoad } from './newest_load.ts';
 
 /** Holder of the home lists; both absent until loaded. */
 export class WooHomeData {
   categories: CategoriesDataModel[] | null = null;
   products: products.DataModel[] | null = null;
+}
+
+/** The list without the elements the store sent as JSON null; null stays null. */
+function present<T>(list: readonly (T | null)[] | null): T[] | null {
+  return list === null ? null : list.filter((x): x is T => x !== null);
+}
+
+/** The request's result; a transport, decoding or reply failure counts as no result. */
+async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await request();
+  } catch {
+    return null;
+  }
 }
 
 export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideShowResModel> {
@@ -32,6 +50,8 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
   /** The store client, replaced at every `init` of a home page. */
   orvWoocommerce: OrvWoocommerce | null = null;
 
+  private readonly loads = new NewestLoad();
+
   override get apiSetuper(): ApiManSetuper<SlideShowResModel> {
     return new ApiManSetuper(
       HttpMethod.post,
@@ -44,5 +64,30 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
       { 'Content-Type': 'application/json' },
       new SlideShowResModel(),
     );
+  }
+
+  setWoo(): void {
+    this.orvWoocommerce = new OrvWoocommerce();
+  }
+
+  /** Loads the home lists unless both are held; never rejects. */
+  getHome({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const data = this.wooHomeData;
+    const cached = data.categories !== null && data.products !== null;
+    return this.loads.start(refresh, cached, (current) => this.load(current));
+  }
+
+  private async load(current: () => boolean): Promise<void> {
+    const data = this.wooHomeData;
+    const client = (this.orvWoocommerce ??= new OrvWoocommerce());
+    this.visited = false;
+    this.homeSubject.add(StateStatus.loading);
+    const categories = present(await orNull(() => client.getCategories()));
+    if (!current()) return;
+    data.categories = categories;
+    const list = present(await orNull(() => client.getProducts({ page: 1 })));
+    if (!current()) return;
+    data.products = list;
+    this.homeSubject.add(list !== null ? StateStatus.ready : StateStatus.error);
   }
 }

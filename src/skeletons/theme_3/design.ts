@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { CornerRadii, DEFAULT_LOADER_PADDING, Design as SharedDesign } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
-import { LoaderCircle } from '../loaders.tsx';
+import { LoaderCircle } from '../../components/design_material/loader_circle.tsx';
 import { OCHRE, buildLook, RED_FIELD } from '../look.ts';
 
 export class Design extends SharedDesign {

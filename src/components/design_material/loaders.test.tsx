@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Design as ProductDesign } from './theme_2/design.ts';
-import { Design as ReviewDesign } from './theme_7/design.ts';
+import { Design as ProductDesign } from '../../skeletons/theme_2/design.ts';
+import { Design as ReviewDesign } from '../../skeletons/theme_7/design.ts';
 
 afterEach(cleanup);
 

@@ -1,0 +1,113 @@
+// CSS pieces shared by the kit's style functions. Everything here is a pure function of look
+// values, so the style functions built on it can be unit-tested without a DOM.
+// The kit draws with inline styles on purpose: the RTL scope's style plug-in flips left and
+// right only in generated (Emotion) styles, never in inline ones, so an inline `left` is the
+// physical left of the screen.
+import type { CSSProperties } from 'react';
+import { cssBorderRadius, cssColor, type Argb, type CornerRadii } from '../../core/design.ts';
+import type { Insets } from '../../platform/screen_metrics.ts';
+
+/** The same inset on every side. */
+export function allInsets(value: number): Insets {
+  return Object.freeze({ top: value, right: value, bottom: value, left: value });
+}
+
+/** Insets by axis: `horizontal` left and right, `vertical` top and bottom. */
+export function symmetricInsets(horizontal: number, vertical: number): Insets {
+  return Object.freeze({ top: vertical, right: horizontal, bottom: vertical, left: horizontal });
+}
+
+/** CSS `padding`/`margin` value of physical insets (top, right, bottom, left). */
+export function insetsCss(insets: Insets): string {
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+/**
+ * A box side from a look value: unset is no fixed size, infinity is as large as the parent
+ * allows, a number is that many logical pixels.
+ */
+export function lengthCss(value: number | undefined): string | undefined {
+  if (value === undefined || Number.isNaN(value)) return undefined;
+  if (value === Infinity) return '100%';
+  return `${Math.max(0, value)}px`;
+}
+
+/**
+ * The shadow of a raised surface at `elevation` logical pixels (0 or unset: none): a soft
+ * key shadow below and a faint ambient one, growing with the elevation.
+ */
+export function elevationShadow(elevation: number | undefined): string {
+  if (elevation === undefined || !(elevation > 0)) return 'none';
+  const e = Math.min(elevation, 24);
+  const y = Math.round(e * 0.5 * 10) / 10;
+  const blur = Math.round(e * 1.5 * 10) / 10;
+  return `0px ${y}px ${blur}px rgba(0, 0, 0, 0.2), 0px ${Math.min(e, 1)}px ${Math.min(e, 3)}px rgba(0, 0, 0, 0.12)`;
+}
+
+/** A solid border of `width` (unset: none) in `color` (unset: transparent). */
+export function borderCss(color: Argb | undefined, width: number | undefined): string {
+  if (width === undefined || !(width > 0)) return 'none';
+  return `${width}px solid ${cssColor(color ?? 0)}`;
+}
+
+/** `border-radius` of the record's corners; unset is square. */
+export function radiusCss(radii: CornerRadii | undefined): string {
+  return radii ? cssBorderRadius(radii) : '0px';
+}
+
+/** The outline, fill and shadow of a surface drawn from a look record's box fields. */
+export interface SurfaceLook {
+  readonly backgroundColor?: Argb | undefined;
+  readonly elevation?: number | undefined;
+  readonly borderRadius?: CornerRadii | undefined;
+  readonly borderColor?: Argb | undefined;
+  readonly borderWidth?: number | undefined;
+}
+
+/** The card look: fill, elevation, rounded outline with its border. */
+export function surfaceStyle(look: SurfaceLook): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    background: look.backgroundColor === undefined ? 'transparent' : cssColor(look.backgroundColor),
+    boxShadow: elevationShadow(look.elevation),
+    borderRadius: radiusCss(look.borderRadius),
+    border: borderCss(look.borderColor, look.borderWidth),
+  };
+}
+
+/** A Persian text block: right to left, aligned right. */
+export const RTL_TEXT: CSSProperties = { direction: 'rtl', textAlign: 'right' };
+
+/** Text in `color` at `fontSize`, cut after `maxLines` lines with an ellipsis. */
+export function textStyle(
+  color: Argb,
+  fontSize: number,
+  maxLines?: number,
+  fontFamily?: string,
+): CSSProperties {
+  const style: CSSProperties = {
+    color: cssColor(color),
+    fontSize,
+    margin: 0,
+    overflowWrap: 'anywhere',
+  };
+  if (fontFamily !== undefined) style.fontFamily = fontFamily;
+  if (maxLines !== undefined) {
+    Object.assign(style, {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
+  }
+  return style;
+}
+
+/** The app's own text font. */
+export const APP_FONT = "'AppGlobalFont', sans-serif";
+
+/** CSS of a colour that may be unset (then transparent). */
+export function cssColorOr(color: Argb | undefined): string {
+  return color === undefined ? 'transparent' : cssColor(color);
+}

@@ -1,0 +1,40 @@
+// The rotating-circle loader: a ring with a gap turning once per 1200 ms, in `loaderColor` at
+// `loaderSize` of the design's `progressIndicatorOptions`.
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, type DesignProgressIndicatorOptions } from '../../core/design.ts';
+import { preLoaderStyle, type PreLoaderProps } from './pre_loader.ts';
+
+const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+/** Animation period of the rotating-circle loader, in milliseconds. */
+export const LOADER_CIRCLE_PERIOD_MS = 1200;
+
+/** The ring: `loaderSize` square, its stroke a tenth of the size (at least 2). */
+export function loaderCircleStyle(options: DesignProgressIndicatorOptions): CSSProperties {
+  const { loaderColor, loaderSize } = options;
+  return {
+    display: 'block',
+    boxSizing: 'border-box',
+    width: loaderSize,
+    height: loaderSize,
+    borderRadius: '50%',
+    border: `${Math.max(2, loaderSize / 10)}px solid ${cssColor(loaderColor)}`,
+    borderTopColor: 'transparent',
+  };
+}
+
+export function LoaderCircle({ padding, design }: PreLoaderProps): ReactNode {
+  return (
+    <div data-testid="loader-circle" style={preLoaderStyle(padding)}>
+      <Box
+        component="span"
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        sx={{ animation: `${spin} ${LOADER_CIRCLE_PERIOD_MS}ms linear infinite` }}
+        style={loaderCircleStyle(design.progressIndicatorOptions)}
+      />
+    </div>
+  );
+}

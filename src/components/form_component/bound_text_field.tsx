@@ -1,0 +1,89 @@
+// The text field the kit's form fields share: right to left, bound to an entry of the form's
+// value map. It shows the map's text and writes every change there exactly as typed. The
+// input is controlled by the map, so a rebuild (the keyboard showing or hiding is one) leaves
+// the text and the caret where the user put them; only a value changed from outside replaces
+// the text. Validation answers through the surrounding form (toolkit/form.tsx).
+import TextField from '@mui/material/TextField';
+import { useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { DesignFieldOptions } from '../../core/design.ts';
+import type { Insets } from '../../platform/screen_metrics.ts';
+import { useFormField } from '../../toolkit/form.tsx';
+import type { FormValueMap } from './field_rules.ts';
+import { fieldSx } from './field_style.ts';
+
+export type InputModeKind = 'text' | 'numeric' | 'tel';
+export type EnterKeyKind = 'done' | 'enter' | 'search';
+
+export interface BoundTextFieldProps {
+  readonly fieldOptions: DesignFieldOptions;
+  /** The label as shown (with " *" when required). */
+  readonly label: string;
+  /** Where the text lives: an entry of a value map, or a fixed text (read-only fields). */
+  readonly source:
+    { readonly values: FormValueMap; readonly name: string } | { readonly value: string };
+  readonly validator: (text: string) => string | null;
+  readonly contentPadding: Insets;
+  readonly inputMode?: InputModeKind;
+  readonly enterKey?: EnterKeyKind;
+  /** Lines of a multi-line field; 1 is a one-line field. */
+  readonly maxLines?: number;
+  readonly disabled?: boolean;
+  /** Puts the caret at the start of the text when the field mounts. */
+  readonly caretAtStart?: boolean;
+  /** Run when the keyboard's action key is pressed in a one-line field. */
+  readonly onActionKey?: () => void;
+  readonly startAdornment?: ReactNode;
+  readonly testId?: string;
+}
+
+function paddingCss(p: Insets): string {
+  return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+}
+
+export function BoundTextField(props: BoundTextFieldProps): ReactNode {
+  const { source, validator, maxLines = 1 } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const text = 'values' in source ? (source.values.get(source.name) ?? '') : source.value;
+  const message = useFormField(() => validator(input.current?.value ?? text));
+  const caretAtStart = props.caretAtStart === true;
+  useLayoutEffect(() => {
+    if (caretAtStart) input.current?.setSelectionRange(0, 0);
+  }, [caretAtStart]);
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || maxLines > 1 || event.nativeEvent.isComposing) return;
+    props.onActionKey?.();
+  };
+  return (
+    <TextField
+      dir="rtl"
+      fullWidth
+      variant="outlined"
+      label={props.label}
+      value={text}
+      disabled={props.disabled === true}
+      multiline={maxLines > 1}
+      minRows={maxLines > 1 ? maxLines : undefined}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      error={message !== null}
+      helperText={message ?? undefined}
+      inputRef={input}
+      onKeyDown={onKeyDown}
+      onChange={(event) => {
+        if (!('values' in source)) return;
+        source.values.set(source.name, event.target.value);
+        rebuild();
+      }}
+      sx={fieldSx(props.fieldOptions)}
+      slotProps={{
+        input: props.startAdornment ? { startAdornment: props.startAdornment } : {},
+        htmlInput: {
+          'data-testid': props.testId,
+          inputMode: props.inputMode ?? 'text',
+          enterKeyHint: props.enterKey,
+          style: { padding: paddingCss(props.contentPadding) },
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrvStarRating } from './orv_star_rating.tsx';
+import { TAP_DELAY_MS, dragRating, drawnStars, tapRating } from './rating_bar.tsx';
+
+describe('drawn stars', () => {
+  it.each<[number, string, number]>([
+    [0, 'eeeee', 0],
+    [0.3, 'heeee', 0.5],
+    [0.5, 'heeee', 0.5],
+    [2, 'ffeee', 2],
+    [2.3, 'ffhee', 2.5],
+    [2.5, 'ffhee', 2.5],
+    [2.6, 'fffee', 3],
+    [4.75, 'fffff', 5],
+    [5, 'fffff', 5],
+  ])('rating %f draws %s and shows %f', (rating, stars, shown) => {
+    const drawn = drawnStars(rating);
+    expect(drawn.stars.map((s) => s[0]).join('')).toBe(stars);
+    expect(drawn.shownRating).toBe(shown);
+  });
+});
+
+describe('tap ratings (20 px stars in 28 px boxes)', () => {
+  it.each<[string, number, number, number, boolean, number]>([
+    // name, star index, x from the box's left edge, current rating, right to left, result
+    ['third star, right part, left to right', 2, 20, 0, false, 3],
+    ['third star, left 10 px, left to right', 2, 10, 0, false, 2.5],
+    ['third star, just past 10 px, left to right', 2, 10.5, 0, false, 3],
+    ['first star again at 1 clears', 0, 25, 1, false, 0],
+    ['first star again at 0.5 clears', 0, 3, 0.5, true, 0],
+    ['first star at 2, half side', 0, 5, 2, false, 0.5],
+    ['first star at 2, full side', 0, 22, 2, false, 1],
+    ['first star at 1.5 does not clear', 0, 22, 1.5, false, 1],
+    // Right to left the lower ratings lie to the right: the right 10 px give the half star.
+    ['third star, right 10 px, right to left', 2, 18, 0, true, 2.5],
+    ['third star, rightmost edge, right to left', 2, 28, 4, true, 2.5],
+    ['third star, just left of the right 10 px, right to left', 2, 17.5, 0, true, 3],
+    ['third star, left part, right to left', 2, 4, 0, true, 3],
+    ['fifth star, right part, right to left', 4, 24, 0, true, 4.5],
+  ])('%s', (_name, index, x, current, rtl, result) => {
+    expect(tapRating(index, x, current, rtl, 20)).toBe(result);
+  });
+});
+
+describe('drag ratings (bar 140 px wide)', () => {
+  it.each<[number, boolean, number]>([
+    [0, false, 0],
+    [-30, false, 0],
+    [70, false, 2.5],
+    [140, false, 5],
+    [200, false, 5],
+    [0, true, 5],
+    [-30, true, 5],
+    [140, true, 0],
+    [200, true, 0],
+    // The middle of the third star from the right.
+    [70, true, 2.5],
+    [42, true, 3.5],
+  ])('x %f (right to left: %s) gives %f', (x, rtl, rating) => {
+    expect(dragRating(x, rtl, 20)).toBeCloseTo(rating, 10);
+  });
+});
+
+/** Lays the five 28 px star boxes out from x = 100, in the given direction. */
+function layOut(rtl: boolean): void {
+  const bar = screen.getByTestId('rating-bar');
+  const rect = (left: number, width: number): DOMRect =>
+    ({
+      left,
+      right: left + width,
+      top: 0,
+      bottom: 20,
+      width,
+      height: 20,
+      x: left,
+      y: 0,
+    }) as DOMRect;
+  vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(rect(100, 140));
+  bar.querySelectorAll('[data-star]').forEach((star, i) => {
+    const left = rtl ? 100 + (4 - i) * 28 : 100 + i * 28;
+    vi.spyOn(star, 'getBoundingClientRect').mockReturnValue(rect(left, 28));
+  });
+}
+
+function starAt(i: number): Element {
+  const star = screen.getByTestId('rating-bar').querySelector(`[data-star="${i}"] span`);
+  if (!star) throw new Error(`no star ${i}`);
+  return star;
+}
+
+function kinds(): string {
+  return [...screen.getByTestId('rating-bar').querySelectorAll('[data-star]')]
+    .map((s) => s.getAttribute('data-kind')?.[0])
+    .join('');
+}
+
+describe('OrvStarRating', () => {
+  let rtl = true;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+      const style = real(element);
+      return new Proxy(style, {
+        get: (target, key): unknown =>
+          key === 'direction' ? (rtl ? 'rtl' : 'ltr') : Reflect.get(target, key),
+      });
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function mount(options: { readOnly?: boolean; initialRating?: number } = {}) {
+    const reports: number[] = [];
+    const view = render(
+      <OrvStarRating
+        initialRating={options.initialRating ?? 0}
+        readOnly={options.readOnly ?? false}
+        onRatingChanged={(r) => reports.push(r)}
+        starSize={20}
+      />,
+    );
+    return { reports, view };
+  }
+
+  function tap(star: number, clientX: number): void {
+    fireEvent.pointerDown(starAt(star), { clientX, pointerId: 1, isPrimary: true });
+    act(() => {
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+    });
+    fireEvent.pointerUp(starAt(star), { clientX, pointerId: 1 });
+  }
+
+  it('right to left, a tap on the right 10 px of a star gives its half star, drawn under the finger', () => {
+    rtl = true;
+    const { reports } = mount();
+    layOut(true);
+    // Star 2 (third from the right) spans x 156..184.
+    tap(2, 180);
+    expect(reports).toEqual([2.5]);
+    expect(kinds()).toBe('ffhee');
+    tap(2, 160);
+    expect(reports).toEqual([2.5, 3]);
+    expect(kinds()).toBe('fffee');
+  });
+
+  it('clears a one-star rating by tapping the first star again, and acts on the lift before the delay', () => {
+    rtl = false;
+    const { reports } = mount({ initialRating: 1 });
+    layOut(false);
+    fireEvent.pointerDown(starAt(0), { clientX: 120, pointerId: 1, isPrimary: true });
+    fireEvent.pointerUp(starAt(0), { clientX: 120, pointerId: 1 });
+    expect(reports).toEqual([0]);
+    expect(kinds()).toBe('eeeee');
+  });
+
+  it('right to left, reports during a drag the rating drawn before each update, and the final one at the end', () => {
+    rtl = true;
+    const { reports } = mount({ initialRating: 1 });
+    layOut(true);
+    const bar = screen.getByTestId('rating-bar');
+    fireEvent.pointerDown(starAt(3), {
+      clientX: 140,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'touch',
+    });
+    // Within the slop: still a tap candidate, nothing reported.
+    fireEvent.pointerMove(bar, { clientX: 155, pointerId: 1 });
+    expect(reports).toEqual([]);
+    fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 }); // far left: 5
+    fireEvent.pointerMove(bar, { clientX: 170, pointerId: 1 }); // middle of the third star: 2.5
+    act(() => {
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+    });
+    fireEvent.pointerUp(bar, { clientX: 170, pointerId: 1 });
+    expect(reports).toEqual([1, 5, 2.5]);
+    expect(kinds()).toBe('ffhee');
+  });
+
+  it('ignores taps and drags when read only', () => {
+    rtl = false;
+    const { reports } = mount({ readOnly: true, initialRating: 2 });
+    expect(screen.getByTestId('rating-bar').style.pointerEvents).toBe('none');
+    expect(reports).toEqual([]);
+    expect(kinds()).toBe('ffeee');
+  });
+
+  it('keeps the user rating across rebuilds with the same initial rating and takes a new one', () => {
+    rtl = false;
+    const { reports, view } = mount({ initialRating: 0 });
+    layOut(false);
+    tap(3, 205);
+    expect(kinds()).toBe('ffffe');
+    const rerender = (initialRating: number): void =>
+      view.rerender(
+        <OrvStarRating
+          initialRating={initialRating}
+          readOnly={false}
+          onRatingChanged={(r) => reports.push(r)}
+          starSize={20}
+        />,
+      );
+    rerender(0);
+    expect(kinds()).toBe('ffffe');
+    rerender(1.5);
+    expect(kinds()).toBe('fheee');
+  });
+});

@@ -1,0 +1,33 @@
+// A subtree its owner rebuilds on demand: the owner changes its data, then calls
+// `controller.setState()`; only this subtree is rebuilt (the builder runs anew). The view
+// registers once, when it is set up; a later `SetState` on the same controller replaces it.
+// The registration is never removed: a controller whose view has gone keeps calling a
+// rebuild that does nothing.
+import { useReducer, useRef, type ReactNode } from 'react';
+
+export class SetStateController {
+  /** The rebuild of the view that registered last; none until one registers. */
+  rebuild: (() => void) | null = null;
+
+  /** Asks the registered view for a rebuild; nothing when none has registered. */
+  setState(): void {
+    this.rebuild?.();
+  }
+}
+
+export interface SetStateProps {
+  readonly builder: () => ReactNode;
+  readonly controller: SetStateController;
+}
+
+export function SetState({ builder, controller }: SetStateProps): ReactNode {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const registered = useRef(false);
+  if (!registered.current) {
+    // The set-up hook: registered during the first render, so a `setState()` right after the
+    // owner's build already reaches this view.
+    registered.current = true;
+    controller.rebuild = tick;
+  }
+  return <>{builder()}</>;
+}
