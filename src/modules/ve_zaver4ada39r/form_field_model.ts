@@ -53,7 +53,7 @@ export class FormFieldModel implements ReqData {
 /** Whether every required field has a non-empty text under its name. */
 export function isFormComplete(
   fields: readonly FormFieldModel[],
-  values: ReadonlyMap<string, string>,
+  values: ReadonlyMap<string, string | null>,
 ): boolean {
   return fields.every((f) => !f.fillType || (values.get(f.name) ?? '') !== '');
 }

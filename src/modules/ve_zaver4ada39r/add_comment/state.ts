@@ -73,7 +73,7 @@ export class AddCommentState extends BlocStateController {
    * Sends one review with `currentRate`; true when the store answered with an id of 1 or more.
    * A refusal, an answer without a usable id and a failed request are all false.
    */
-  async addReview(values: ReadonlyMap<string, string>, productId: number): Promise<boolean> {
+  async addReview(values: ReadonlyMap<string, string | null>, productId: number): Promise<boolean> {
     this.sendReview.add(StateStatus.loading);
     try {
       this.orvWoocommerce ??= new OrvWoocommerce();

@@ -101,7 +101,7 @@ export function paymentUrl(checkoutLink: string | null, created: order.MainData)
 
 /** The order request from the form's values and the cart lines (address fields not asked: ""). */
 export function orderRequest(
-  values: ReadonlyMap<string, string>,
+  values: ReadonlyMap<string, string | null>,
   lines: readonly ShopCart[],
 ): order.MainReq {
   return new order.MainReq(
@@ -135,7 +135,7 @@ export class AddressState extends BlocStateController {
    * request that fails in transport or decoding.
    */
   async addOrder(
-    values: ReadonlyMap<string, string>,
+    values: ReadonlyMap<string, string | null>,
     lines: readonly ShopCart[],
   ): Promise<order.MainData | null> {
     if (lines.length === 0) return null;
