@@ -74,8 +74,6 @@ describe('route strings', () => {
     ['this/category/7/کفش', 'page-category', 'کفش', '7|کفش'],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, '0|'],
     ['this/card', 'page-card', SHOP_TITLE, ''],
-    ['this/address', 'page-address', '', ''],
-    ['this/add_comment/5', 'page-add-comment', '', '5'],
     ['this/search', 'page-search', SEARCH_TITLE, ''],
     ['this/all_products', 'page-all-products', SHOP_TITLE, ''],
     ['this/featured', 'page-featured', SHOP_TITLE, ''],
@@ -96,6 +94,23 @@ describe('route strings', () => {
     expect(await page.evaluate(() => window.__framework.routeCount())).toBe(1);
     // "back" on the bottom route does nothing.
     await page.evaluate(() => window.__framework.link('back'));
+    expect(await page.evaluate(() => window.__framework.routeCount())).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<[string, string, string]>([
+    // Without checkout settings as its argument the checkout page has nothing to build.
+    ['this/address', 'page-address', 'خطا لطفا دوباره تلاش کنید'],
+    ['this/add_comment/5', 'page-add-comment', 'ارسال دیدگاه'],
+  ])('%s opens %s showing "%s", and "back" returns', async (route, testId, text) => {
+    const errors: string[] = [];
+    const page = await openFrameworkPage(errors);
+    await page.evaluate((r) => window.__framework.link(r), route);
+    const opened = page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
+    await opened.getByText(text).waitFor();
+    await page.evaluate(() => window.__framework.link('back'));
+    await page.getByTestId('home-status').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.__framework.routeCount())).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();

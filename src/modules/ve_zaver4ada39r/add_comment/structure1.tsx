@@ -80,7 +80,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
           <ErrorRetryView
             design={this.design}
             width={this.context.metrics.width}
-            height={this.context.metrics.width}
+            height={this.context.metrics.height}
             message={TRY_AGAIN}
             onRetry={null}
           />

@@ -125,6 +125,11 @@ export class AddressState extends BlocStateController {
   orvWoocommerce: OrderStore | null = null;
   lastFieldIndex = 3;
   optionalFieldViews: ReactNode[] = [];
+  /**
+   * A pay press passed its checks and has not finished (order request, then the payment
+   * page). App-wide, so a press on a later visit made meanwhile does nothing either.
+   */
+  payInFlight = false;
 
   setWoo(): void {
     this.orvWoocommerce = new OrvWoocommerce();

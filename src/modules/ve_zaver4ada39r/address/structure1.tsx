@@ -75,8 +75,6 @@ export class _AddressState extends OrvPageState<AddressState> {
   gatewayTitles: string[] = [];
   cartItems: ShopCart[] = [];
   preferences: Preferences | null = null;
-  /** A press is on its way (validation passed, the order is being made or opened). */
-  private paying = false;
   /** The payment page of the order this visit created, until it opened. */
   private pendingPayment: string | null = null;
 
@@ -153,11 +151,11 @@ export class _AddressState extends OrvPageState<AddressState> {
     const state = this.state;
     return [
       <div key="form" data-testid="page-address">
-        {this.checkoutSettings === null && this.context.route?.settings.arguments == null ? (
+        {this.checkoutSettings === null ? (
           <ErrorRetryView
             design={this.design}
             width={this.context.metrics.width}
-            height={this.context.metrics.width}
+            height={this.context.metrics.height}
             message={TRY_AGAIN}
             onRetry={null}
           />
@@ -192,7 +190,7 @@ export class _AddressState extends OrvPageState<AddressState> {
         <ErrorRetryView
           design={this.design}
           width={this.context.metrics.width}
-          height={this.context.metrics.width}
+          height={this.context.metrics.height}
           message={TRY_AGAIN}
           onRetry={null}
         />
@@ -269,13 +267,13 @@ export class _AddressState extends OrvPageState<AddressState> {
     const state = this.state;
     const form = state.formController;
     const checkout = this.checkoutSettings;
-    if (this.paying || !form || !checkout) return;
+    if (state.payInFlight || !form || !checkout) return;
     if (this.pendingPayment !== null) {
-      this.paying = true;
+      state.payInFlight = true;
       try {
         await this.openPayment(this.pendingPayment);
       } finally {
-        this.paying = false;
+        state.payInFlight = false;
       }
       return;
     }
@@ -289,11 +287,11 @@ export class _AddressState extends OrvPageState<AddressState> {
       return;
     }
     values.set(COUNTRY, COUNTRY_CODE);
-    this.paying = true;
+    state.payInFlight = true;
     try {
       await this.save();
     } finally {
-      this.paying = false;
+      state.payInFlight = false;
     }
   }
 
@@ -329,7 +327,8 @@ export class _AddressState extends OrvPageState<AddressState> {
         .launcher.launch(url)
         .catch(() => false));
     if (!opened) {
-      console.warn(`Could not launch ${url}`);
+      // The address carries the order key: it is not logged.
+      console.warn('the payment page could not be opened');
       this.snack(TRY_AGAIN);
       return;
     }
