@@ -44,6 +44,8 @@ const config = {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // .vite/manifest.json names the hashed files, which the static server marks immutable.
+    manifest: true,
     chunkSizeWarningLimit: 2000,
     rollupOptions: { input: inputs() },
   },

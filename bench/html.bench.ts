@@ -1,5 +1,5 @@
 // HTML renderer: walking and materialising a 100 kB Persian product description, as a
-// ratio against parse5's own parse of the same text in the same run (goal: within 3×).
+// ratio against parse5's own parse of the same text in the same run (goal: within 2.5×).
 import { parse } from 'parse5';
 import {
   makeContext,
@@ -74,7 +74,7 @@ const ratio = walkMs / parseMs;
 console.log(`HTML renderer, ${kb} kB description (median of ${ROUNDS}):`);
 console.log(`  parse5 parse (baseline):  ${parseMs.toFixed(2)} ms = 1.00×`);
 console.log(
-  `  walk + materialise:       ${walkMs.toFixed(2)} ms = ${ratio.toFixed(2)}× parse (goal ≤ 3×: ${ratio <= 3 ? 'met' : 'NOT met'})`,
+  `  walk + materialise:       ${walkMs.toFixed(2)} ms = ${ratio.toFixed(2)}× parse (goal ≤ 2.5×: ${ratio <= 2.5 ? 'met' : 'NOT met'})`,
 );
 console.log(
   `  materialise again:        ${materialiseMs.toFixed(2)} ms = ${(materialiseMs / parseMs).toFixed(2)}× parse`,

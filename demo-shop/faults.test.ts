@@ -2,6 +2,7 @@
 // sends it, list headers, charsets): the app's transport and error views are tested against
 // these, so each fault must look exactly like the failure it stands for.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodedBody, rawRequest } from '../scripts/raw_http.ts';
 import { startDemoShop, type DemoShop, type FaultRule } from './server.ts';
 import { CREDENTIALS, obj, withKey } from './test_client.ts';
 
@@ -242,5 +243,50 @@ describe('HTTP conventions', () => {
     });
     const link = String(obj(obj(JSON.parse(body)).orvSettings).checkoutLink);
     expect(link).toBe(`${expectedBase || shop.url}/checkout/order-pay/`);
+  });
+});
+
+describe('compression', () => {
+  const rawGet = (path: string, headers: Record<string, string>) =>
+    rawRequest(shop.url + path, headers);
+  const decode = decodedBody;
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('a list asked with "%s" comes as %s, the same JSON', async (accept, encoding) => {
+    const path = withKey(`${PRODUCTS}?per_page=5`);
+    const plain = await rawGet(path, {});
+    const reply = await rawGet(path, {
+      'accept-encoding': accept,
+      origin: 'http://127.0.0.1:4173',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(decode(reply).equals(plain.body)).toBe(true);
+  });
+
+  it('a fault is compressed as it is: the truncated body decodes truncated', async () => {
+    const path = withKey(`${PRODUCTS}?per_page=5`);
+    const whole = decode(await rawGet(path, {})).toString('utf8');
+    shop.setFaults([{ path: PRODUCTS, truncatedJson: true }]);
+    const reply = await rawGet(path, { 'accept-encoding': 'gzip' });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    const text = decode(reply).toString('utf8');
+    expect(whole.startsWith(text) && text.length < whole.length).toBe(true);
+  });
+
+  it('pictures and short replies go as they are', async () => {
+    const picture = await rawGet('/wp-content/uploads/2024/12/cat-mobile-tablet.png', {
+      'accept-encoding': 'br',
+    });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    const short = await rawGet('/wp-json/orv/v1/category-thumbnail/9', { 'accept-encoding': 'br' });
+    expect(short.body.length).toBeLessThan(512);
+    expect(short.headers['content-encoding']).toBeUndefined();
   });
 });

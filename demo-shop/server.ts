@@ -19,6 +19,12 @@
 import { readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import {
+  chooseEncoding,
+  compressBody,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+} from '../scripts/http_compress.mjs';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { VIDEO_PATH, WEBM_PATH } from './descriptions.ts';
 import {
@@ -643,6 +649,18 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         headers['Content-Range'] = `bytes ${range[0]}-${range[1]}/${bytes.length}`;
         body = bytes.subarray(range[0], range[1] + 1);
       }
+    }
+    // Compressed as the site's web server does when the client asks; pictures and video are not.
+    const encoding =
+      status !== 206 && isCompressible(headers['Content-Type']) && body.length >= MIN_COMPRESS_BYTES
+        ? chooseEncoding(req.headers['accept-encoding'])
+        : null;
+    if (isCompressible(headers['Content-Type'])) {
+      headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding';
+    }
+    if (encoding) {
+      body = compressBody(body, encoding);
+      headers['Content-Encoding'] = encoding;
     }
     headers['Content-Length'] = String(body.length);
     res.writeHead(status, headers);

@@ -1,11 +1,11 @@
 // Browser-test harness: Debian's Chromium (the `chromium` on PATH, or CHROMIUM_PATH) driven by
 // playwright-core, one browser per test file, a fresh context per page at the phone viewport.
-// Playwright passes --no-sandbox itself; the background-networking flags keep Chromium from
-// calling out of this closed network.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Playwright passes --no-sandbox itself.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
+
+export { findChromium } from '../scripts/chromium.ts';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 } as const;
 
@@ -14,34 +14,13 @@ export const appUrl: string = inject('appUrl');
 /** The demo shop the test build talks to. */
 export const shopUrl: string = inject('shopUrl');
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
-}
-
 let browser: Browser | null = null;
 
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
   return browser;
 }

@@ -115,6 +115,32 @@ describe('form fields', () => {
     await form.close();
   });
 
+  it('the drop-down menu is white over a clear field, with 48 px items, right-aligned', async () => {
+    const form = await FormFieldsPage.open();
+    const menu = await form.openMenu('استان');
+    const surface = await menu.evaluate((list) => {
+      const paper = list.closest('.MuiPaper-root');
+      return paper ? getComputedStyle(paper).backgroundColor : '';
+    });
+    expect(surface).toBe('rgb(255, 255, 255)');
+    const items = menu.getByRole('menuitem');
+    expect(await items.count()).toBe(3);
+    // The menu grows in from 75 %: measure once it has.
+    await expect.poll(async () => (await items.nth(1).boundingBox())?.height).toBe(48);
+    const item = await items.nth(1).boundingBox();
+    const text = await items.nth(1).evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().right;
+    });
+    // The title ends at the right, inside the item's own padding.
+    expect(item && item.x + item.width - text).toBeLessThan(20);
+    await form.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect((await form.values()).state).toBe('تهران');
+    await form.close();
+  });
+
   it('the drop-down stores the chosen title and shows it', async () => {
     const form = await FormFieldsPage.open();
     expect(await form.field('استان *').inputValue()).toBe('تهران');

@@ -96,10 +96,17 @@ export class FormFieldsPage {
     return this.page.evaluate(() => window.__form?.validate() ?? false);
   }
 
+  /** Opens the drop-down `label`; gives its menu. */
+  async openMenu(label: string): Promise<Locator> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
+    const menu = this.page.getByRole('menu');
+    await menu.waitFor();
+    return menu;
+  }
+
   /** Opens the drop-down `label` and picks `title`. */
   async choose(label: string, title: string): Promise<void> {
-    await this.page.getByRole('button', { name: label, exact: true }).click();
-    await this.page.getByRole('menuitem', { name: title }).click();
+    await (await this.openMenu(label)).getByRole('menuitem', { name: title }).click();
   }
 
   /** Star `index` (0 is the lowest rating) of the star rating. */

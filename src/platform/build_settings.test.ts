@@ -22,6 +22,7 @@ describe('the shop address of a release build', () => {
     'https://shop.example:8443/store',
     'http://127.0.0.1:8787',
     'http://127.45.6.7',
+    'http://127.255.255.254',
     'http://[::1]:8787',
     'http://localhost:8787',
   ])('%s is allowed', (url) => {
@@ -36,6 +37,8 @@ describe('the shop address of a release build', () => {
       /https/,
     ],
     ['http to a private address', 'http://192.168.1.20', /https/],
+    ['http just below the loopback block', 'http://126.255.255.255', /https/],
+    ['http just above the loopback block', 'http://128.0.0.1', /https/],
     ['http to the unspecified address', 'http://0.0.0.0:8787', /https/],
     ['another scheme', 'ftp://127.0.0.1', /https/],
     ['no address at all', 'shop.example', /absolute/],

@@ -9,17 +9,29 @@ describe('percentEncode', () => {
     ['+ & = / ? #', '+&=/?#', '%2B%26%3D%2F%3F%23'],
     ['Persian text over its UTF-8 bytes', 'کفش', '%DA%A9%D9%81%D8%B4'],
     ['an astral character', '😀', '%F0%9F%98%80'],
+    [
+      'pairs at the edges of the surrogate ranges',
+      '\uD800\uDC00\uDBFF\uDFFF',
+      '%F0%90%80%80%F4%8F%BF%BF',
+    ],
+    ['the code units just outside them', '\uD7FF\uE000', '%ED%9F%BF%EE%80%80'],
     ['the empty text', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(percentEncode(input)).toBe(expected);
   });
 
-  it.each([['\uD800'], ['a\uDC00b'], ['\uDE00\uD83D'], ['\uD83D\uD83D\uDE00'], ['😀\uD83D']])(
-    'a lone surrogate (%j) is an EncodeError',
-    (input) => {
-      expect(() => percentEncode(input)).toThrow(EncodeError);
-    },
-  );
+  it.each([
+    ['\uD800'],
+    ['a\uDC00b'],
+    ['\uDE00\uD83D'],
+    ['\uD83D\uD83D\uDE00'],
+    ['😀\uD83D'],
+    // Two lone ones in a row, at the edges of both ranges.
+    ['a\uD800\uDBFFb'],
+    ['\uDC00\uDFFF'],
+  ])('a lone surrogate (%j) is an EncodeError', (input) => {
+    expect(() => percentEncode(input)).toThrow(EncodeError);
+  });
 
   describe('on a WebView without String.prototype.isWellFormed', () => {
     it('still encodes pairs and reports lone surrogates as an EncodeError', () => {

@@ -28,4 +28,32 @@ describe('URL policy', () => {
     expect(isLaunchable(url)).toBe(launchable);
     expect(isWebUrl(url)).toBe(web);
   });
+
+  // Every launchable scheme, with the control character after the scheme, inside and at the
+  // end; the first and last of each control range, and their printable neighbours.
+  const SCHEMES = [
+    ['https://', 'shop.example/p', 'x', true],
+    ['http://', 'shop.example/p', 'x', true],
+    ['tel:', '+98211', '2345', false],
+    ['sms:', '+98912', '1234', false],
+    ['mailto:', 'info', '@shop.example', false],
+  ] as const;
+  const CONTROLS = ['\u0000', '\t', '\n', '\r', '\u001f', '\u007f'];
+
+  describe.each(SCHEMES)('%s addresses', (scheme, head, tail, web) => {
+    it.each(CONTROLS)('with the control character %j anywhere are refused', (control) => {
+      for (const url of [
+        `${scheme}${control}${head}${tail}`,
+        `${scheme}${head}${control}${tail}`,
+        `${scheme}${head}${tail}${control}`,
+      ]) {
+        expect([url, isLaunchable(url), isWebUrl(url)]).toEqual([url, false, false]);
+      }
+    });
+
+    it.each([' ', '~'])('with the printable neighbour %j inside are accepted', (char) => {
+      const url = `${scheme}${head}${char}${tail}`;
+      expect([isLaunchable(url), isWebUrl(url)]).toEqual([true, web]);
+    });
+  });
 });

@@ -249,6 +249,48 @@ describe('writes', () => {
     expect(contents(box)).toEqual([['a', 1]]);
   });
 
+  // Keys of exactly 255 UTF-8 bytes, built from characters at the edges of each UTF-8 width;
+  // one byte more is refused.
+  const WIDTHS: [string, string, number][] = [
+    ['1-byte U+007F', '\u007f', 1],
+    ['2-byte U+0080', '\u0080', 2],
+    ['2-byte U+07FF', '\u07ff', 2],
+    ['3-byte U+0800', '\u0800', 3],
+    ['3-byte U+FFFF', '\uffff', 3],
+    ['4-byte pair U+1F600', '😀', 4],
+  ];
+  const sized = (char: string, width: number, bytes: number) =>
+    char.repeat(Math.floor(bytes / width)) + 'a'.repeat(bytes % width);
+
+  it.each(WIDTHS)(
+    'takes a key of 255 bytes of %s and refuses one of 256',
+    async (_name, char, width) => {
+      const box = await store.openBox('test');
+      const longest = sized(char, width, 255);
+      await box.put(longest, 'kept');
+      expect(box.get(longest)).toBe('kept');
+      const before = files.files.get(DATA);
+      await expect(box.put(sized(char, width, 256), 1)).rejects.toMatchObject({
+        code: 'bad-key',
+      });
+      await expect(box.put('b' + longest, 1)).rejects.toMatchObject({ code: 'bad-key' });
+      expect(files.files.get(DATA)).toEqual(before);
+      await box.close();
+      expect(await reopened(files)).toEqual([[longest, 'kept']]);
+    },
+  );
+
+  it.each([
+    ['two high surrogates in a row', 'a\uD800\uD801b'],
+    ['two low surrogates in a row', '\uDC00\uDFFF'],
+    ['a low surrogate before a high one', '\uDC00\uD800'],
+    ['a pair followed by a lone high surrogate', '😀\uDBFF'],
+  ])('refuses a key with %s', async (_name, key) => {
+    const box = await store.openBox('test');
+    await expect(box.put(key, 1)).rejects.toMatchObject({ code: 'bad-key' });
+    expect(box.length).toBe(0);
+  });
+
   it('clear empties the box and its data file', async () => {
     const box = await store.openBox('test');
     await box.put('a', 1);

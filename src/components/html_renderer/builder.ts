@@ -26,24 +26,31 @@ const WS = new Set<number>([
 ]);
 const WS_RUN = /[\s\u200B]+/gu;
 
+/** Range checks first: text is nearly all letters, and a set lookup per character shows. */
 export function isWhiteSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x1680) return code === 0xa0;
   return WS.has(code);
 }
 
 /** The white-space rule for one text node, written into a block. */
 export function writeText(block: TextBlock, text: string): void {
   let start = 0;
-  while (start < text.length && WS.has(text.charCodeAt(start))) start++;
+  while (start < text.length && isWhiteSpace(text.charCodeAt(start))) start++;
   let end = text.length;
-  while (end > start && WS.has(text.charCodeAt(end - 1))) end--;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
   if (start >= end) {
     block.addSpace();
     return;
   }
   if (start > 0) block.addSpace();
   let inner = text.slice(start, end);
+  // Only a white-space character other than a space, or a space followed by more white
+  // space, needs the replace: most text has single spaces between its words.
   for (let i = 0; i < inner.length; i++) {
-    if (WS.has(inner.charCodeAt(i))) {
+    const code = inner.charCodeAt(i);
+    if (!isWhiteSpace(code)) continue;
+    if (code !== 0x20 || isWhiteSpace(inner.charCodeAt(i + 1))) {
       inner = inner.replace(WS_RUN, ' ');
       break;
     }
@@ -86,8 +93,15 @@ export class Builder {
     return new TextBlock(this.tsb);
   }
 
+  // A one-piece array literal at the first piece: most elements give one piece, and a push
+  // into [] reserves room for 17.
+  private addPiece(piece: Piece): void {
+    if (this.pieces.length === 0) this.pieces = [piece];
+    else this.pieces.push(piece);
+  }
+
   private saveTextPiece(): void {
-    this.pieces.push(Piece.text(this.textBlock!));
+    this.addPiece(Piece.text(this.textBlock!));
     this.textBlock = this.newTextBlock();
   }
 
@@ -114,7 +128,7 @@ export class Builder {
       );
       if (isBlock) {
         this.saveTextPiece();
-        this.pieces.push(Piece.simple(child.build()));
+        this.addPiece(Piece.simple(child.build()));
         continue;
       }
       const block: TextBlock = this.textBlock;
@@ -127,10 +141,11 @@ export class Builder {
       for (const piece of pieces) {
         if (!piece.hasWidgets && piece.block?.parent === this.textBlock) continue;
         this.saveTextPiece();
-        this.pieces.push(piece);
+        this.addPiece(piece);
       }
     }
-    this.saveTextPiece();
+    // The last text piece: no fresh block after it, nothing more is written here.
+    this.addPiece(Piece.text(this.textBlock));
     let pieces = this.pieces;
     const ops = this.parentMeta?.ops;
     if (ops) for (const op of ops) if (op.onPieces) pieces = op.onPieces(this.parentMeta, pieces);
@@ -141,22 +156,26 @@ export class Builder {
     let widgets: Widget[] = [];
     for (const piece of this.process()) {
       if (piece.widgets) {
-        for (const w of piece.widgets) if (w) widgets.push(w);
+        for (const w of piece.widgets) {
+          if (!w) continue;
+          if (widgets.length === 0) widgets = [w];
+          else widgets.push(w);
+        }
         continue;
       }
       const block = piece.block;
       if (!block) continue;
       block.trimRight();
       if (block.isNotEmpty) {
-        widgets.push(
-          new WidgetPlaceholder(
-            'text',
-            this.factory,
-            this.factory.buildTextWithContext as WidgetPlaceholderBuilder,
-            [],
-            block,
-          ),
+        const text = new WidgetPlaceholder(
+          'text',
+          this.factory,
+          this.factory.buildTextWithContext as WidgetPlaceholderBuilder,
+          undefined,
+          block,
         );
+        if (widgets.length === 0) widgets = [text];
+        else widgets.push(text);
       }
     }
     const meta = this.parentMeta;

@@ -89,6 +89,16 @@ describe('HTML in, view nodes out', () => {
         '<div>'.repeat(600) + 'deep' + '</div>'.repeat(600) + 'shallow',
         ['p', '  "shallow"'],
       ],
+      [
+        'an element exactly 512 levels deep is rendered',
+        '<span>'.repeat(512) + 'deep' + '</span>'.repeat(512) + 'shallow',
+        ['p', '  "deepshallow"'],
+      ],
+      [
+        'an element 513 levels deep is dropped, its parent at 512 is not',
+        '<span>'.repeat(512) + 'a<span>deep</span>b' + '</span>'.repeat(512),
+        ['p', '  "ab"'],
+      ],
     ])('%s', (_name, html, expected, params = {}, context = {}) => {
       expect(dump(html, params, context).split('\n')).toEqual(expected);
     });
@@ -242,6 +252,11 @@ describe('HTML in, view nodes out', () => {
         ['p', '  inline', '    img https://x.ir/a.png w=300 h=150'],
       ],
       [
+        'a single space stays; a tab, a line break, two spaces or a space and a tab become one',
+        'a b\tc\nd  e \tf\u3000g\u2060h',
+        ['p', '  "a b c d e f g\u2060h"'],
+      ],
+      [
         'no-break space, zero-width space and zero-width non-joiner',
         'a\u00a0\u00a0b c\u200bd می\u200cخواهم',
         ['p', '  "a b c d می\u200cخواهم"'],
@@ -292,6 +307,22 @@ describe('HTML in, view nodes out', () => {
           '    p',
           '      "m"',
           '  gap 10',
+          '  p',
+          '    "y"',
+        ],
+      ],
+      [
+        'four-length margin: top, right, bottom and left in that order',
+        'x<div style="margin: 1px 2px 3px 4px">m</div>y',
+        [
+          'column',
+          '  p',
+          '    "x"',
+          '  gap 1',
+          '  pad 0,2,0,4',
+          '    p',
+          '      "m"',
+          '  gap 3',
           '  p',
           '    "y"',
         ],

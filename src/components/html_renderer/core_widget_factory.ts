@@ -108,7 +108,11 @@ function getAlignment(value: string): Alignment | null {
 
 function parseMargin(meta: NodeMetadata): CssMargin | null {
   let margin: CssMargin | null = null;
-  for (const [key, value] of meta.declarations()) {
+  const styles = meta.styles;
+  if (!styles) return null;
+  for (let i = 0; i + 1 < styles.length; i += 2) {
+    const key = styles[i]!;
+    const value = styles[i + 1]!;
     switch (key) {
       case 'margin': {
         const four = valuesFourRegExp.exec(value);
@@ -172,6 +176,18 @@ export function parseStyleAttribute(styleAttr: string): string[] {
   return out;
 }
 
+// The tag table's style declarations, made once: lazySet copies them into the metadata.
+const MARGIN_1EM_0: readonly string[] = Object.freeze(['margin', '1em 0']);
+const MARGIN_1EM_40PX: readonly string[] = Object.freeze(['margin', '1em 40px']);
+const TEXT_ALIGN_CENTER: readonly string[] = Object.freeze(['text-align', 'center']);
+const MARGIN_DD: readonly string[] = Object.freeze(['margin', '0 0 1em 40px']);
+const MARGIN_H1: readonly string[] = Object.freeze(['margin', '0.67em 0']);
+const MARGIN_H2: readonly string[] = Object.freeze(['margin', '0.83em 0']);
+const MARGIN_H4: readonly string[] = Object.freeze(['margin', '1.33em 0']);
+const MARGIN_H5: readonly string[] = Object.freeze(['margin', '1.67em 0']);
+const MARGIN_H6: readonly string[] = Object.freeze(['margin', '2.33em 0']);
+const MARK_COLORS: readonly string[] = Object.freeze(['background-color', '#ff0', 'color', '#000']);
+
 export class CoreWidgetFactory {
   private cache = new Map<string, unknown>();
 
@@ -190,7 +206,7 @@ export class CoreWidgetFactory {
   parseLocalName(meta: NodeMetadata | null, localName: string): NodeMetadata | null {
     switch (localName) {
       case 'p': {
-        const m = lazySet(meta, { styles: ['margin', '1em 0'] });
+        const m = lazySet(meta, { styles: MARGIN_1EM_0 });
         const c = this.config.htmlOptions.textColor;
         return c !== null ? lazySet(m, { color: c }) : m;
       }
@@ -213,7 +229,7 @@ export class CoreWidgetFactory {
         return lazySet(meta, { isBlockElement: true });
       case 'blockquote':
       case 'figure':
-        return lazySet(meta, { styles: ['margin', '1em 40px'] });
+        return lazySet(meta, { styles: MARGIN_1EM_40PX });
       case 'b':
       case 'strong':
         return lazySet(meta, { fontWeight: 700 });
@@ -222,7 +238,7 @@ export class CoreWidgetFactory {
       case 'br':
         return lazySet(meta, { buildOp: this.tagBr });
       case 'center':
-        return lazySet(meta, { styles: ['text-align', 'center'] });
+        return lazySet(meta, { styles: TEXT_ALIGN_CENTER });
       case 'cite':
       case 'dfn':
       case 'em':
@@ -234,7 +250,7 @@ export class CoreWidgetFactory {
       case 'tt':
         return lazySet(meta, { buildOp: this.tagCode });
       case 'dd':
-        return lazySet(meta, { styles: ['margin', '0 0 1em 40px'] });
+        return lazySet(meta, { styles: MARGIN_DD });
       case 'dl':
         return lazySet(meta, { isBlockElement: true });
       case 'dt':
@@ -246,28 +262,28 @@ export class CoreWidgetFactory {
       case 'hr':
         return lazySet(meta, { buildOp: this.tagHr });
       case 'h1':
-        return lazySet(meta, { fontSize: '2em', fontWeight: 700, styles: ['margin', '0.67em 0'] });
+        return lazySet(meta, { fontSize: '2em', fontWeight: 700, styles: MARGIN_H1 });
       case 'h2':
         return lazySet(meta, {
           fontSize: '1.5em',
           fontWeight: 700,
-          styles: ['margin', '0.83em 0'],
+          styles: MARGIN_H2,
         });
       case 'h3':
-        return lazySet(meta, { fontSize: '1.17em', fontWeight: 700, styles: ['margin', '1em 0'] });
+        return lazySet(meta, { fontSize: '1.17em', fontWeight: 700, styles: MARGIN_1EM_0 });
       case 'h4':
-        return lazySet(meta, { fontWeight: 700, styles: ['margin', '1.33em 0'] });
+        return lazySet(meta, { fontWeight: 700, styles: MARGIN_H4 });
       case 'h5':
         return lazySet(meta, {
           fontSize: '0.83em',
           fontWeight: 700,
-          styles: ['margin', '1.67em 0'],
+          styles: MARGIN_H5,
         });
       case 'h6':
         return lazySet(meta, {
           fontSize: '0.67em',
           fontWeight: 700,
-          styles: ['margin', '2.33em 0'],
+          styles: MARGIN_H6,
         });
       case 'iframe':
       case 'script':
@@ -285,7 +301,7 @@ export class CoreWidgetFactory {
       case 'ul':
         return lazySet(meta, { buildOp: this.tagLi });
       case 'mark':
-        return lazySet(meta, { styles: ['background-color', '#ff0', 'color', '#000'] });
+        return lazySet(meta, { styles: MARK_COLORS });
       case 'q':
         return lazySet(meta, { buildOp: this.tagQ });
       case 'small':
@@ -444,7 +460,12 @@ export class CoreWidgetFactory {
    * flat sibling with its full style; inline views sit between them.
    */
   compileRuns(context: BuildContext, block: TextBlock): ParagraphChild[] {
-    const out: ParagraphChild[] = [];
+    let out: ParagraphChild[] = [];
+    // Most paragraphs are one run: a one-item literal then, not a push into [].
+    const add = (child: ParagraphChild) => {
+      if (out.length === 0) out = [child];
+      else out.push(child);
+    };
     const firstBit = block.first;
     if (!firstBit) return out;
     const bits: TextBit[] = [];
@@ -457,13 +478,12 @@ export class CoreWidgetFactory {
       const bitStyle = tsb ? tsb.build(context) : style;
       if (bit.onTap !== tap || !sameStyle(bitStyle, style) || bit.kind === 'widget') {
         if (buffer.length > 0) {
-          out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
+          add({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
         }
         buffer = '';
       }
       if (bit.kind === 'widget') {
-        if (bit.widget)
-          out.push({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
+        if (bit.widget) add({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
         continue;
       }
       tap = bit.onTap;
@@ -471,7 +491,7 @@ export class CoreWidgetFactory {
       buffer += bit.data;
     }
     if (buffer.length > 0) {
-      out.push({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
+      add({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
     }
     return out;
   }
@@ -486,7 +506,16 @@ export class CoreWidgetFactory {
     return { kind: 'column', children: fixed };
   }
 
+  /** May return `widgets` itself when nothing needs fixing: the caller must not change either. */
   fixOverlappingSpacings(widgets: readonly (Widget | null)[]): Widget[] | null {
+    let plain = true;
+    for (const w of widgets) {
+      if (w === null || w instanceof SpacingPlaceholder) {
+        plain = false;
+        break;
+      }
+    }
+    if (plain) return widgets.length === 0 ? null : (widgets as Widget[]);
     const list = widgets.filter((w): w is Widget => w !== null);
     let start = 0;
     let end = list.length;

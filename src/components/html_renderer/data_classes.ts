@@ -187,7 +187,11 @@ export class TextBit {
 export type TextItem = TextBit | TextBlock;
 
 export class TextBlock {
-  readonly bits: TextItem[] = [];
+  /**
+   * The block's items. Replaced by a one-item array at the first add (most blocks hold one
+   * or two items, and a push into [] reserves room for 17), so read it afresh each time.
+   */
+  bits: TextItem[] = [];
   /** Where `sub` put this block in its parent's bits; checked before use (bits may shift). */
   private indexHint = -1;
 
@@ -199,26 +203,31 @@ export class TextBlock {
   sub(tsb: TextStyleBuilders | null): TextBlock {
     const block = new TextBlock(tsb, this);
     block.indexHint = this.bits.length;
-    this.bits.push(block);
+    this.push(block);
     return block;
   }
 
+  private push(item: TextItem): void {
+    if (this.bits.length === 0) this.bits = [item];
+    else this.bits.push(item);
+  }
+
   addText(text: string): void {
-    this.bits.push(new TextBit(this, 'text', text, this.tsb, null, null));
+    this.push(new TextBit(this, 'text', text, this.tsb, null, null));
   }
 
   addSpace(): boolean {
     if (this.hasTrailingSpace) return false;
-    this.bits.push(new TextBit(this, 'space', ' ', null, null, null));
+    this.push(new TextBit(this, 'space', ' ', null, null, null));
     return true;
   }
 
   addWidget(widget: InlineWidget): void {
-    this.bits.push(new TextBit(this, 'widget', '', null, null, widget));
+    this.push(new TextBit(this, 'widget', '', null, null, widget));
   }
 
   addBit(bit: TextBit, index?: number): void {
-    if (index === undefined) this.bits.push(bit);
+    if (index === undefined) this.push(bit);
     else this.bits.splice(index, 0, bit);
   }
 
@@ -359,8 +368,9 @@ export class NodeMetadata {
 
   addOp(op: BuildOp): void {
     if (this.element !== null) throw new Error('ops are frozen once the element is set');
-    this.opList ??= [];
-    if (!this.opList.includes(op)) this.opList.push(op);
+    // An array literal holds exactly its one op; a push into [] reserves room for 17.
+    if (this.opList === null) this.opList = [op];
+    else if (!this.opList.includes(op)) this.opList.push(op);
   }
 
   get domElement(): DomElement | null {
@@ -436,8 +446,8 @@ export interface LazySet {
   isBlockElement?: boolean | null;
   isNotRenderable?: boolean | null;
   parentOps?: readonly BuildOp[] | null;
-  styles?: string[] | null;
-  stylesPrepend?: string[] | null;
+  styles?: readonly string[] | null;
+  stylesPrepend?: readonly string[] | null;
 }
 
 /** Makes the metadata when absent and sets what is given; a field can be set, never cleared. */
@@ -463,8 +473,12 @@ export function lazySet(meta: NodeMetadata | null, set: LazySet): NodeMetadata {
   } else if (set.styles != null) {
     // One push per entry: a hostile attribute may hold more declarations than a call can
     // take arguments.
-    const styles = (m.styles ??= []);
-    for (const s of set.styles) styles.push(s);
+    if (m.styles === null) {
+      m.styles = set.styles.slice();
+    } else {
+      const styles = m.styles;
+      for (const s of set.styles) styles.push(s);
+    }
   }
   return m;
 }
@@ -509,35 +523,52 @@ export interface ColumnBuilder {
 
 export type PlaceholderTag = 'text' | 'plain' | 'li' | 'table';
 
+/** The children of a placeholder made without any; frozen, since builders get it as input. */
+const NO_CHILDREN: Widget[] = Object.freeze([]) as unknown as Widget[];
+
 export class WidgetPlaceholder {
   readonly kind = 'placeholder' as const;
-  private readonly builders: PlaceholderBuilder<unknown>[] = [];
-  private readonly inputs: unknown[] = [];
+  // Nearly every placeholder holds one or two builders: the first is kept in fields, further
+  // ones in arrays made on demand (a walk makes thousands of placeholders).
+  private firstBuilder: PlaceholderBuilder<unknown> | null = null;
+  private firstInput: unknown = null;
+  private moreBuilders: PlaceholderBuilder<unknown>[] | null = null;
+  private moreInputs: unknown[] | null = null;
 
   constructor(
     readonly tag: PlaceholderTag,
     readonly factory: ColumnBuilder,
     builder: PlaceholderBuilder<unknown> | null,
-    readonly children: Widget[] = [],
+    readonly children: Widget[] = NO_CHILDREN,
     input: unknown = null,
   ) {
     if (builder) {
-      this.builders.push(builder);
-      this.inputs.push(input);
+      this.firstBuilder = builder;
+      this.firstInput = input;
     }
   }
 
   wrapWith<T>(builder: PlaceholderBuilder<T>, input: T): WidgetPlaceholder {
-    this.builders.push(builder as PlaceholderBuilder<unknown>);
-    this.inputs.push(input);
+    if (this.firstBuilder === null) {
+      this.firstBuilder = builder as PlaceholderBuilder<unknown>;
+      this.firstInput = input;
+      return this;
+    }
+    (this.moreBuilders ??= []).push(builder as PlaceholderBuilder<unknown>);
+    (this.moreInputs ??= []).push(input);
     return this;
   }
 
   /** Runs the builders; the result may hold further placeholders. */
   build(context: BuildContext): Widget {
     let widgets: Widget[] = this.children;
-    for (let i = 0; i < this.builders.length; i++) {
-      widgets = this.builders[i]!(context, widgets, this.inputs[i]) ?? [];
+    if (this.firstBuilder !== null) {
+      widgets = this.firstBuilder(context, widgets, this.firstInput) ?? [];
+      const more = this.moreBuilders;
+      if (more) {
+        const inputs = this.moreInputs!;
+        for (let i = 0; i < more.length; i++) widgets = more[i]!(context, widgets, inputs[i]) ?? [];
+      }
     }
     return this.factory.buildColumn(widgets) ?? EMPTY;
   }

@@ -31,6 +31,7 @@ describe('GetRequest.responseJson', () => {
     ],
     ['500 with an object', () => fakeResponse(500, { e: 1 }, JSON_UTF8), ReqStatus.fail, { e: 1 }],
     ['100 with an object', () => fakeResponse(100, {}, JSON_UTF8), ReqStatus.fail, {}],
+    ['199 with an object', () => fakeResponse(199, { a: 2 }, JSON_UTF8), ReqStatus.fail, { a: 2 }],
     ['300 with an object', () => fakeResponse(300, {}, JSON_UTF8), ReqStatus.fail, {}],
     ['99 with an object', () => fakeResponse(99, { a: 1 }, JSON_UTF8), ReqStatus.error, null],
     [

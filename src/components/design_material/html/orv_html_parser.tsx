@@ -16,8 +16,10 @@ import { useMemo, type ReactNode } from 'react';
 import { OrvRouter } from '../../../core/router.ts';
 import { cssColor, type Design } from '../../../core/design.ts';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
-import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { isWebUrl } from '../../../platform/url_policy.ts';
+import { allInsets } from '../kit_style.ts';
+import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
+import { OrvButtonRowTextFullWidth } from '../orv_button_row_text_full_width.tsx';
 import { useBuildContext, type BuildContext } from '../../../toolkit/build_context.tsx';
 import { PageRoute } from '../../../toolkit/navigator.ts';
 import {
@@ -223,7 +225,12 @@ export class OrvHtmlHook {
       onWidgets: (_meta, widgets) =>
         widgets.map(() =>
           appView(`button ${route ?? src} ${title}`, () => (
-            <RouteButton design={this.design} title={title} onPressed={press} />
+            <OrvButtonRowTextFullWidth
+              options={this.design.button}
+              alignment={this.design.alignment}
+              text={title}
+              onPressed={press}
+            />
           )),
         ),
     });
@@ -280,7 +287,6 @@ function OrvWebView({ url }: { url: string }): ReactNode {
 }
 
 function PlayPlaceholder({ design }: { design: Design }): ReactNode {
-  const button = design.button;
   return (
     <div
       data-testid="html-play"
@@ -293,56 +299,16 @@ function PlayPlaceholder({ design }: { design: Design }): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <span
-        style={{
-          display: 'inline-flex',
-          padding: 24,
-          borderRadius: '50%',
-          backgroundColor: cssColor(button.backgroundColor),
-        }}
-      >
-        <FaIcon
-          icon={faIcons.get('fa_play') ?? null}
-          size={button.iconSize}
-          color={button.iconColor}
-        />
-      </span>
+      <OrvButtonCircleIcon
+        options={design.button}
+        icon={faIcons.get('fa_play') ?? null}
+        onPressed={() => undefined}
+        padding={allInsets(24)}
+        maxWidth={Infinity}
+        maxHeight={Infinity}
+        label="پخش"
+      />
     </div>
-  );
-}
-
-function RouteButton({
-  design,
-  title,
-  onPressed,
-}: {
-  design: Design;
-  title: string;
-  onPressed: () => void;
-}): ReactNode {
-  const button = design.button;
-  return (
-    <button
-      type="button"
-      dir="rtl"
-      onClick={onPressed}
-      style={{
-        display: 'block',
-        width: '100%',
-        minHeight: 36,
-        padding: 12,
-        border: 0,
-        backgroundColor: cssColor(button.backgroundColor),
-        color: cssColor(button.textColor),
-        fontSize: button.textFontSize,
-        fontFamily: "'AppGlobalFont', sans-serif",
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {title}
-    </button>
   );
 }
 

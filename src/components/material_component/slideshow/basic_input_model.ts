@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { OrvImage } from '../../design_material/orv_image.tsx';
 
-/** One slide: its picture view (an image view with its own width and height) and its tap. */
+/** One slide: its picture (an image view with its own width and height) and its tap. */
 export class BasicInputCarouselModel {
   constructor(
-    readonly image: ReactNode,
+    readonly image: OrvImage,
     /** Null: tapping the slide does nothing. */
     readonly onTap: (() => void) | null = null,
   ) {}

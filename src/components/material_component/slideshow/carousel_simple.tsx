@@ -3,14 +3,13 @@
 // the right and the next slide enters from the left.
 import { useState, type ReactNode } from 'react';
 import {
-  cssBorderRadius,
   type DesignAlignmentOptions,
   type DesignCarouselSliderOptions,
 } from '../../../core/design.ts';
 import { TextDirectionScope } from '../../../toolkit/text_direction.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
 import { CarouselSlider } from './carousel_slider_component/carousel_slider.tsx';
-import { SlideTapLayer } from './slide_tap_layer.tsx';
+import { InkWrapper } from '../ink_wrapper.tsx';
 import {
   DOT_SIDE_SPACE,
   DOT_SIZE,
@@ -47,7 +46,6 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
     onPageChanged: (index) => setCurrent(index),
   });
   const m = slideMargin(look.elevation);
-  const radius = cssBorderRadius(look.borderRadius);
   const slides = items.map((item, i) => (
     <div key={i} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div
@@ -56,9 +54,11 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
       >
         {item.image}
       </div>
-      <SlideTapLayer
-        onTap={item.onTap}
-        borderRadius={radius}
+      <InkWrapper
+        child={null}
+        onTap={item.onTap ?? undefined}
+        borderRadius={look.borderRadius}
+        testId="slide-tap"
         style={{ position: 'absolute', inset: m, maxWidth: width }}
       />
     </div>

@@ -2,14 +2,13 @@
 // sides; every slide has one height and there are no dots. Right to left like the other one.
 import { useReducer, type ReactNode } from 'react';
 import {
-  cssBorderRadius,
   type DesignAlignmentOptions,
   type DesignCarouselSliderOptions,
 } from '../../../core/design.ts';
 import { TextDirectionScope } from '../../../toolkit/text_direction.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
 import { CarouselSlider } from './carousel_slider_component/carousel_slider.tsx';
-import { SlideTapLayer } from './slide_tap_layer.tsx';
+import { InkWrapper } from '../ink_wrapper.tsx';
 import {
   PADDED_SLIDE_SPACE,
   paddedOuterHeight,
@@ -45,7 +44,6 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
     onPageChanged: () => rebuild(),
   });
   const outer = paddedOuterHeight(height, look.elevation);
-  const radius = cssBorderRadius(look.borderRadius);
   // Each slide fills its carousel page (not the screen's width) inside 8 of space.
   const slides = items.map((item, i) => (
     <div
@@ -64,9 +62,11 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
         >
           {item.image}
         </div>
-        <SlideTapLayer
-          onTap={item.onTap}
-          borderRadius={radius}
+        <InkWrapper
+          child={null}
+          onTap={item.onTap ?? undefined}
+          borderRadius={look.borderRadius}
+          testId="slide-tap"
           style={{ position: 'absolute', inset: 0 }}
         />
       </div>

@@ -77,8 +77,8 @@ describe('slide look', () => {
       borderRadius: '12px 12px 12px 12px',
       border: '1px solid rgba(119, 136, 153, 1)',
     });
-    expect(style.boxShadow).toBeDefined();
-    expect(slideCardStyle(look(0)).boxShadow).toBeUndefined();
+    expect(style.boxShadow).not.toBe('none');
+    expect(slideCardStyle(look(0)).boxShadow).toBe('none');
   });
 
   it('dots take the active and inactive colours', () => {
@@ -157,14 +157,14 @@ describe('OrvSimpleCarouselSlider', () => {
     expect(parseFloat(screen.getAllByTestId('slide-tap')[0]!.style.inset)).toBe(inset);
   });
 
-  it('a tap runs the slide tap; a slide without one has no tap layer', () => {
+  it('a tap runs the slide tap; a slide without one takes no taps', () => {
     const onTap = vi.fn();
     simple(2, true, 4, onTap);
-    fireEvent.click(screen.getAllByTestId('slide-tap')[0]!);
+    fireEvent.click(screen.getAllByRole('button')[0]!);
     expect(onTap).toHaveBeenCalledOnce();
     cleanup();
     simple(2, true, 4, null);
-    expect(screen.queryAllByTestId('slide-tap')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 

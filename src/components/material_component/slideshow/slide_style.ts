@@ -6,6 +6,7 @@ import {
   cssColor,
   type DesignCarouselSliderOptions,
 } from '../../../core/design.ts';
+import { elevationShadow } from '../../design_material/kit_style.ts';
 import { BezierCurves } from '../../../toolkit/curves.ts';
 import {
   CarouselOptions,
@@ -31,12 +32,6 @@ export function slideMargin(elevation: number): number {
 /** Outer height of the padded slide show: room for the shadow when the cards are raised. */
 export function paddedOuterHeight(height: number, elevation: number): number {
   return elevation === 0 ? height : height + elevation + 10;
-}
-
-/** A raised card's shadow for an elevation in logical pixels; none when flat. */
-export function elevationShadow(elevation: number): string | undefined {
-  if (elevation <= 0) return undefined;
-  return `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)`;
 }
 
 /** The card under a slide's picture: rounded, outlined, raised, the picture clipped to it. */

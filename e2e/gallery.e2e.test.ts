@@ -1,0 +1,98 @@
+// Browser tests of the gallery page over the demo shop's pictures: left-to-right paging by
+// swipes, overlays toggled by a tap, paging held still while two fingers are down, pinch zoom
+// that hides the overlays and keeps a one-finger drag on the photo, a double tap back to the
+// initial scale, and the back button. Fingers go through the browser's touch events.
+import { afterAll, describe, expect, it } from 'vitest';
+import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
+import { GalleryPage } from './gallery_page.ts';
+import { closeBrowser, shopUrl } from './harness.ts';
+
+const URLS = DESCRIPTION_PICTURES.map((p) => new URL(p.path, shopUrl).href);
+
+afterAll(closeBrowser);
+
+describe('gallery page', () => {
+  it('opens on the first picture; the next enters from the right and a left swipe brings it', async () => {
+    const errors: string[] = [];
+    const g = await GalleryPage.open(errors);
+    expect(await g.photoInView()).toBe(URLS[0]);
+    expect(await g.topBarShown()).toBe(true);
+    await g.page.screenshot({ path: '/tmp/gallery_first.png' });
+    const c = g.centre();
+    await g.touch.down(1, { x: c.x + 150, y: c.y });
+    await g.touch.move(1, { x: c.x + 50, y: c.y });
+    const lefts = await g.photoLefts();
+    expect(lefts[URLS[0]!]).toBeLessThan(0);
+    expect(lefts[URLS[1]!]).toBeGreaterThan(0);
+    await g.touch.move(1, { x: c.x - 150, y: c.y });
+    await g.touch.up(1);
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[1]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap hides the overlays and the next one shows them', async () => {
+    const g = await GalleryPage.open();
+    const c = g.centre();
+    await g.touch.down(1, c);
+    await g.touch.up(1);
+    await g.wait(400);
+    expect(await g.topBarShown()).toBe(false);
+    await g.touch.down(1, c);
+    await g.touch.up(1);
+    expect(await g.topBarShown()).toBe(true);
+  });
+
+  it('does not page while two fingers are down, and pages again after a lift', async () => {
+    const g = await GalleryPage.open();
+    const c = g.centre();
+    await g.touch.down(1, { x: c.x + 100, y: c.y - 40 });
+    await g.touch.down(2, { x: c.x + 100, y: c.y + 40 });
+    // Both fingers sweep left together: without the lock this would turn the page.
+    for (let dx = 25; dx <= 250; dx += 25) {
+      await g.touch.move(1, { x: c.x + 100 - dx, y: c.y - 40 }, 1);
+      await g.touch.move(2, { x: c.x + 100 - dx, y: c.y + 40 }, 1);
+    }
+    await g.touch.up(2);
+    await g.touch.up(1);
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[0]);
+    await g.touch.swipe({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y });
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[1]);
+  });
+
+  it('a pinch zooms and hides the overlays; a drag then pans instead of paging; a double tap returns', async () => {
+    const g = await GalleryPage.open();
+    const c = g.centre();
+    await g.touch.down(1, { x: c.x - 30, y: c.y });
+    await g.touch.down(2, { x: c.x + 30, y: c.y });
+    for (let d = 50; d <= 170; d += 20) {
+      await g.touch.move(1, { x: c.x - d, y: c.y }, 1);
+      await g.touch.move(2, { x: c.x + d, y: c.y }, 1);
+    }
+    await g.touch.up(2);
+    await g.touch.up(1);
+    await g.wait(400);
+    expect(await g.scaleState()).not.toBe('initial');
+    expect(await g.topBarShown()).toBe(false);
+    await g.page.screenshot({ path: '/tmp/gallery_zoomed.png' });
+    await g.touch.swipe({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y });
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[0]);
+    for (let n = 0; n < 2; n++) {
+      await g.touch.down(1, c);
+      await g.touch.up(1);
+    }
+    await g.wait(600);
+    expect(await g.scaleState()).toBe('initial');
+    expect(await g.topBarShown()).toBe(true);
+  });
+
+  it('the back button leaves the gallery page', async () => {
+    const g = await GalleryPage.open();
+    expect(await g.routeCount()).toBe(2);
+    await g.back();
+    expect(await g.routeCount()).toBe(1);
+  });
+});

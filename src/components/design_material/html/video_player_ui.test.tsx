@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cssColor } from '../../../core/design.ts';
+import { Design } from '../../../skeletons/theme_2/design.ts';
+import {
+  counterText,
+  MyVideoPlayerUI,
+  roundButtonLook,
+  sliderPosition,
+  type ControlledVideo,
+} from './video_player_ui.tsx';
+
+afterEach(cleanup);
+
+class FakeVideo implements ControlledVideo {
+  isMuted = false;
+  isFullScreen = true;
+  isBuffering = false;
+  readonly calls: string[] = [];
+  play(): Promise<void> {
+    this.calls.push('play');
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  setVolume(mute: boolean): void {
+    this.calls.push(`volume ${mute}`);
+    this.isMuted = mute;
+  }
+}
+
+const design = new Design();
+
+function controls(video = new FakeVideo()): { ui: MyVideoPlayerUI; video: FakeVideo } {
+  const ui = new MyVideoPlayerUI(design);
+  ui.controller = video;
+  return { ui, video };
+}
+
+function show(view: ReactNode): HTMLElement {
+  return render(<div data-testid="host">{view}</div>).getByTestId('host');
+}
+
+describe('time texts', () => {
+  it.each([
+    [2, 5, '02:05'],
+    [0, 9, '00:09'],
+    [0, 10, '00:10'],
+    [9, 59, '09:59'],
+    [10, 0, '10:00'],
+    [1, 5, '01:05'],
+    [125, 3, '125:03'],
+  ])('%i minutes and %i seconds read %s', (m, s, text) => {
+    expect(counterText(m, s)).toBe(text);
+  });
+
+  it('draws the time white at 11, centred, with 15 on its right', () => {
+    const text = show(controls().ui.counter(3, 7)).querySelector('span')!;
+    expect(text.textContent).toBe('03:07');
+    expect(text.style.color).toBe(cssColor(0xffffffff));
+    expect(text.style.fontSize).toBe('11px');
+    expect(text.style.paddingRight).toBe('15px');
+  });
+});
+
+describe('the seek slider', () => {
+  it.each([
+    // max, seek value, value, shown max, shown value
+    [187000, null, 65000, 187000, 65000],
+    [187000, 90500.7, 65000, 187000, 90500.7],
+    [187000, null, 190000, 187000, 187000],
+    [187000, null, -5, 187000, 0],
+    [Number.NaN, null, 65000, 0, 0],
+    [Number.POSITIVE_INFINITY, null, 65000, 0, 0],
+    [187000, null, Number.NaN, 187000, 0],
+  ])('max %d, seek value %s, value %d shows %d of %d', (max, seek, value, shownMax, shown) => {
+    expect(sliderPosition(max, seek, value)).toEqual({ max: shownMax, value: shown });
+  });
+
+  it('passes moves to the change callback and the release to the end callback', () => {
+    const changes: number[] = [];
+    const ends: number[] = [];
+    const host = show(
+      controls().ui.sliderVideo(
+        1000,
+        null,
+        250,
+        (v) => changes.push(v),
+        (v) => ends.push(v),
+      ),
+    );
+    const input = host.querySelector('input[type="range"]')!;
+    expect(input.getAttribute('aria-valuenow')).toBe('250');
+    fireEvent.change(input, { target: { value: '600' } });
+    expect(changes).toEqual([600]);
+  });
+});
+
+describe('buttons', () => {
+  it('mutes and unmutes, its icon following the controller', () => {
+    const { ui, video } = controls();
+    const first = show(ui.setVolume());
+    expect(first.querySelector('button')!.dataset.icon).toBe('fa_volume_up');
+    fireEvent.click(first.querySelector('button')!);
+    cleanup();
+    const second = show(ui.setVolume());
+    expect(second.querySelector('button')!.dataset.icon).toBe('fa_volume_off');
+    fireEvent.click(second.querySelector('button')!);
+    expect(video.calls).toEqual(['volume true', 'volume false']);
+  });
+
+  it('shows compress while full screen and expand otherwise; a press calls back', () => {
+    const { ui, video } = controls();
+    let pressed = 0;
+    const full = show(ui.fullScreen(() => pressed++));
+    expect(full.querySelector('button')!.dataset.icon).toBe('fa_compress');
+    fireEvent.click(full.querySelector('button')!);
+    expect(pressed).toBe(1);
+    cleanup();
+    video.isFullScreen = false;
+    expect(show(ui.fullScreen(() => pressed++)).querySelector('button')!.dataset.icon).toBe(
+      'fa_expand',
+    );
+  });
+
+  it('plays and pauses with round buttons in the accent colour, at most 60 with 8 inside', () => {
+    const { ui, video } = controls();
+    show(ui.playButton());
+    const play = screen.getByTestId('video-fa_play');
+    expect(play.getAttribute('aria-label')).toBe('پخش');
+    expect(play.getAttribute('style')).toContain(cssColor(design.mainOptions.primaryColor));
+    expect(play.style.maxWidth).toBe('60px');
+    expect(play.style.maxHeight).toBe('60px');
+    expect(play.style.padding).toBe('8px');
+    fireEvent.click(play);
+    cleanup();
+    show(ui.pauseButton());
+    fireEvent.click(screen.getByTestId('video-fa_pause'));
+    expect(video.calls).toEqual(['play', 'pause']);
+    expect(roundButtonLook(design)).toMatchObject({
+      backgroundColor: design.mainOptions.primaryColor,
+      iconColor: design.mainOptions.onPrimaryColor,
+      iconSize: 30,
+    });
+  });
+
+  it('shows a spinner that does nothing in both places while the player buffers', () => {
+    const video = new FakeVideo();
+    video.isBuffering = true;
+    const { ui } = controls(video);
+    for (const view of [ui.playButton(), ui.pauseButton()]) {
+      const host = show(view);
+      expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+      expect(screen.queryByTestId('video-fa_play')).toBeNull();
+      expect(screen.queryByTestId('video-fa_pause')).toBeNull();
+      fireEvent.click(screen.getByTestId('video-buffering'));
+      cleanup();
+    }
+    expect(video.calls).toEqual([]);
+  });
+});

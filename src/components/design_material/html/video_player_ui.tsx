@@ -1,0 +1,184 @@
+// The video page's controls: white time texts, a white seek slider, white mute and full-screen
+// icon buttons, and round play and pause buttons in the page's accent colour that turn into a
+// spinner (which does nothing) while the player buffers. Each operation returns a new view
+// drawn from the controller's state at that moment; the page rebuilds them at every change
+// of the player.
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import type { ReactNode } from 'react';
+import { cssColor, type Design, type DesignButtonOptions } from '../../../core/design.ts';
+import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
+import { faIcons } from '../../../orv_icons/icon_data.ts';
+import { allInsets } from '../kit_style.ts';
+import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
+import { OrvButtonCircleWidget } from '../orv_button_circle_widget.tsx';
+
+/** What the controls read and call of the video controller. */
+export interface ControlledVideo {
+  readonly isMuted: boolean;
+  readonly isFullScreen: boolean;
+  /** The player is waiting for data. */
+  readonly isBuffering: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  setVolume(mute: boolean): void;
+}
+
+const WHITE = 0xffffffff;
+/** White at 70 %: the slider's track beyond the thumb. */
+export const SLIDER_INACTIVE = 0xb3ffffff;
+/** Size of the mute and full-screen icons, logical pixels. */
+export const SMALL_ICON_SIZE = 20;
+/** Icon size of the round buttons; they are at most 60 × 60 with 8 of padding. */
+export const ROUND_ICON_SIZE = 30;
+export const ROUND_BUTTON_MAX = 60;
+export const ROUND_BUTTON_PADDING = 8;
+
+/** "mm:ss": each part with a leading "0" below 10 (2 and 5 give "02:05"). */
+export function counterText(minutes: number, seconds: number): string {
+  const pad = (n: number): string => (n < 10 ? `0${n}` : String(n));
+  return `${pad(minutes)}:${pad(seconds)}`;
+}
+
+/**
+ * What the slider shows: the released value while one is given, else `value` brought into 0
+ * to `max`. A `max` that is not a number above 0 (length not known yet) shows an empty track.
+ */
+export function sliderPosition(
+  max: number,
+  seekValue: number | null,
+  value: number,
+): { max: number; value: number } {
+  const top = Number.isFinite(max) && max > 0 ? max : 0;
+  const shown = seekValue ?? value;
+  return { max: top, value: Number.isNaN(shown) ? 0 : Math.min(top, Math.max(0, shown)) };
+}
+
+/** The round buttons' look: the page's accent colour, its on-accent icon colour, icons of 30. */
+export function roundButtonLook(design: Design): DesignButtonOptions {
+  return design.button.withOptions({
+    backgroundColor: design.mainOptions.primaryColor,
+    iconColor: design.mainOptions.onPrimaryColor,
+    iconSize: ROUND_ICON_SIZE,
+  });
+}
+
+export class MyVideoPlayerUI {
+  /** Set by the video page right after construction. */
+  controller!: ControlledVideo;
+
+  constructor(readonly design: Design) {}
+
+  counter(minutes: number, seconds: number): ReactNode {
+    return (
+      <span
+        data-testid="video-counter"
+        style={{
+          display: 'inline-block',
+          paddingRight: 15,
+          color: cssColor(WHITE),
+          fontSize: 11,
+          textAlign: 'center',
+        }}
+      >
+        {counterText(minutes, seconds)}
+      </span>
+    );
+  }
+
+  sliderVideo(
+    max: number,
+    seekValue: number | null,
+    value: number,
+    onChanged: (value: number) => void,
+    onChangeEnd: (value: number) => void,
+  ): ReactNode {
+    const shown = sliderPosition(max, seekValue, value);
+    const number = (v: number | number[]): number => (Array.isArray(v) ? (v[0] ?? 0) : v);
+    return (
+      <Slider
+        aria-label="زمان"
+        data-testid="video-slider"
+        min={0}
+        max={shown.max}
+        step={0.001}
+        value={shown.value}
+        onChange={(_e, v) => onChanged(number(v))}
+        onChangeCommitted={(_e, v) => onChangeEnd(number(v))}
+        sx={{
+          color: cssColor(WHITE),
+          '& .MuiSlider-rail': { color: cssColor(SLIDER_INACTIVE), opacity: 1 },
+        }}
+      />
+    );
+  }
+
+  setVolume(): ReactNode {
+    const muted = this.controller.isMuted;
+    return this.iconButton(
+      muted ? 'fa_volume_off' : 'fa_volume_up',
+      muted ? 'پخش صدا' : 'بی‌صدا',
+      () => this.controller.setVolume(!this.controller.isMuted),
+    );
+  }
+
+  fullScreen(onPressed: () => void): ReactNode {
+    const full = this.controller.isFullScreen;
+    return this.iconButton(
+      full ? 'fa_compress' : 'fa_expand',
+      full ? 'بستن' : 'تمام صفحه',
+      onPressed,
+    );
+  }
+
+  pauseButton(): ReactNode {
+    return this.roundButton('fa_pause', 'توقف', () => this.controller.pause());
+  }
+
+  playButton(): ReactNode {
+    return this.roundButton('fa_play', 'پخش', () => void this.controller.play().catch(() => {}));
+  }
+
+  private iconButton(icon: string, label: string, onPressed: () => void): ReactNode {
+    return (
+      <IconButton aria-label={label} data-icon={icon} onClick={onPressed}>
+        <FaIcon icon={faIcons.get(icon) ?? null} size={SMALL_ICON_SIZE} color={WHITE} />
+      </IconButton>
+    );
+  }
+
+  private roundButton(icon: string, label: string, onPressed: () => void): ReactNode {
+    const look = roundButtonLook(this.design);
+    const padding = allInsets(ROUND_BUTTON_PADDING);
+    if (this.controller.isBuffering) {
+      return (
+        <OrvButtonCircleWidget
+          options={look}
+          child={
+            <span style={{ display: 'block', width: 30, height: 30 }}>
+              {this.design.progressIndicator({ padding: allInsets(0) })}
+            </span>
+          }
+          onPressed={() => undefined}
+          padding={padding}
+          maxWidth={ROUND_BUTTON_MAX}
+          maxHeight={ROUND_BUTTON_MAX}
+          label="در حال بارگذاری"
+          testId="video-buffering"
+        />
+      );
+    }
+    return (
+      <OrvButtonCircleIcon
+        options={look}
+        icon={faIcons.get(icon) ?? null}
+        onPressed={onPressed}
+        padding={padding}
+        maxWidth={ROUND_BUTTON_MAX}
+        maxHeight={ROUND_BUTTON_MAX}
+        label={label}
+        testId={`video-${icon}`}
+      />
+    );
+  }
+}
