@@ -152,6 +152,34 @@ describe('PageFrame snack bars', () => {
   });
 });
 
+describe('PageFrame snack bar swipe', () => {
+  it('a downward swipe takes the bar away before its time and shows the next; an upward one keeps it', () => {
+    vi.useFakeTimers();
+    try {
+      const { key } = frame();
+      act(() => {
+        key.currentState?.showSnackBar(<span>first</span>);
+        key.currentState?.showSnackBar(<span>second</span>);
+      });
+      const bar = () => screen.getByTestId('page-frame-snack-bar');
+      fireEvent.pointerDown(bar(), { pointerId: 3, clientY: 800 });
+      fireEvent.pointerMove(bar(), { pointerId: 3, clientY: 760 });
+      fireEvent.pointerUp(bar(), { pointerId: 3, clientY: 760 });
+      expect(bar().textContent).toBe('first');
+      fireEvent.pointerDown(bar(), { pointerId: 4, clientY: 800 });
+      fireEvent.pointerMove(bar(), { pointerId: 4, clientY: 830 });
+      expect(bar().style.transform).toBe('translateY(30px)');
+      fireEvent.pointerUp(bar(), { pointerId: 4, clientY: 830 });
+      expect(bar().textContent).toBe('second');
+      expect(bar().style.transform).toBe('translateY(0px)');
+      act(() => void vi.advanceTimersByTime(SNACK_BAR_DEFAULT_MS));
+      expect(screen.queryByTestId('page-frame-snack-bar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('PageFrame layout', () => {
   it.each([
     ['endFloat', { right: '16px', bottom: '16px' }],

@@ -10,6 +10,8 @@
 //   that start at that edge still reach the page.
 // - The body shrinks by the bottom inset (the on-screen keyboard) so it stays above it.
 // - The frame shows the floating button it is given; whether there is one is the caller's.
+// - Snack bars show one at a time, in the order asked for, each until its time is up or it
+//   is swiped down (dragged down by more than a quarter of its height).
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -114,6 +116,9 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     setSnackBars((queue) => [...queue, { id, content, durationMs }]);
   }, []);
   const shownSnackBar = snackBars[0];
+  const dismissSnackBar = useCallback((id: number) => {
+    setSnackBars((queue) => queue.filter((s) => s.id !== id));
+  }, []);
   useEffect(() => {
     if (!shownSnackBar) return;
     const timer = setTimeout(
@@ -292,13 +297,13 @@ export function PageFrame(props: PageFrameProps): ReactNode {
             </div>
           ) : null}
           {shownSnackBar ? (
-            <div
+            <SwipeDownToDismiss
               key={shownSnackBar.id}
-              data-testid={`${testId}-snack-bar`}
-              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5 }}
+              testId={`${testId}-snack-bar`}
+              onDismiss={() => dismissSnackBar(shownSnackBar.id)}
             >
               {shownSnackBar.content}
-            </div>
+            </SwipeDownToDismiss>
           ) : null}
           {hasEndDrawer && !open ? (
             // Marks the edge that starts a drag; it takes no input itself (see the body).
@@ -331,5 +336,59 @@ export function PageFrame(props: PageFrameProps): ReactNode {
         ) : null}
       </div>
     </PageFrameContext.Provider>
+  );
+}
+
+/** Share of its height a snack bar must be dragged down to go. */
+export const SNACK_BAR_DISMISS_FRACTION = 0.25;
+
+/**
+ * The box of a shown snack bar at the bottom edge: it follows a downward drag and goes when
+ * released past a quarter of its height, else it springs back.
+ */
+function SwipeDownToDismiss(props: {
+  testId: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const move = (id: number, y: number): void => {
+    const d = drag.current;
+    if (d?.id === id) setOffset(Math.max(0, y - d.startY));
+  };
+  const end = (id: number, y: number): void => {
+    const d = drag.current;
+    if (d?.id !== id) return;
+    drag.current = null;
+    const height = box.current?.offsetHeight ?? 0;
+    if (y - d.startY > height * SNACK_BAR_DISMISS_FRACTION) props.onDismiss();
+    else setOffset(0);
+  };
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 5,
+        transform: `translateY(${offset}px)`,
+        transition: drag.current ? 'none' : 'transform 150ms',
+        touchAction: 'none',
+      }}
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, startY: e.clientY };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => move(e.pointerId, e.clientY)}
+      onPointerUp={(e) => end(e.pointerId, e.clientY)}
+      onPointerCancel={(e) => end(e.pointerId, drag.current?.startY ?? e.clientY)}
+    >
+      {props.children}
+    </div>
   );
 }

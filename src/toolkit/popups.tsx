@@ -4,8 +4,12 @@
 // dismissed). Their content is drawn right to left.
 // They draw inside their navigator layer (no portal to the document body), so a page pushed
 // over one covers it; while covered they give up the focus they hold.
+// A bottom sheet gets the whole height of its layer above the scrim and draws nothing of its
+// own: its content places itself at the bottom (the kit's sheets are draggable sheets that
+// take a fraction of that height).
+import Backdrop from '@mui/material/Backdrop';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import Modal from '@mui/material/Modal';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useContext, type ReactNode } from 'react';
@@ -19,9 +23,33 @@ function useLayerModal(): { disablePortal: true; disableEnforceFocus: boolean } 
   return { disablePortal: true, disableEnforceFocus: covered };
 }
 
-function LayerDialog(props: { onClose: () => void; children: ReactNode }): ReactNode {
+/** A dialog paper that draws nothing and leaves the whole layer to the content. */
+const BARE_PAPER = {
+  style: {
+    background: 'transparent',
+    boxShadow: 'none',
+    margin: 0,
+    maxWidth: 'none',
+    maxHeight: '100%',
+    width: '100%',
+    alignItems: 'center',
+    overflow: 'visible',
+  },
+} as const;
+
+function LayerDialog(props: {
+  onClose: () => void;
+  bare: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <Dialog open dir="rtl" onClose={props.onClose} {...useLayerModal()}>
+    <Dialog
+      open
+      dir="rtl"
+      onClose={props.onClose}
+      slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
+      {...useLayerModal()}
+    >
       {props.children}
     </Dialog>
   );
@@ -29,9 +57,22 @@ function LayerDialog(props: { onClose: () => void; children: ReactNode }): React
 
 function LayerSheet(props: { onClose: () => void; children: ReactNode }): ReactNode {
   return (
-    <Drawer open anchor="bottom" dir="rtl" onClose={props.onClose} ModalProps={useLayerModal()}>
-      {props.children}
-    </Drawer>
+    <Modal
+      open
+      dir="rtl"
+      onClose={props.onClose}
+      slots={{ backdrop: Backdrop }}
+      {...useLayerModal()}
+    >
+      <div
+        data-testid="bottom-sheet-area"
+        // The area itself lets taps through to the scrim; the sheet inside takes its own.
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' }}
+        tabIndex={-1}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
+      </div>
+    </Modal>
   );
 }
 
@@ -69,16 +110,24 @@ function LayerMenu(props: {
 
 export type PopupBuilder<T> = (context: BuildContext, close: (result?: T) => void) => ReactNode;
 
+export interface DialogOptions {
+  /** Whether a tap on the scrim (or Escape) closes the dialog; asked at each tap when a function. */
+  readonly barrierDismissible?: boolean | (() => boolean);
+  /** The content draws its own card: no paper, no margins, the whole layer to centre in. */
+  readonly bare?: boolean;
+}
+
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: PopupBuilder<T>,
-  options: { barrierDismissible?: boolean } = {},
+  options: DialogOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.barrierDismissible ?? true;
   const route = new PopupRoute<T>('dialog', (ctx, close) => (
     <LayerDialog
+      bare={options.bare ?? false}
       onClose={() => {
-        if (dismissible) close();
+        if (typeof dismissible === 'function' ? dismissible() : dismissible) close();
       }}
     >
       {builder(ctx, close)}

@@ -9,9 +9,19 @@
 //   orv_column_card_round_with_separate_icon_title_ink_well (round tile), orv_column_card_table,
 //   orv_row_card_with_circle_image_custom (review card), orv_list_with_icon_inside_card with
 //   list_item_model, orv_main_box, orv_content_panel
+// - the cart line: orv_row_card_shop_cart_plus_minus
+// - outside the page content: orv_dialog_sample (an object that shows a dialog route),
+//   orv_action_sheet_full_page_with_two_buttons (on ../../toolkit/draggable_sheet, shown with
+//   `showModalBottomSheet`), orv_snack_bar_without_btn (shown through the page's
+//   `scaffoldKey`), orv_error_with_image_error_retry
 // - kit_style: CSS pieces every style function uses
 // Related: ../material_component/ (InkWrapper, SetState), ../../toolkit/staggered_grid.
 export { LoaderBase } from './loader_base.tsx';
+export { OrvActionSheetFullPageWithTwoButtons } from './orv_action_sheet_full_page_with_two_buttons.tsx';
+export { OrvDialogSample } from './orv_dialog_sample.tsx';
+export { OrvErrorWithImageErrorRetry } from './orv_error_with_image_error_retry.tsx';
+export { cartRowKey, OrvRowCardShopCartPlusMinus } from './orv_row_card_shop_cart_plus_minus.tsx';
+export { OrvSnackBarWithoutBtn } from './orv_snack_bar_without_btn.tsx';
 export { LoaderCircle } from './loader_circle.tsx';
 export { ListItemModel } from './list_item_model.ts';
 export { OrvButtonCircleIcon } from './orv_button_circle_icon.tsx';

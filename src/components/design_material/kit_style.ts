@@ -111,3 +111,24 @@ export const APP_FONT = "'AppGlobalFont', sans-serif";
 export function cssColorOr(color: Argb | undefined): string {
   return color === undefined ? 'transparent' : cssColor(color);
 }
+
+/**
+ * A line of prices placed physically: it starts at the left edge and runs left to right
+ * (currency word, `gap`, amount), whatever the reading direction around it.
+ */
+export function priceLineStyle(gap: number): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    alignItems: 'baseline',
+    gap,
+    direction: 'ltr',
+    width: '100%',
+  };
+}
+
+/** A regular price shown above a sale price: struck through, on one line. */
+export function struckPriceStyle(color: Argb, fontSize: number): CSSProperties {
+  return { ...textStyle(color, fontSize), textDecoration: 'line-through', whiteSpace: 'nowrap' };
+}

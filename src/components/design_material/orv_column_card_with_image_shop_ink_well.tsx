@@ -7,7 +7,7 @@ import type { DesignAlignmentOptions, DesignCardOptions } from '../../core/desig
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { InkWrapper } from '../material_component/ink_wrapper.tsx';
 import { cardStyle } from './card_style.ts';
-import { RTL_TEXT, textStyle } from './kit_style.ts';
+import { RTL_TEXT, textStyle, priceLineStyle, struckPriceStyle } from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvColumnCardWithImageShopInkWellProps {
@@ -59,21 +59,9 @@ export function productCardStyle(options: DesignCardOptions, margin: Insets): Pr
       marginBottom: 4,
       ...RTL_TEXT,
     },
-    priceLine: {
-      display: 'flex',
-      flexDirection: 'row',
-      justifyContent: 'flex-start',
-      alignItems: 'baseline',
-      gap: PRICE_GAP,
-      direction: 'ltr',
-      width: '100%',
-    },
+    priceLine: priceLineStyle(PRICE_GAP),
     price: { ...textStyle(options.textColor, options.textFontSize), whiteSpace: 'nowrap' },
-    struckPrice: {
-      ...textStyle(options.highlightTextColor, options.highlightTextFontSize),
-      textDecoration: 'line-through',
-      whiteSpace: 'nowrap',
-    },
+    struckPrice: struckPriceStyle(options.highlightTextColor, options.highlightTextFontSize),
   };
 }
 

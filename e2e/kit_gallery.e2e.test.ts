@@ -1,0 +1,285 @@
+// The UI kit's views in the browser: placements by bounding boxes (the RTL scope mirrors
+// generated styles, so places are proven on screen), sizes, the dialog, the draggable
+// action sheet, snack bars and the error view. Screenshots land in test-results/kit_gallery/
+// for a look by eye.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
+import { KitGalleryPage, TEXTS } from './kit_gallery_page.ts';
+
+const SHOTS = 'test-results/kit_gallery';
+afterAll(closeBrowser);
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+describe('kit gallery: pictures and buttons', () => {
+  it('pictures scale down only and the placeholder stands in for missing ones', async () => {
+    const errors: string[] = [];
+    const g = await KitGalleryPage.open(1, { errors });
+    const page = g.page;
+    const picture = (id: string) =>
+      page
+        .getByTestId(id)
+        .getByTestId('orv-image-picture')
+        .or(page.getByTestId(id).getByTestId('orv-image-placeholder'));
+    await page.getByTestId('image-small-in-large').locator('[data-image-state="loaded"]').waitFor();
+    await page.getByTestId('image-large-in-small').locator('[data-image-state="loaded"]').waitFor();
+    await page.getByTestId('image-failed').locator('[data-image-state="failed"]').waitFor();
+    // The 40 by 30 picture keeps its size in its 120 box, centred.
+    const small = await g.box(picture('image-small-in-large'));
+    const smallBox = await g.box(page.getByTestId('image-small-in-large').getByTestId('orv-image'));
+    const natural = await picture('image-small-in-large').evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      // The drawn picture inside the element box (object-fit) is measured from its natural size.
+      const scale = Math.min(1, r.width / img.naturalWidth, r.height / img.naturalHeight);
+      return [img.naturalWidth * scale, img.naturalHeight * scale];
+    });
+    expect(natural).toEqual([40, 30]);
+    expect(smallBox.width).toBe(120);
+    expect(small.x + small.width / 2).toBeCloseTo(smallBox.x + 60, 0);
+    // The 1200 by 470 picture shrinks into its 100 box.
+    const drawn = await picture('image-large-in-small').evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      const scale = Math.min(1, r.width / img.naturalWidth, r.height / img.naturalHeight);
+      return Math.round(img.naturalWidth * scale);
+    });
+    expect(drawn).toBe(100);
+    for (const id of ['image-empty', 'image-failed']) {
+      const src = await page.getByTestId(id).locator('img').getAttribute('src');
+      expect(src).toMatch(/assets\/cdn\/img\/no_image\.png$/);
+    }
+    // Infinity fills the 200 by 80 parent.
+    const fill = await g.box(page.getByTestId('image-fill').getByTestId('orv-image'));
+    expect([fill.width, fill.height]).toEqual([200, 80]);
+    await g.section('images').screenshot({ path: `${SHOTS}/images.png` });
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('buttons: at least 88 by 36 drawn, 48 by 48 to tap; round ones within their limits', async () => {
+    const g = await KitGalleryPage.open(1);
+    const page = g.page;
+    const short = await g.box(page.getByTestId('button-text-short'));
+    expect(short.width).toBe(88);
+    expect(short.height).toBeGreaterThanOrEqual(36);
+    const full = await g.box(g.section('buttons').getByTestId('orv-button-full-width'));
+    const section = await g.box(g.section('buttons'));
+    expect(full.width).toBeCloseTo(section.width - 16, 0);
+    const widget = await g.box(page.getByTestId('orv-button-circle-widget'));
+    expect([widget.width, widget.height]).toEqual([60, 60]);
+    // The play button is drawn 40 across; a tap 3 px outside its circle still presses it.
+    const play = await g.box(page.getByTestId('orv-button-circle-icon'));
+    expect(play.width).toBe(40);
+    await page.mouse.click(play.x + play.width / 2, play.y - 3);
+    expect((await g.taps())['circle-icon']).toBe(1);
+    // The text-and-icon button keeps its text left of its icon.
+    const sortButton = page.getByTestId('orv-button-text-icon');
+    const text = await g.box(sortButton.getByText(TEXTS.sortTitle));
+    const icon = await g.box(sortButton.locator('[aria-hidden="true"]'));
+    expect(text.x + text.width).toBeLessThanOrEqual(icon.x);
+    await g.section('buttons').screenshot({ path: `${SHOTS}/buttons.png` });
+    await page.context().close();
+  });
+
+  it('the cart button is named "سبد خرید" and its badge sits 8 from its top and right', async () => {
+    const g = await KitGalleryPage.open(1);
+    const holder = g.page.getByTestId('cart-count-10');
+    const button = await g.box(holder.getByRole('button', { name: TEXTS.cart }));
+    const badge = await g.box(holder.getByTestId('cart-badge'));
+    expect([button.width, button.height]).toEqual([48, 48]);
+    expect(badge.y - button.y).toBe(8);
+    expect(button.x + button.width - (badge.x + badge.width)).toBe(8);
+    expect(await holder.getByTestId('cart-badge').textContent()).toBe('10');
+    await g.page.context().close();
+  });
+});
+
+describe('kit gallery: cards and rows', () => {
+  it('product card: picture above, title right-aligned, prices from the left', async () => {
+    const g = await KitGalleryPage.open(1);
+    const card = g.section('cards').getByTestId('product-card').nth(1);
+    const cardBox = await g.box(card);
+    const picture = await g.box(card.getByTestId('product-card-picture'));
+    const title = await g.box(card.getByTestId('product-card-title'));
+    expect(cardBox.height).toBe(250);
+    expect(picture.height).toBe(125);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(title.y);
+    // The title's text ends at the card's right, 12 in.
+    const titleText = await card.getByTestId('product-card-title').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    expect(cardBox.x + cardBox.width - titleText).toBeCloseTo(12, 0);
+    const struck = await g.box(card.getByTestId('product-card-regular-price'));
+    const price = await g.box(card.getByTestId('product-card-price'));
+    const currency = await g.box(card.getByText(TEXTS.currency, { exact: true }));
+    expect(struck.y + struck.height).toBeLessThanOrEqual(price.y + 1);
+    expect(struck.x - cardBox.x).toBeCloseTo(12, 0);
+    expect(currency.x - cardBox.x).toBeCloseTo(12, 0);
+    expect(currency.x + currency.width + 3).toBeCloseTo(price.x, 0);
+    expect(
+      await card
+        .getByTestId('product-card-regular-price')
+        .evaluate((e) => getComputedStyle(e).textDecorationLine),
+    ).toBe('line-through');
+    await g.section('cards').screenshot({ path: `${SHOTS}/cards.png` });
+    await g.page.context().close();
+  });
+
+  it('cart row: picture right, quantity row left to right, counts and limits', async () => {
+    const g = await KitGalleryPage.open(5);
+    const row = g.cartRow(0);
+    const rowBox = await g.box(row);
+    const text = await g.box(row.getByTestId('cart-row-text'));
+    const picture = await g.box(row.getByTestId('cart-row-picture'));
+    expect(text.x).toBeLessThan(picture.x);
+    expect(picture.x + picture.width).toBeCloseTo(rowBox.x + rowBox.width, 0);
+    expect(picture.width / rowBox.width).toBeCloseTo(0.3, 1);
+    const left = await g.box(row.getByRole('button', { name: TEXTS.deleteLine }));
+    const count = await g.box(row.getByTestId('cart-row-count'));
+    const plus = await g.box(row.getByRole('button', { name: TEXTS.plus }));
+    expect(left.x + left.width).toBeLessThanOrEqual(count.x);
+    expect(count.x + count.width).toBeLessThanOrEqual(plus.x);
+    // The price line starts at the left: the currency word, then the sale price.
+    const currency = await g.box(row.getByText(TEXTS.currency, { exact: true }));
+    const price = await g.box(row.getByTestId('cart-row-price'));
+    expect(currency.x - rowBox.x).toBeCloseTo(12, 0);
+    expect(currency.x + currency.width).toBeLessThan(price.x);
+    // Squares of iconSize + 5, their tap area their drawn size.
+    expect(plus.width).toBe(plus.height);
+    await row.getByRole('button', { name: TEXTS.plus }).click();
+    expect(await row.getByTestId('cart-row-count').textContent()).toBe('2');
+    await row.getByRole('button', { name: TEXTS.minus }).waitFor();
+    // Line 102 (4 of 5): plus reaches the limit, then does nothing.
+    const limited = g.cartRow(1);
+    await limited.getByRole('button', { name: TEXTS.plus }).click();
+    await limited.getByRole('button', { name: TEXTS.plus }).click();
+    expect(await limited.getByTestId('cart-row-count').textContent()).toBe('5');
+    // Grey once its 200 ms change has run.
+    await expect
+      .poll(() =>
+        limited
+          .getByRole('button', { name: TEXTS.plus })
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
+      .toBe('rgb(158, 158, 158)');
+    // Line 103 is out of stock: the notice, the delete button.
+    const out = g.cartRow(2);
+    await out.getByText(TEXTS.outOfStock).waitFor();
+    await out.getByRole('button', { name: TEXTS.deleteLine }).click();
+    expect(await g.cartEvents()).toEqual(['101 add:2', '102 add:5', '103 delete']);
+    await g.section('cart-rows').screenshot({ path: `${SHOTS}/cart_rows.png` });
+    await g.page.context().close();
+  });
+
+  it('error view: 1.5 screen widths clamped to the screen, picture a third, retry taps', async () => {
+    const g = await KitGalleryPage.open(1);
+    const view = g.page.getByTestId('error-view').first();
+    const box = await g.box(view);
+    expect(box.width).toBe(PHONE_VIEWPORT.width);
+    expect(box.height).toBe(PHONE_VIEWPORT.width * 1.5);
+    const picture = await g.box(view.getByTestId('orv-image'));
+    expect(picture.width).toBe(PHONE_VIEWPORT.width / 2);
+    await view.getByRole('button', { name: TEXTS.retry }).click();
+    await g.page.getByRole('button', { name: TEXTS.noResult }).click();
+    expect(await g.taps()).toMatchObject({ retry: 1, 'retry-empty': 1 });
+    await g.page.context().close();
+  });
+});
+
+describe('kit gallery: popups', () => {
+  it('dialog: card as wide as the room allows, "خیر" at the right of "بله", taps act once', async () => {
+    const g = await KitGalleryPage.open(5);
+    const page = g.page;
+    await g.tapButton(TEXTS.showDialog);
+    const card = page.getByTestId('dialog-card');
+    await card.waitFor();
+    const cardBox = await card.boundingBox();
+    // Half of 860 would be 430: the 412 screen less the 14 margins leaves 384.
+    expect(cardBox!.width).toBe(PHONE_VIEWPORT.width - 28);
+    const no = await card.getByRole('button', { name: TEXTS.no }).boundingBox();
+    const yes = await card.getByRole('button', { name: TEXTS.yes }).boundingBox();
+    expect(no!.x).toBeGreaterThan(yes!.x + yes!.width);
+    expect(await card.getByTestId('dialog-title').textContent()).toBe(TEXTS.dialogTitle);
+    await page.waitForTimeout(400); // the dialog's fade-in, for the screenshot only
+    await page.screenshot({ path: `${SHOTS}/dialog.png` });
+    // A tap on the scrim closes it and runs neither button.
+    await page.mouse.click(20, 20);
+    await card.waitFor({ state: 'detached' });
+    expect(await g.taps()).not.toHaveProperty('dialog-yes');
+    // "بله" twice: one action, one close, the gallery stays.
+    await g.tapButton(TEXTS.showDialog);
+    await card.waitFor();
+    const yesButton = card.getByRole('button', { name: TEXTS.yes });
+    await yesButton.dblclick();
+    await card.waitFor({ state: 'detached' });
+    expect((await g.taps())['dialog-yes']).toBe(1);
+    await page.getByTestId('kit-gallery').waitFor();
+    await page.context().close();
+  });
+
+  it('action sheet: opens at half, drags between a quarter and full, content drags it first', async () => {
+    const g = await KitGalleryPage.open(9);
+    const page = g.page;
+    await g.tapButton(TEXTS.showSheet);
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.waitFor();
+    const height = async () => (await sheet.boundingBox())!.height;
+    expect(await height()).toBeCloseTo(PHONE_VIEWPORT.height / 2, 0);
+    // Apply at the right, cancel at the left, the title between them.
+    const apply = await page.getByRole('button', { name: TEXTS.apply }).boundingBox();
+    const cancel = await page.getByRole('button', { name: TEXTS.cancel }).boundingBox();
+    const title = await page.getByTestId('action-sheet-title').boundingBox();
+    expect(cancel!.x + cancel!.width).toBeLessThan(title!.x);
+    expect(title!.x + title!.width).toBeLessThan(apply!.x);
+    expect(apply!.x + apply!.width).toBeCloseTo(PHONE_VIEWPORT.width - 15, 0);
+    await page.waitForTimeout(400); // the scrim's fade-in, for the screenshot only
+    await page.screenshot({ path: `${SHOTS}/action_sheet.png` });
+    // Dragging the list up grows the sheet first; the list has not scrolled.
+    const options = page.getByTestId('sheet-options');
+    const list = (await options.boundingBox())!;
+    await g.drag({ x: 200, y: list.y + 100 }, -200);
+    expect(await height()).toBeCloseTo(PHONE_VIEWPORT.height / 2 + 200, 0);
+    expect(await options.evaluate((e) => e.scrollTop)).toBe(0);
+    // Further up: the sheet stops at full height and the list scrolls the rest.
+    await g.drag({ x: 200, y: 500 }, -400);
+    expect(await height()).toBeCloseTo(PHONE_VIEWPORT.height, 0);
+    expect(await options.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    // Down: the list back to its top first, then the sheet.
+    const scrolled = await options.evaluate((e) => e.scrollTop);
+    await g.drag({ x: 200, y: 200 }, 300);
+    expect(await options.evaluate((e) => e.scrollTop)).toBe(0);
+    expect(await height()).toBeCloseTo(PHONE_VIEWPORT.height - (300 - scrolled), 0);
+    // ... down to a quarter and no further.
+    for (let i = 0; i < 2; i++) {
+      const top = PHONE_VIEWPORT.height - (await height());
+      await g.drag({ x: 200, y: top + 30 }, PHONE_VIEWPORT.height - top - 40);
+    }
+    expect(await height()).toBeCloseTo(PHONE_VIEWPORT.height / 4, 0);
+    // The registrar was called once; a chosen option redraws the sheet; apply closes it.
+    await page.getByText('گزینه مرتب سازی 2', { exact: true }).click();
+    await page.getByRole('button', { name: TEXTS.apply }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('sheet-result').textContent()).toBe('گزینه مرتب سازی 2');
+    expect(await g.taps()).toMatchObject({ 'sheet-registrar': 1, 'sheet-apply': 1 });
+    await page.context().close();
+  });
+
+  it('snack bars come one after another; a downward swipe takes one away, time the next', async () => {
+    const g = await KitGalleryPage.open(1);
+    const page = g.page;
+    await g.tapButton(TEXTS.showSnackBars);
+    const bar = page.getByTestId('snack-bar');
+    await bar.getByText(TEXTS.firstSnack).waitFor();
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(PHONE_VIEWPORT.height, 0);
+    expect(box.width).toBe(PHONE_VIEWPORT.width);
+    await page.screenshot({ path: `${SHOTS}/snack_bar.png` });
+    await g.drag({ x: 200, y: box.y + 10 }, 40);
+    await bar.getByText(TEXTS.secondSnack).waitFor();
+    // No action button, and gone by itself after its 4 seconds.
+    expect(await bar.locator('button').count()).toBe(0);
+    await bar.waitFor({ state: 'detached', timeout: 6000 });
+    await page.context().close();
+  });
+});
