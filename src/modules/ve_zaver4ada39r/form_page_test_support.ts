@@ -1,5 +1,6 @@
 // Test support for the form pages' logic without a DOM: a page state given its controller, a
 // context that records how the page closed, and a scaffold that records the snack bars.
+import type { ReactElement } from 'react';
 import type { OrvPageState } from '../../core/page.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import type { ScaffoldHandle } from '../../toolkit/global_key.ts';
@@ -31,7 +32,8 @@ export function preparePage<C>(
   } as unknown as BuildContext;
   ViewState.prepare(page, context, () => undefined);
   page.scaffoldKey.currentState = {
-    showSnackBar: (m: unknown) => snacks.push(String(m)),
+    showSnackBar: (bar: ReactElement<{ message?: unknown }>) =>
+      snacks.push(String(bar.props.message)),
   } as unknown as ScaffoldHandle;
   return { snacks, closed };
 }

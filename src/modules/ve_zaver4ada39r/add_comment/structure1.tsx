@@ -1,7 +1,7 @@
 // The review page: name, e-mail, a star rating and the review text, sent to the store as a new
 // review of the product. The form lives in the app-wide controller (one form at a time), the
 // stars start at 0 on every opening, and a successful send closes the page.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
 import { OrvMainBox } from '../../../components/design_material/orv_main_box.tsx';
 import { OrvStarRating } from '../../../components/material_component/orv_star_rating.tsx';
@@ -23,6 +23,9 @@ export const SEND_REVIEW = 'ارسال دیدگاه';
 export const REVIEW_RECORDED = 'نظر شما ثبت شد';
 export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
+
+/** A full-width box with a 14 px inset; its button fills the width inside it. */
+const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
 
 export interface AddCommentProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -80,7 +83,8 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
           <ErrorRetryView
             design={this.design}
             width={this.context.metrics.width}
-            height={this.context.metrics.height}
+            // A square as wide as the screen.
+            height={this.context.metrics.width}
             message={TRY_AGAIN}
             onRetry={null}
           />
@@ -161,7 +165,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
 
   busyButton(): ReactNode {
     return (
-      <div style={{ padding: 14 }}>
+      <div style={BUTTON_BOX}>
         <OrvButtonWidget
           options={this.design.button}
           onPressed={() => undefined}
@@ -177,7 +181,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
   addComment(): ReactNode {
     const button = this.design.button;
     return (
-      <div style={{ padding: 14 }} data-testid="send-review-box">
+      <div style={BUTTON_BOX} data-testid="send-review-box">
         <OrvButtonWidget
           options={button}
           onPressed={() => void this.press()}

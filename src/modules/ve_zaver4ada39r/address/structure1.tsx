@@ -6,7 +6,7 @@
 // One order per press road: a press while an order is being created does nothing, and once an
 // order exists a further press opens the same payment page again (when it could not open the
 // first time) instead of creating a second order.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
 import { OrvMainBox } from '../../../components/design_material/orv_main_box.tsx';
 import * as settings from '../../../components/orv_woocommerce/models/settings.ts';
@@ -43,6 +43,9 @@ import {
 export const PAY = 'پرداخت';
 export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
+
+/** A full-width box with a 14 px inset; its button fills the width inside it. */
+const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
 
 export type AddressProps = Record<string, never>;
 
@@ -152,13 +155,7 @@ export class _AddressState extends OrvPageState<AddressState> {
     return [
       <div key="form" data-testid="page-address">
         {this.checkoutSettings === null ? (
-          <ErrorRetryView
-            design={this.design}
-            width={this.context.metrics.width}
-            height={this.context.metrics.height}
-            message={TRY_AGAIN}
-            onRetry={null}
-          />
+          this.errorView()
         ) : (
           <StateStatusBuilder
             subject={state.formSubject}
@@ -182,19 +179,25 @@ export class _AddressState extends OrvPageState<AddressState> {
     ];
   }
 
+  /** In place of the form: the error view, a square as wide as the screen, without retry. */
+  private errorView(): ReactNode {
+    const side = this.context.metrics.width;
+    return (
+      <ErrorRetryView
+        design={this.design}
+        width={side}
+        height={side}
+        message={TRY_AGAIN}
+        onRetry={null}
+      />
+    );
+  }
+
   private form(): ReactNode {
     const state = this.state;
     const form = state.formController;
     if (!form || !this.checkoutSettings) {
-      return (
-        <ErrorRetryView
-          design={this.design}
-          width={this.context.metrics.width}
-          height={this.context.metrics.height}
-          message={TRY_AGAIN}
-          onRetry={null}
-        />
-      );
+      return this.errorView();
     }
     return (
       <OrvMainBox
@@ -224,7 +227,7 @@ export class _AddressState extends OrvPageState<AddressState> {
 
   private busyButton(): ReactNode {
     return (
-      <div style={{ padding: 14 }}>
+      <div style={BUTTON_BOX}>
         <OrvButtonWidget
           options={this.design.button}
           onPressed={() => undefined}
@@ -240,7 +243,7 @@ export class _AddressState extends OrvPageState<AddressState> {
   addOrder(): ReactNode {
     const button = this.design.button;
     return (
-      <div style={{ padding: 14 }} data-testid="pay-box">
+      <div style={BUTTON_BOX} data-testid="pay-box">
         <OrvButtonWidget
           options={button}
           onPressed={() => void this.press()}
