@@ -7,6 +7,7 @@ import '../../src/assets/fonts/fonts.css';
 import '../../src/skeletons/index.ts';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { OrvWoocommerce } from '../../src/components/orv_woocommerce/orv_woocommerce.ts';
 import { globalShopCartController } from '../../src/components/shop_cart_component/shop_cart_controller.ts';
 import { WooCardController } from '../../src/components/shop_cart_component/woo_card_controller.tsx';
@@ -61,6 +62,8 @@ class TestHomeState extends OrvPageState<MainState> {
   }
 }
 
+// The app's pictures are two folders up from this page.
+setAssetRoot('../../');
 const BASE = 'module/ve_zaver4ada39r/';
 
 async function start(): Promise<void> {

@@ -262,6 +262,29 @@ describe('the pay press', () => {
     expect(orderPosts()).toHaveLength(1);
     expect(platform.launcher.launched).toEqual([`${LINK}731/?key=k`]);
     expect(first.removed()).toBe(1);
+    // The later visit read the cart before the order emptied it: it orders those lines never.
+    await second.page.press();
+    expect(orderPosts()).toHaveLength(1);
+    expect(snacks).toEqual([TRY_AGAIN]);
+    expect(second.removed()).toBe(0);
+  });
+
+  it('a later visit orders what was added to the cart after an earlier order', async () => {
+    await fill(line({ id: '57' }));
+    const state = new AddressState();
+    const first = await visit(state);
+    type(first.page);
+    await first.page.press();
+    await fill(line({ id: '70', count: 3 }));
+    const second = await visit(state);
+    await second.page.press();
+    const bodies = orderPosts().map(
+      (r) => (JSON.parse(r.body!) as { line_items: unknown }).line_items,
+    );
+    expect(bodies).toEqual([
+      [{ product_id: '57', quantity: '1' }],
+      [{ product_id: '70', quantity: '3' }],
+    ]);
   });
 
   it('opens the same payment page again when it could not open, never a second order', async () => {

@@ -130,6 +130,10 @@ export class AddressState extends BlocStateController {
    * page). App-wide, so a press on a later visit made meanwhile does nothing either.
    */
   payInFlight = false;
+  /** Orders created in this run; a visit that read the cart before the latest reads it again. */
+  ordersCreated = 0;
+  /** The removal of the latest order's lines from the cart (started, not awaited, by the pay). */
+  cartRemovals: Promise<void> = Promise.resolve();
 
   setWoo(): void {
     this.orvWoocommerce = new OrvWoocommerce();

@@ -80,6 +80,8 @@ export class _AddressState extends OrvPageState<AddressState> {
   preferences: Preferences | null = null;
   /** The payment page of the order this visit created, until it opened. */
   private pendingPayment: string | null = null;
+  /** The controller's order count when `cartItems` were read. */
+  private ordersSeen = 0;
 
   constructor(
     readonly widget: AddressProps,
@@ -110,7 +112,9 @@ export class _AddressState extends OrvPageState<AddressState> {
     }
     this.preferences = getPlatform().preferences;
     await this.wooCardController.open();
+    const ordersBefore = state.ordersCreated;
     this.cartItems = await this.wooCardController.shopCart.getShopCartListItems();
+    this.ordersSeen = ordersBefore;
     if (!state.isFormBuilt) await this.buildForm(this.checkoutSettings);
   }
 
@@ -304,17 +308,28 @@ export class _AddressState extends OrvPageState<AddressState> {
     const checkout = this.checkoutSettings;
     if (!form || !checkout) return;
     this.setData(form.values);
+    if (this.ordersSeen !== state.ordersCreated) {
+      // An order of an earlier visit ended after this visit read the cart: its lines are gone
+      // (or going), so the lines are read again rather than ordered a second time.
+      this.ordersSeen = state.ordersCreated;
+      await state.cartRemovals;
+      this.cartItems = await this.wooCardController.shopCart.getShopCartListItems();
+    }
     const lines = this.cartItems;
     const created = await state.addOrder(form.values, lines);
     if (created === null || created.id === null || created.id <= 0) {
       this.snack(TRY_AGAIN);
       return;
     }
-    for (const line of lines) {
-      this.wooCardController.shopCart
-        .removeItemFromShopCart(line.id ?? '', line.variation ?? '')
-        .catch((e: unknown) => console.warn('a cart line could not be removed', e));
-    }
+    state.ordersCreated++;
+    this.ordersSeen = state.ordersCreated;
+    state.cartRemovals = Promise.all(
+      lines.map((line) =>
+        this.wooCardController.shopCart
+          .removeItemFromShopCart(line.id ?? '', line.variation ?? '')
+          .catch((e: unknown) => console.warn('a cart line could not be removed', e)),
+      ),
+    ).then(() => undefined);
     this.cartItems = [];
     const url = paymentUrl(checkout.orvSettings.checkoutLink, created);
     this.pendingPayment = url;
