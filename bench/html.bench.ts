@@ -79,6 +79,12 @@ console.log(
 console.log(
   `  materialise again:        ${materialiseMs.toFixed(2)} ms = ${(materialiseMs / parseMs).toFixed(2)}× parse`,
 );
+// On a busy machine the medians carry other processes' load; the fastest rounds show the
+// renderer's own cost.
+const fastestRatio = Math.min(...walks) / Math.min(...parses);
+console.log(
+  `  fastest rounds:           ${Math.min(...walks).toFixed(2)} ms = ${fastestRatio.toFixed(2)}× the fastest parse`,
+);
 
 // Hostile shapes of about 100 kB that once made the walk quadratic: a style attribute of
 // letters without a colon, a run of spans holding only a space, bold words ending in a space.

@@ -38,7 +38,8 @@ describe('the built app', () => {
     const errors: string[] = [];
     const page = await newPage({ errors });
     await page.goto(`${appUrl}/index.html`);
-    await page.waitForFunction(() => (document.body.innerText || '').trim().length > 0);
+    // The home shows its first Persian text once it has loaded (a loader before that).
+    await page.waitForFunction(() => /[\u0600-\u06FF]/.test(document.body.innerText || ''));
     const result = await page.evaluate(async () => {
       await document.fonts.ready;
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

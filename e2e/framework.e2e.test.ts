@@ -38,17 +38,24 @@ async function storedPaths(page: Page): Promise<string[]> {
 }
 
 describe('the app at start', () => {
-  it('shows the shop home page, makes the box folder and opens no box file', async () => {
+  it('shows the shop home page, makes the box folder and opens no box but the cart', async () => {
     const errors: string[] = [];
     const page = await newPage({ errors });
     await page.goto(`${appUrl}/index.html`);
     await page.getByTestId('page-shop-home').waitFor();
-    expect(await page.getByTestId('page-nav-title').textContent()).toBe(SHOP_TITLE);
+    // Once the home has loaded, its title row shows the shop's name and counts the cart.
+    await expect.poll(() => page.getByTestId('card-nav-bar').textContent()).toContain(SHOP_TITLE);
     const pages = await mountedPages(page);
     expect(pages.map((p) => [p.skeleton, p.initCalls, p.coreInitCalls])).toEqual([[1, 1, 1]]);
     await expect.poll(() => storedPaths(page)).toContainEqual(expect.stringMatching(/\/dir$/));
+    await expect
+      .poll(() => storedPaths(page))
+      .toContainEqual(expect.stringMatching(/\/dir\/shopcart\.box$/));
     const paths = await storedPaths(page);
-    expect(paths.filter((p) => p.endsWith('.box') || p.endsWith('.lock'))).toEqual([]);
+    const others = paths.filter(
+      (p) => /\.box$|\.lock$/.test(p) && !/\/shopcart\.(box|lock)$/.test(p),
+    );
+    expect(others).toEqual([]);
     expect(await page.getByTestId('app-bar-back').count()).toBe(0);
     expect(errors).toEqual([]);
     // A second start finds the folder and goes on without error.
@@ -67,8 +74,10 @@ async function openFrameworkPage(errors: string[]): Promise<Page> {
 }
 
 describe('route strings', () => {
-  it.each<[string, string, string, string]>([
-    ['this/main', 'page-shop-home', SHOP_TITLE, ''],
+  // A built page shows its title in its own views (null values: it takes none from the route);
+  // a placeholder shows both in its body.
+  it.each<[string, string, string, string | null]>([
+    ['this/main', 'page-shop-home', SHOP_TITLE, null],
     ['this/product/42', 'page-product', '', '42'],
     ['this/product/abc', 'page-product', '', ''],
     ['this/category/7/کفش', 'page-category', 'کفش', '7|کفش'],
@@ -78,15 +87,20 @@ describe('route strings', () => {
     ['this/all_products', 'page-all-products', SHOP_TITLE, ''],
     ['this/featured', 'page-featured', SHOP_TITLE, ''],
     ['this/on_sales', 'page-on-sales', SHOP_TITLE, ''],
-    ['module/xn_btdbbdl7e8hg/main', 'page-contact', CONTACT_TITLE, ''],
+    ['module/xn_btdbbdl7e8hg/main', 'page-contact', CONTACT_TITLE, null],
   ])('%s opens %s over the home page, and "back" returns', async (route, testId, title, values) => {
     const errors: string[] = [];
     const page = await openFrameworkPage(errors);
     await page.evaluate((r) => window.__framework.link(r), route);
     const opened = page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
     await opened.waitFor();
-    expect(await opened.getByTestId('page-nav-title').textContent()).toBe(title);
-    expect(await opened.getByTestId('page-route-values').textContent()).toBe(values);
+    if (values === null) {
+      const layer = page.locator('[data-covered="false"]').last();
+      await expect.poll(() => layer.textContent()).toContain(title);
+    } else {
+      expect(await opened.getByTestId('page-nav-title').textContent()).toBe(title);
+      expect(await opened.getByTestId('page-route-values').textContent()).toBe(values);
+    }
     expect(await page.evaluate(() => window.__framework.routeCount())).toBe(2);
     await expect.poll(() => page.getByTestId('home-status').isVisible()).toBe(false);
     await page.evaluate(() => window.__framework.link('back'));

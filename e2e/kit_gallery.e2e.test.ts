@@ -172,6 +172,66 @@ describe('kit gallery: cards and rows', () => {
     await g.page.context().close();
   });
 
+  it('staggered grid: two columns from the left, the last cell across both below the rest', async () => {
+    const g = await KitGalleryPage.open(9);
+    const grid = g.page.getByTestId('staggered-grid');
+    const cells = grid.getByTestId('staggered-grid-cell');
+    const gridBox = await g.box(grid);
+    const boxes = async () => Promise.all((await cells.all()).map((c) => c.boundingBox()));
+    let b = await boxes();
+    expect(b).toHaveLength(4);
+    expect([b[0]!.x, b[1]!.x, b[2]!.x]).toEqual([
+      gridBox.x,
+      gridBox.x + gridBox.width / 2,
+      gridBox.x,
+    ]);
+    expect(b[2]!.y).toBeCloseTo(b[0]!.y + b[0]!.height, 0);
+    expect(b[3]!.width).toBe(gridBox.width);
+    expect(b[3]!.y).toBeCloseTo(b[2]!.y + b[2]!.height, 0);
+    expect(gridBox.height).toBeCloseTo(b[3]!.y + b[3]!.height - gridBox.y, 0);
+    // One more product: it goes to the right column, the button stays below, full width.
+    await grid.getByRole('button', { name: 'مشاهده همه محصولات' }).click();
+    await expect.poll(async () => (await cells.all()).length).toBe(5);
+    b = await boxes();
+    expect(b[3]!.x).toBe(gridBox.x + gridBox.width / 2);
+    expect(b[4]!.width).toBe(gridBox.width);
+    expect(b[4]!.y).toBeCloseTo(b[3]!.y + b[3]!.height, 0);
+    await g.page.context().close();
+  });
+
+  it('review card: the round picture at the right end, the name in the right six tenths', async () => {
+    const g = await KitGalleryPage.open(2);
+    const card = g.page.getByTestId('review-card');
+    const cardBox = await g.box(card);
+    const text = await g.box(card.getByTestId('review-card-text'));
+    const picture = await g.box(card.getByTestId('review-card-picture'));
+    const name = await g.box(card.getByTestId('review-card-name'));
+    expect(text.x + text.width).toBeCloseTo(picture.x, 0);
+    expect(picture.width / cardBox.width).toBeCloseTo(0.3, 1);
+    expect(name.x - text.x).toBeCloseTo(text.width * 0.4, 0);
+    const circle = await g.box(card.getByTestId('review-card-picture').getByTestId('orv-image'));
+    expect(circle.height).toBe(60);
+    await g.page.context().close();
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15])(
+    'skeleton %i: every view draws without a page error',
+    async (theme) => {
+      const errors: string[] = [];
+      const g = await KitGalleryPage.open(theme, { errors });
+      await g.page.getByTestId('error-view').first().waitFor();
+      for (const part of ['cards', 'cart-rows']) {
+        await g.section(part).screenshot({ path: `${SHOTS}/theme_${theme}_${part}.png` });
+      }
+      await g.page.getByTestId('content-panel').screenshot({
+        path: `${SHOTS}/theme_${theme}_content_panel.png`,
+      });
+      // The one failed load is the missing picture the gallery shows on purpose.
+      expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+      await g.page.context().close();
+    },
+  );
+
   it('error view: 1.5 screen widths clamped to the screen, picture a third, retry taps', async () => {
     const g = await KitGalleryPage.open(1);
     const view = g.page.getByTestId('error-view').first();

@@ -67,8 +67,9 @@ describe('skeleton layout in the app', () => {
       (e) => getComputedStyle(e).backgroundColor,
     );
     expect(barStyle).toBe('rgb(0, 0, 0)');
-    await expect(top(page, 'app-bar-title-text').textContent()).resolves.toBe(SHOP_NAME);
-    const title = await box(page, 'app-bar-title-text');
+    // The home's title row: the cart button beside the shop's name, centred together.
+    await expect.poll(() => top(page, 'card-nav-bar').textContent()).toContain(SHOP_NAME);
+    const title = await box(page, 'card-nav-bar');
     expect(Math.abs(title.x + title.width / 2 - PHONE_VIEWPORT.width / 2)).toBeLessThan(2);
     const menu = await box(page, 'app-bar-menu');
     expect(menu.x + menu.width).toBeGreaterThan(PHONE_VIEWPORT.width - 12);

@@ -23,6 +23,10 @@ import {
 import { NavigatorState, PageRoute } from '../../src/toolkit/navigator.ts';
 import { showDialog } from '../../src/toolkit/popups.tsx';
 import { ViewStateHost } from '../../src/toolkit/view_state.tsx';
+import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
+
+// The page sits two folders below the app's assets.
+setAssetRoot('../../');
 
 declare global {
   interface Window {

@@ -16,6 +16,10 @@ import { InnerShell, OuterShell } from '../../src/toolkit/app_shell.tsx';
 import { InheritedValues, makeBuildContext } from '../../src/toolkit/build_context.tsx';
 import { NavigatorState, PageRoute } from '../../src/toolkit/navigator.ts';
 import { ViewStateHost } from '../../src/toolkit/view_state.tsx';
+import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
+
+// The page sits two folders below the app's assets.
+setAssetRoot('../../');
 
 function demoButton(label: string): ReactNode {
   return (

@@ -20,6 +20,7 @@ import { OrvContentPanel } from './orv_content_panel.tsx';
 import { OrvImageAssets } from './orv_image_assets.tsx';
 import { OrvListWithIconInsideCard } from './orv_list_with_icon_inside_card.tsx';
 import { OrvMainBox } from './orv_main_box.tsx';
+import { OrvRowCardWithCircleImageCustom } from './orv_row_card_with_circle_image_custom.tsx';
 
 afterEach(cleanup);
 
@@ -142,6 +143,37 @@ describe('OrvColumnCardRoundWithSeparateIconTitleInkWell', () => {
     expect(look.circle.width).toBe('min(100cqw, 100cqh)');
     expect(look.titlePart.padding).toBe(8);
     expect(look.tile.width).toBe('100px');
+  });
+});
+
+describe('OrvRowCardWithCircleImageCustom', () => {
+  it('runs left to right: text part 7, picture part 3; the name holds the right six tenths', () => {
+    render(
+      <OrvRowCardWithCircleImageCustom
+        trailing={<span>★★★★</span>}
+        alignment={alignment}
+        cardOptions={design.card}
+        image={image}
+        margin={allInsets(8)}
+        text="خوب بود"
+        name="سارا"
+      />,
+    );
+    const textPart = screen.getByTestId('review-card-text');
+    const row = textPart.parentElement!;
+    expect(row.getAttribute('dir')).toBe('ltr');
+    expect(row.lastElementChild).toBe(screen.getByTestId('review-card-picture'));
+    expect(textPart.style.flexGrow).toBe('7');
+    expect(screen.getByTestId('review-card-picture').style.flexGrow).toBe('3');
+    const nameLine = screen.getByTestId('review-card-name').parentElement!;
+    expect(nameLine.getAttribute('dir')).toBe('ltr');
+    expect((nameLine.firstElementChild as HTMLElement).style.flexGrow).toBe('4');
+    expect(screen.getByTestId('review-card-name').style.flexGrow).toBe('6');
+    expect(Array.from(textPart.children, (c) => c.textContent)).toEqual([
+      'سارا',
+      'خوب بود',
+      '★★★★',
+    ]);
   });
 });
 

@@ -468,12 +468,10 @@ export class CoreWidgetFactory {
     };
     const firstBit = block.first;
     if (!firstBit) return out;
-    const bits: TextBit[] = [];
-    collectBits(block, bits);
     let style: TextStyle | null = firstBit.tsb ? firstBit.tsb.build(context) : null;
     let tap: TapAction | null = firstBit.onTap;
     let buffer = '';
-    for (const bit of bits) {
+    block.forEachBit((bit) => {
       const tsb = getBitTsb(bit);
       const bitStyle = tsb ? tsb.build(context) : style;
       if (bit.onTap !== tap || !sameStyle(bitStyle, style) || bit.kind === 'widget') {
@@ -484,12 +482,12 @@ export class CoreWidgetFactory {
       }
       if (bit.kind === 'widget') {
         if (bit.widget) add({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
-        continue;
+        return;
       }
       tap = bit.onTap;
       style = bitStyle;
       buffer += bit.data;
-    }
+    });
     if (buffer.length > 0) {
       add({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
     }
@@ -934,13 +932,6 @@ function holdsAlign(widget: Widget): boolean {
     w = w.child;
   }
   return false;
-}
-
-function collectBits(block: TextBlock, out: TextBit[]): void {
-  for (const item of block.bits) {
-    if (item instanceof TextBit) out.push(item);
-    else collectBits(item, out);
-  }
 }
 
 const styleTextAlignBuilder: TextStyleBuilder<TextAlign | null> = (tsb, style, align) => {

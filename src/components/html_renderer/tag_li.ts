@@ -98,7 +98,10 @@ export function makeTagLi(f: CoreWidgetFactory): TagLi {
     onWidgets: (meta, widgets) => {
       let type = 'disc';
       let indent: CssLength | null = null;
-      for (const [key, value] of meta.declarations()) {
+      const styles = meta.styles ?? [];
+      for (let i = 0; i + 1 < styles.length; i += 2) {
+        const key = styles[i]!;
+        const value = styles[i + 1]!;
         if (key === 'list-style-type') type = value;
         else if (key === 'padding-left') indent = parseCssLength(value) ?? indent;
       }

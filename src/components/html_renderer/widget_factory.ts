@@ -78,7 +78,7 @@ export class WidgetFactory extends CoreWidgetFactory {
     return this.cached('tagAExtended', () =>
       buildOp({
         onPieces: (meta, pieces) => {
-          for (const [key] of meta.declarations()) if (key === 'color') return pieces;
+          if (meta.lastDeclaration('color') !== null) return pieces;
           meta.tsb?.enqueue(accentColorBuilder, null);
           return pieces;
         },

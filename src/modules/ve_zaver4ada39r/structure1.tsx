@@ -1,51 +1,393 @@
-// Placeholder of the shop home page: it runs the whole page life cycle (controller,
-// init, slivers, skeleton layout); its content comes with the page itself.
-import type { ReactNode } from 'react';
+// The shop home page: banners, the category strip and the first products, under an app bar
+// that shows the cart button with its count once the home has loaded.
+// Scroll memory: the offset of the last home page lives in the controller; a page opened over
+// loaded lists returns to it 500 ms after its first section is built, at most once per page,
+// and its timer goes with the page. The cart count starts in effects (the title row's and
+// the uncover hook), never during a render.
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useLayoutEffect, type ReactNode } from 'react';
+import {
+  OrvButtonLink,
+  OrvColumnCardRoundWithSeparateIconTitleInkWell,
+  OrvColumnCardWithImageShopInkWell,
+  OrvErrorWithImageErrorRetry,
+  OrvImageAssets,
+  OrvImageNetwork,
+  type OrvImage,
+} from '../../components/design_material/index.ts';
+import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
+import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
+import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
+import { cssColor } from '../../core/design.ts';
 import { GlobalState } from '../../core/global_state.ts';
-import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/module_ids.ts';
+import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/module_ids.ts';
 import { OrvPageState } from '../../core/page.ts';
+import { OrvRouter } from '../../core/router.ts';
+import { StateStatus } from '../../core/state_man.ts';
+import { FaIcon } from '../../orv_icons/fa_icon.tsx';
+import { faIcon } from '../../orv_icons/icon_data.ts';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
+import { BezierCurves } from '../../toolkit/curves.ts';
+import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
+import { categoryTiles, productCard, type TileImage } from './home_sections.ts';
+import { ScrollMemory } from './scroll_memory.ts';
 import type { MainState } from './state.ts';
-import { placeholderBody } from '../placeholder_body.tsx';
+
+export const SHOP_TITLE = 'فروشگاه تورمل';
+export const SEARCH_LABEL = 'جستجو';
+export const MENU_LABEL = 'منو';
+/** Banner pictures shipped with the app, in the order they show. */
+export const BANNERS = [
+  'assets/bannergold.jpg',
+  'assets/wholesellsBanner-1.jpg',
+  'assets/sellsBanner.jpg',
+] as const;
+export const BANNER_HEIGHT = 160;
+export const HOME_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
+export const NO_RESULT = 'نتیجه ای یافت نشد';
+export const ALL_PRODUCTS = 'مشاهده همه محصولات';
+/** Time between two banner advances, ms. */
+export const BANNER_INTERVAL_MS = 8000;
+/** The category strip's height and its tiles' width, CSS pixels. */
+export const STRIP_HEIGHT = 150;
+export const TILE_WIDTH = 100;
+/** The height of the grid's closing button row. */
+export const ALL_PRODUCTS_HEIGHT = 60;
+
+const MENU_PATH = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
 
 export type MainProps = Record<string, never>;
 
 export class _MainState extends OrvPageState<MainState> {
   readonly design = new Design();
   readonly pageId = SHOP_MODULE_PAGE_ID;
-  /** Cart access over the app-wide cart. */
-  readonly wooCardController = new WooCardController();
   readonly navStyle = SHOP_NAV_STYLE;
   readonly skeleton = 1;
+  /** The banner height, set by `init`. */
+  height = 0;
+  /** The banner slides; refilled by every `init`. */
+  slider: BasicInputCarouselModel[] = [];
+  private cachedAppBarTitle: ReactNode | null = null;
+  private readonly scrollMemory = new ScrollMemory(
+    this.scrollController,
+    BezierCurves.fastOutSlowIn,
+  );
 
-  constructor(readonly widget: MainProps) {
+  constructor(
+    readonly widget: MainProps,
+    /** Cart access, over the app-wide cart unless a test gives another. */
+    readonly wooCardController = new WooCardController(),
+  ) {
     super();
   }
 
   override initState(): void {
     super.initState();
-    // Keeps the offset in the controller, so a revisited list can restore it.
+    // Keeps the offset in the controller, so a revisited home page can restore it.
     this.scrollController.addListener(() => {
       if (this.controller) this.controller.scrollOffset = this.scrollController.offset;
     });
   }
 
   override get navTitle(): string {
-    return 'فروشگاه تورمل';
+    return SHOP_TITLE;
   }
 
   coreGetOrvStateController(context: BuildContext): MainState {
     return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_mainstate;
   }
 
-  init(): void {}
+  init(): void {
+    this.height = BANNER_HEIGHT;
+    const width = this.context.metrics.width;
+    this.slider = BANNERS.map(
+      (path) =>
+        new BasicInputCarouselModel(
+          <OrvImageAssets width={width} height={this.height} path={path} />,
+          () => this.link('none'),
+        ),
+    );
+    const c = this.controller;
+    if (!c) return;
+    c.setWoo();
+    void c.getHome();
+  }
+
+  link(route: string): void {
+    void OrvRouter.link(SHOP_BASE_PATH, this.context, this.design, route);
+  }
+
+  /** The scroll-restore step, run as each home section is built. */
+  sectionBuilt(): void {
+    if (this.controller) this.scrollMemory.beforeRow(this.controller);
+  }
+
+  /**
+   * The error status ('' as retry label: the view's own) and the empty product list (its
+   * label "no result"): a box 1.5 screen widths square; the tap reloads with refresh.
+   */
+  errorView(retryText: string): ReactNode {
+    const side = 1.5 * this.context.metrics.width;
+    return (
+      <div data-testid="home-error">
+        <OrvErrorWithImageErrorRetry
+          design={this.design}
+          alignment={this.design.alignment}
+          width={side}
+          height={side}
+          padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
+          message={HOME_ERROR}
+          onRetry={() => void this.controller?.getHome({ refresh: true })}
+          retryText={retryText}
+        />
+      </div>
+    );
+  }
+
+  override dispose(): void {
+    this.scrollMemory.dispose();
+    super.dispose();
+  }
+
+  override get appBarTitle(): ReactNode {
+    const c = this.controller;
+    if (!c) return null;
+    this.cachedAppBarTitle ??= (
+      <StateStatusBuilder
+        subject={c.homeSubject}
+        defaultBuilder={(_ctx, status) =>
+          status === StateStatus.ready ? (
+            this.wooCardController.cardNavBar(this.design, SHOP_TITLE, c.cardSubject, () =>
+              this.link('this/card'),
+            )
+          ) : (
+            <div data-testid="home-title-empty" />
+          )
+        }
+      />
+    );
+    return this.cachedAppBarTitle;
+  }
+
+  /** An app-bar icon button, shown in every status of the home. */
+  private homeAction(label: string, testId: string, onTap: () => void, icon: ReactNode): ReactNode {
+    const c = this.controller;
+    if (!c) return null;
+    return (
+      <StateStatusBuilder
+        key={testId}
+        subject={c.homeSubject}
+        defaultBuilder={() => (
+          <IconButton aria-label={label} data-testid={testId} onClick={onTap} sx={{ p: '12px' }}>
+            {icon}
+          </IconButton>
+        )}
+      />
+    );
+  }
+
+  override get actions(): ReactNode[] {
+    if (!this.controller) return [];
+    const colour = this.design.mainOptions.onPrimaryColor;
+    return [
+      this.homeAction(
+        SEARCH_LABEL,
+        'home-search',
+        () => this.link('this/search'),
+        <FaIcon icon={faIcon('fa_search')} size={24} color={colour} />,
+      ),
+      this.homeAction(
+        MENU_LABEL,
+        'app-bar-menu',
+        () => this.scaffoldKey.currentState?.openEndDrawer(),
+        <SvgIcon sx={{ color: cssColor(colour) }}>
+          <path d={MENU_PATH} />
+        </SvgIcon>,
+      ),
+    ];
+  }
+
+  override get onRefresh(): () => Promise<void> {
+    return () => {
+      void this.controller?.getHome({ refresh: true });
+      return Promise.resolve();
+    };
+  }
 
   get slivers(): readonly ReactNode[] {
-    return [placeholderBody('page-shop-home', this.navTitle, '')];
+    const c = this.controller;
+    if (!c) return [emptySliver()];
+    return [
+      emptySliver(),
+      <div key="home" data-testid="page-shop-home">
+        <StateStatusBuilder
+          subject={c.homeSubject}
+          loadingBuilder={(ctx) => (
+            <div
+              data-testid="home-loading"
+              style={{
+                width: ctx.metrics.width,
+                height: ctx.metrics.height,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {this.design.progressIndicator()}
+            </div>
+          )}
+          errorBuilder={() => this.errorView('')}
+          readyBuilder={() => <HomeSections page={this} />}
+          onDidPopNext={() => {
+            // A page above the home was closed: its lines may have changed the cart.
+            this.wooCardController.getShopCartItemCount(c.cardSubject).catch((e: unknown) => {
+              console.warn('counting the cart failed', e);
+            });
+          }}
+        />
+      </div>,
+    ];
   }
+}
+
+/** One home section; the scroll-restore step runs after each of its builds. */
+function HomeSection({ page, children }: { page: _MainState; children: ReactNode }): ReactNode {
+  useLayoutEffect(() => page.sectionBuilt());
+  return children;
+}
+
+function imageView(image: TileImage, width: number | undefined, height: number): OrvImage {
+  return image.kind === 'network' ? (
+    <OrvImageNetwork width={width} height={height} path={image.url} />
+  ) : (
+    <OrvImageAssets width={width} height={height} path={image.path} />
+  );
+}
+
+function Slideshow({ page }: { page: _MainState }): ReactNode {
+  return (
+    <div data-testid="home-banners">
+      <OrvCarouselSimpleWithPaddingWithSameHeight
+        alignment={page.design.alignment}
+        carouselOptions={page.design.carouselSlider}
+        items={page.slider}
+        width={page.context.metrics.width}
+        height={page.height}
+        autoPlayInterval={BANNER_INTERVAL_MS}
+      />
+    </div>
+  );
+}
+
+function CategoryStrip({ page }: { page: _MainState }): ReactNode {
+  const tiles = categoryTiles(page.controller?.wooHomeData.categories ?? null);
+  if (tiles.length === 0) return <div data-testid="home-categories-empty" />;
+  const design = page.design;
+  const vertical = design.panel.elevation ?? 0;
+  const margin = { left: 4, top: vertical, right: 4, bottom: vertical };
+  return (
+    <div
+      data-testid="home-categories"
+      style={{ height: STRIP_HEIGHT, margin: '12px 4px 0 4px', boxSizing: 'content-box' }}
+    >
+      {/* Laid out from the right: the first tile at the right edge, the next to its left. */}
+      <div
+        dir="rtl"
+        style={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}
+      >
+        {tiles.map((tile, i) => (
+          <div key={i} data-testid="home-category" style={{ flex: 'none', height: '100%' }}>
+            <OrvColumnCardRoundWithSeparateIconTitleInkWell
+              alignment={design.alignment}
+              options={design.panel}
+              icon={tile.icon}
+              margin={margin}
+              onTap={() => page.link(tile.route)}
+              title={tile.title}
+              image={tile.image ? imageView(tile.image, TILE_WIDTH, TILE_WIDTH) : null}
+              maxLine={1}
+              width={TILE_WIDTH}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ProductGrid({ page }: { page: _MainState }): ReactNode {
+  const list = page.controller?.wooHomeData.products ?? [];
+  const design = page.design;
+  const width = page.context.metrics.width;
+  if (list.length === 0) return page.errorView(NO_RESULT);
+  return (
+    <StaggeredGrid
+      testId="home-products"
+      crossAxisCount={2}
+      itemCount={list.length + 1}
+      spansAll={(i) => i === list.length}
+      itemBuilder={(i) => {
+        const p = list[i];
+        if (!p) {
+          return (
+            <div
+              style={{
+                width,
+                height: ALL_PRODUCTS_HEIGHT,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <OrvButtonLink
+                options={design.button}
+                alignment={design.alignment}
+                text={ALL_PRODUCTS}
+                onPressed={() => page.link('this/all_products')}
+                testId="home-all-products"
+              />
+            </div>
+          );
+        }
+        const card = productCard(p);
+        return (
+          <div data-testid="home-product">
+            <OrvColumnCardWithImageShopInkWell
+              currency={card.currency}
+              alignment={design.alignment}
+              cardOptions={design.card}
+              discountPrice={card.discountPrice}
+              image={imageView(card.image, Infinity, 150)}
+              margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+              onTap={() => page.link(card.route)}
+              price={card.price}
+              title={card.title}
+            />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function HomeSections({ page }: { page: _MainState }): ReactNode {
+  return (
+    <div data-testid="home-sections">
+      <HomeSection page={page}>
+        <Slideshow page={page} />
+      </HomeSection>
+      <HomeSection page={page}>
+        <CategoryStrip page={page} />
+      </HomeSection>
+      <HomeSection page={page}>
+        <ProductGrid page={page} />
+      </HomeSection>
+    </div>
+  );
 }
 
 export function Main(): ReactNode {

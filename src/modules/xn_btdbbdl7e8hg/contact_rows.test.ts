@@ -36,6 +36,11 @@ describe('contact rows', () => {
     ]);
   });
 
+  it('shows a number as written and routes it without separators', () => {
+    const [, row] = contactRows('https://t.me/x', ['021-0000 0001']);
+    expect([row?.subtitle, row?.route]).toEqual(['021-0000 0001', 'tel/02100000001']);
+  });
+
   it.each([
     ['https://t.me/tormel_shop', 'https://t.me/tormel_shop'],
     ['https://t.me/s/tormel/12', 'https://t.me/s/tormel/12'],
@@ -48,6 +53,8 @@ describe('contact rows', () => {
   it.each([
     ['02188776655', 'tel:02188776655'],
     ['+982188776655', 'tel:%2B982188776655'],
+    ['021-00000001', 'tel:02100000001'],
+    ['(021) 8877.66 55', 'tel:02188776655'],
   ])('dials %s through the router', async (phone, launched) => {
     const [, row] = contactRows('https://t.me/x', [phone]);
     await tap(row!.route);

@@ -1,0 +1,215 @@
+// Home load: the release build's home page against a demo shop under the phone profile
+// (PHONE_PROFILE: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x, through the
+// browser's own emulation), as a first visit (empty HTTP cache) and as a repeat visit in the
+// same browser profile (the app's files in the HTTP cache, as on a phone where they are
+// installed). The figure is the time from the navigation to the first paint of the home
+// grid's first product picture, against the lower bound of the same profile: one round trip
+// per step of the critical chain (document, scripts and styles, fonts, categories, products
+// with their CORS preflight, first picture) plus all of its bytes at the profile's download
+// rate. Only what came over the network counts: a file the HTTP cache served costs nothing.
+// Medians of RUNS visits; then Lighthouse's mobile preset on the same page.
+import type { Browser, CDPSession } from 'playwright-core';
+import {
+  kib,
+  launchBenchBrowser,
+  PHONE_PROFILE,
+  ratio,
+  runLighthouse,
+  seconds,
+  startBenchSite,
+} from './browser_harness.ts';
+
+const RUNS = 3;
+/** The target of the repeat visit: within this factor of its lower bound. */
+const REPEAT_AIM = 1.5;
+const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
+
+interface Transfer {
+  url: string;
+  method: string;
+  type: string;
+  /** Bytes over the network (headers included); 0 when served from the HTTP cache. */
+  bytes: number;
+  cached: boolean;
+}
+
+interface Visit {
+  /** Navigation start to the first paint of the grid's first product picture. */
+  firstPictureMs: number;
+  lowerBoundMs: number;
+  roundTrips: number;
+  chainBytes: number;
+  transfers: Transfer[];
+}
+
+/**
+ * Records every finished request of the page with its bytes and whether the cache served it,
+ * into the list `into()` gives at that moment (one list per visit).
+ */
+function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
+  const pending = new Map<string, Transfer>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    pending.set(e.requestId, {
+      url: e.request.url,
+      method: e.request.method,
+      type: e.type ?? 'Other',
+      bytes: 0,
+      cached: false,
+    });
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const t = pending.get(e.requestId);
+    if (t) t.cached = true;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const t = pending.get(e.requestId);
+    if (t && (e.response.fromDiskCache || e.response.fromPrefetchCache)) t.cached = true;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = pending.get(e.requestId);
+    if (!t) return;
+    pending.delete(e.requestId);
+    t.bytes = t.cached ? 0 : e.encodedDataLength;
+    into().push(t);
+  });
+}
+
+/** The lower bound of the chain that leads to the first product picture. */
+function lowerBound(
+  transfers: readonly Transfer[],
+  firstPicture: string,
+): Omit<Visit, 'firstPictureMs' | 'transfers'> {
+  const over = transfers.filter((t) => !t.cached);
+  const steps: Transfer[][] = [
+    over.filter((t) => t.type === 'Document'),
+    over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet'),
+    over.filter((t) => t.type === 'Font'),
+    over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat')),
+    over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method === 'OPTIONS'),
+    over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method !== 'OPTIONS'),
+    over.filter((t) => t.url === firstPicture),
+  ];
+  const roundTrips = steps.filter((s) => s.length > 0).length;
+  const chainBytes = steps.flat().reduce((sum, t) => sum + t.bytes, 0);
+  return {
+    roundTrips,
+    chainBytes,
+    lowerBoundMs: roundTrips * PHONE_PROFILE.rttMs + chainBytes / BYTES_PER_MS,
+  };
+}
+
+/** Marks the first frame after the grid's first picture has loaded and is shown. */
+const WATCH_FIRST_PICTURE = (): void => {
+  const w = window as unknown as { __firstPicture?: { ms: number; src: string } };
+  const check = (): void => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="home-product"] img');
+    if (
+      img &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      getComputedStyle(img).visibility !== 'hidden'
+    ) {
+      // The frame that paints it: the next animation frame runs after that paint.
+      requestAnimationFrame(
+        () => (w.__firstPicture = { ms: performance.now(), src: img.currentSrc }),
+      );
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
+  const context = await browser.newContext({
+    viewport: PHONE_PROFILE.viewport,
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+  });
+  try {
+    await context.addInitScript(WATCH_FIRST_PICTURE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_PROFILE.rttMs,
+      downloadThroughput: (PHONE_PROFILE.downKbps * 1000) / 8,
+      uploadThroughput: (PHONE_PROFILE.upKbps * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+    let transfers: Transfer[] = [];
+    recordTransfers(cdp, () => transfers);
+    const one = async (): Promise<Visit> => {
+      transfers = [];
+      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+      await page.waitForFunction(() => '__firstPicture' in window, undefined, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      const seen = await page.evaluate(
+        () => (window as unknown as { __firstPicture: { ms: number; src: string } }).__firstPicture,
+      );
+      // Let the picture's own request finish being recorded.
+      await page.waitForTimeout(200);
+      return {
+        firstPictureMs: seen.ms,
+        transfers: [...transfers],
+        ...lowerBound(transfers, seen.src),
+      };
+    };
+    const first = await one();
+    const repeat = await one();
+    return [first, repeat];
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function report(name: string, runs: Visit[]): number {
+  const ms = median(runs.map((v) => v.firstPictureMs));
+  const bound = median(runs.map((v) => v.lowerBoundMs));
+  const trips = median(runs.map((v) => v.roundTrips));
+  const bytes = median(runs.map((v) => v.chainBytes));
+  const all = median(runs.map((v) => v.transfers.reduce((s, t) => s + t.bytes, 0)));
+  const requests = median(runs.map((v) => v.transfers.filter((t) => !t.cached).length));
+  console.log(
+    `  ${name.padEnd(13)} first product picture ${seconds(ms)}; lower bound ${seconds(bound)} ` +
+      `(${trips} round trips, ${kib(bytes)} on the chain); ratio ${ratio(ms, bound)}; ` +
+      `${kib(all)} in ${requests} requests over the network`,
+  );
+  return bound > 0 ? ms / bound : Number.NaN;
+}
+
+const site = await startBenchSite();
+const browser = await launchBenchBrowser();
+try {
+  const url = `${site.appUrl}/index.html`;
+  const firsts: Visit[] = [];
+  const repeats: Visit[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [first, repeat] = await visits(browser, url);
+    firsts.push(first);
+    repeats.push(repeat);
+  }
+  console.log(`home load, ${PHONE_PROFILE.name}, median of ${RUNS}:`);
+  report('first visit', firsts);
+  const repeatRatio = report('repeat visit', repeats);
+  console.log(
+    `  repeat visit within ${REPEAT_AIM}x of its lower bound: ${repeatRatio <= REPEAT_AIM ? 'yes' : 'NO'}`,
+  );
+  const lh = await runLighthouse(url);
+  console.log(
+    `Lighthouse mobile preset: score ${lh.score} (aim 90: ${lh.score >= 90 ? 'met' : 'NOT met'}), ` +
+      `LCP ${seconds(lh.largestContentfulPaintMs)} (aim 2.50 s: ${lh.largestContentfulPaintMs <= 2500 ? 'met' : 'NOT met'}), ` +
+      `FCP ${seconds(lh.firstContentfulPaintMs)}, TBT ${lh.totalBlockingTimeMs.toFixed(0)} ms, ${kib(lh.transferBytes)}`,
+  );
+} finally {
+  await browser.close();
+  await site.close();
+}
