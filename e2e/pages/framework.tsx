@@ -5,7 +5,6 @@
 import '../../src/assets/fonts/fonts.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setAssetRoot } from '../../src/components/design_material/orv_image.tsx';
 import { StateStatusBuilder } from '../../src/core/bloc_builder.tsx';
 import { GlobalState, routeObserver } from '../../src/core/global_state.ts';
 import { mountedPageInfo, OrvPageState } from '../../src/core/page.ts';
@@ -41,8 +40,6 @@ declare global {
   }
 }
 
-// The app's pictures are two folders up from this page.
-setAssetRoot('../../');
 const subject = new StateSubject(StateStatus.loading);
 let popNexts = 0;
 const builds: StateStatus[] = [];
