@@ -325,6 +325,18 @@ describe('kit gallery: popups', () => {
     await page.context().close();
   });
 
+  it('action sheet: a tap on the scrim above it closes it without apply or cancel', async () => {
+    const g = await KitGalleryPage.open(9);
+    await g.tapButton(TEXTS.showSheet);
+    const sheet = g.page.getByTestId('action-sheet');
+    await sheet.waitFor();
+    await g.page.mouse.click(200, 100);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await g.taps()).not.toHaveProperty('sheet-apply');
+    expect(await g.taps()).not.toHaveProperty('sheet-cancel');
+    await g.page.context().close();
+  });
+
   it('snack bars come one after another; a downward swipe takes one away, time the next', async () => {
     const g = await KitGalleryPage.open(1);
     const page = g.page;

@@ -137,9 +137,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-/** Waits for the pushes under way (page code loads on first use). */
+/** Waits for the pushes under way (page code loads on first use; a built page brings the kit). */
 async function routesBecome(h: Harness, count: number): Promise<void> {
-  await vi.waitFor(() => expect(h.navigator.routes).toHaveLength(count), { timeout: 5000 });
+  await vi.waitFor(() => expect(h.navigator.routes).toHaveLength(count), { timeout: 15000 });
 }
 
 describe('the route table', () => {

@@ -40,6 +40,12 @@ describe('decodeBody', () => {
       'پگاه ژيان',
     ],
     ['windows-1256 by an alias', 'text/plain; charset=CP1256', [0x98, 0xe3], 'کم'],
+    [
+      'a charset named after another parameter, with spaces around "="',
+      'text/html; q=1; CHARSET = windows-1256',
+      [0xe3, 0x98],
+      'مک',
+    ],
     ['ISO-8859-6 (Arabic)', 'text/plain; charset=iso-8859-6', [0xd3, 0xe4], 'سل'],
     ['UTF-16LE', 'application/json; charset=utf-16le', [0x2c, 0x06, 0x31, 0x00], 'ج1'],
     [

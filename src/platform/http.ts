@@ -6,9 +6,9 @@
 //   never does: a redirect answer to a POST is a transport error;
 // - a GET marked `sameOrigin` (it carries the store key) fails as a transport error when its
 //   reply comes from another origin than the one asked. The final address is checked rather
-//   than refusing every redirect, so the shop may still redirect within its own origin; fetch
-//   itself drops the Authorization header on a hop to another origin, so the key is not sent
-//   there either;
+//   than refusing every redirect, so the shop may still redirect within its own origin. The
+//   Fetch standard has the Authorization header dropped on a hop to another origin, so the
+//   key is not sent there either (an older WebView may still send it; its reply is refused);
 // - every request ends after `timeoutMs` (30 s by default) as a transport error.
 // Errors never carry the request URL or headers: they may hold credentials.
 

@@ -71,7 +71,9 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       if (!last) return false;
       const dy = y - last.y;
       last = { ...last, y };
-      const available = el.parentElement?.clientHeight ?? 0;
+      // The height the sheet's fractions are of: its containing block's.
+      const holder = el.offsetParent;
+      const available = holder instanceof HTMLElement ? holder.clientHeight : 0;
       const scrollTop = controller.hasClients ? controller.offset : 0;
       const next = dragSheet(sizeRef.current, dy, scrollTop, available, sizesRef.current);
       if (next.size !== sizeRef.current) {

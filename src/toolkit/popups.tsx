@@ -70,7 +70,20 @@ function LayerSheet(props: { onClose: () => void; children: ReactNode }): ReactN
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' }}
         tabIndex={-1}
       >
-        <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          {/* Plain content sits at the bottom and takes taps; a draggable sheet inside places
+              itself against the area (this holder is not positioned) and leaves the scrim
+              above it tappable. */}
+          <div style={{ pointerEvents: 'auto' }}>{props.children}</div>
+        </div>
       </div>
     </Modal>
   );

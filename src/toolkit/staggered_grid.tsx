@@ -58,9 +58,12 @@ export function StaggeredGrid(props: StaggeredGridProps): ReactNode {
   const heights = useRef<number[]>([]);
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const spans = Array.from({ length: itemCount }, (_, i) => spansAll?.(i) ?? false);
-  const measured = heights.current.length === itemCount;
+  // Cells measured before keep their heights while new ones (a next page) are measured: a grid
+  // that dropped to height 0 for a moment would pull its scroll view back to the top.
+  const known = heights.current;
+  const measured = (i: number): boolean => i < known.length;
   const { places, height } = placeStaggered(
-    measured ? heights.current : new Array<number>(itemCount).fill(0),
+    Array.from({ length: itemCount }, (_, i) => known[i] ?? 0),
     spans,
     crossAxisCount,
   );
@@ -101,7 +104,7 @@ export function StaggeredGrid(props: StaggeredGridProps): ReactNode {
               left: full ? 0 : `${place.column * columnWidth}%`,
               width: full ? '100%' : `${columnWidth}%`,
               // Unmeasured cells are laid out (to be measured) but not seen.
-              visibility: measured ? undefined : 'hidden',
+              visibility: measured(i) ? undefined : 'hidden',
             }}
           >
             {itemBuilder(i)}

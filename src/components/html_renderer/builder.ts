@@ -65,11 +65,12 @@ function prepareParentOps(
 ): readonly BuildOp[] | null {
   const own = meta?.ops;
   if (!own) return ops;
-  let out: BuildOp[] | null = null;
+  let out: readonly BuildOp[] | null = null;
   for (const op of own) {
     if (op.onChild === undefined) continue;
-    out ??= ops ? [...ops] : [];
-    out.push(op);
+    // Exact-size arrays: every descendant keeps one, and a push would reserve 17 slots.
+    const base: readonly BuildOp[] | null = out ?? ops;
+    out = base ? [...base, op] : [op];
   }
   return out ?? ops;
 }

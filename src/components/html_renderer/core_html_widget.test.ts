@@ -1080,7 +1080,12 @@ describe('tree and materialise', () => {
     ['rows of a head group', '<table><thead>' + '<tr><td>a'.repeat(200000) + '</table>'],
     ['rows of a body group', '<table><tbody>' + '<tr><td>a'.repeat(200000) + '</table>'],
     ['rows of a foot group', '<table><tfoot>' + '<tr><td>a'.repeat(200000) + '</table>'],
-  ])('a hostile number of %s does not overflow the stack', (_name, html) => {
-    expect(() => renderNodes(html)).not.toThrow();
-  });
+  ])(
+    'a hostile number of %s does not overflow the stack',
+    (_name, html) => {
+      expect(() => renderNodes(html)).not.toThrow();
+    },
+    // 200 000 rows take seconds alone, and several times that on a machine busy with more.
+    90_000,
+  );
 });

@@ -92,8 +92,14 @@ export class TextStyleBuilders {
       this.firstInput = input;
       return;
     }
-    (this.moreBuilders ??= []).push(builder as TextStyleBuilder<unknown>);
-    (this.moreInputs ??= []).push(input);
+    if (this.moreBuilders === null) {
+      // One-item literals: a push into [] reserves room for 17.
+      this.moreBuilders = [builder as TextStyleBuilder<unknown>];
+      this.moreInputs = [input];
+      return;
+    }
+    this.moreBuilders.push(builder as TextStyleBuilder<unknown>);
+    this.moreInputs!.push(input);
   }
 
   sub(): TextStyleBuilders {
@@ -554,8 +560,13 @@ export class WidgetPlaceholder {
       this.firstInput = input;
       return this;
     }
-    (this.moreBuilders ??= []).push(builder as PlaceholderBuilder<unknown>);
-    (this.moreInputs ??= []).push(input);
+    if (this.moreBuilders === null) {
+      this.moreBuilders = [builder as PlaceholderBuilder<unknown>];
+      this.moreInputs = [input];
+      return this;
+    }
+    this.moreBuilders.push(builder as PlaceholderBuilder<unknown>);
+    this.moreInputs!.push(input);
     return this;
   }
 

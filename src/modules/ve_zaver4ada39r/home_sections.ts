@@ -35,17 +35,22 @@ export interface CategoryTile {
  * The route of a category tile: the id in decimal and the name percent-encoded as exactly one
  * segment. A name that cannot be encoded (a lone surrogate) travels as the empty title.
  */
-export function categoryRoute(id: number | null, name: string | null): string {
+export function categoryRoute(
+  id: number | null,
+  name: string | null,
+  page: 'category' | 'categories' = 'category',
+): string {
   let title: string;
   try {
     title = percentEncode(name ?? '');
   } catch {
     title = '';
   }
-  return `this/category/${id ?? ''}/${title}`;
+  return `this/${page}/${id ?? ''}/${title}`;
 }
 
-function categoryTile(c: CategoriesDataModel): CategoryTile {
+/** A category's tile: its icon, else its picture, else the no-image asset, and its route. */
+export function categoryTile(c: CategoriesDataModel): CategoryTile {
   const noImage: TileImage = { kind: 'asset', path: NO_IMAGE_ASSET };
   const base = { title: c.name ?? '', route: categoryRoute(c.id, c.name) };
   if (c.appIcon === '') {

@@ -1,50 +1,41 @@
-// Placeholder of the all products page: it runs the whole page life cycle (controller,
-// init, slivers, skeleton layout); its content comes with the page itself.
+// The all products page: the shop's published products page by page in a two-column grid,
+// under the filter row whose choices reload the grid with new filters. Its first page is
+// always asked for without filters; a refresh empties them.
 import type { ReactNode } from 'react';
-import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { GlobalState } from '../../../core/global_state.ts';
-import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
-import { OrvPageState } from '../../../core/page.ts';
 import { Design } from '../../../skeletons/theme_9/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import { ProductListPageState } from '../catalogue_page.tsx';
+import { FilterController } from '../layers/filter_controller.tsx';
 import type { AllProductsState } from './state.ts';
-import { placeholderBody } from '../../placeholder_body.tsx';
 
 export type AllProductsProps = Record<string, never>;
 
-export class _AllProductsState extends OrvPageState<AllProductsState> {
+export class _AllProductsState extends ProductListPageState {
   readonly design = new Design();
-  readonly pageId = SHOP_MODULE_PAGE_ID;
-  /** Cart access over the app-wide cart. */
-  readonly wooCardController = new WooCardController();
-  readonly navStyle = SHOP_NAV_STYLE;
+  protected readonly pageTestId = 'page-all-products';
   readonly skeleton = 9;
+  declare controller: AllProductsState | undefined;
 
   constructor(readonly widget: AllProductsProps) {
     super();
-  }
-
-  override initState(): void {
-    super.initState();
-    // Keeps the offset in the controller, so a revisited list can restore it.
-    this.scrollController.addListener(() => {
-      if (this.controller) this.controller.scrollOffset = this.scrollController.offset;
-    });
-  }
-
-  override get navTitle(): string {
-    return 'فروشگاه تورمل';
   }
 
   coreGetOrvStateController(context: BuildContext): AllProductsState {
     return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_allproductsstate;
   }
 
-  init(): void {}
-
-  get slivers(): readonly ReactNode[] {
-    return [placeholderBody('page-all-products', this.navTitle, '')];
+  protected readyRows(): ReactNode[] {
+    const controller = this.controller;
+    return [
+      <FilterController
+        key="filters"
+        design={this.design}
+        onFilter={(filters) => controller?.doFilter(filters)}
+      />,
+      this.products(),
+    ];
   }
 }
 

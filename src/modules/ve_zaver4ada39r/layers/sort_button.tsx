@@ -1,7 +1,17 @@
 // The sort sheet: six options with radio buttons; Apply hands the ticked option to the filter
 // row, Cancel keeps the row's option. Each opening makes new option records; an option applied
 // in an earlier sheet is found again by its title.
-import { SORT_CHOICES } from './filter_map.ts';
+import Radio from '@mui/material/Radio';
+import { useReducer, useRef, type ReactNode } from 'react';
+import { cssColor, type Design } from '../../../core/design.ts';
+import { NO_SORT, SORT_CHOICES } from './filter_map.ts';
+import { OrvActionSheetFullPageWithTwoButtons } from '../../../components/design_material/orv_action_sheet_full_page_with_two_buttons.tsx';
+import {
+  APPLY_LABEL,
+  CANCEL_LABEL,
+  SHEET_CONTENT_PADDING,
+  SHEET_HEADER_PADDING,
+} from './filter_button.tsx';
 
 /** One sort option of the sheet (not the UI kit's drop-down record of the same name). */
 export class RadioButtonModel {
@@ -63,4 +73,87 @@ export class _SortButtonState {
     this.isApplied = true;
     if (this.pendingOption !== null) this.onChanged(this.pendingOption);
   }
+}
+
+export interface SortButtonProps {
+  readonly design: Design;
+  /** The row's applied option. */
+  readonly selected: RadioButtonModel | null;
+  readonly onChanged: (option: RadioButtonModel) => void;
+  /** Closes the sheet. */
+  readonly close: () => void;
+}
+
+/** The sort sheet's body. */
+export function SortButton({ design, selected, onChanged, close }: SortButtonProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<_SortButtonState | null>(null);
+  held.current ??= new _SortButtonState(selected, onChanged, redraw);
+  const state = held.current;
+  const field = design.field;
+  const border = `${field.disabledBorderWidth}px solid ${cssColor(field.disabledBorderColor)}`;
+  return (
+    <OrvActionSheetFullPageWithTwoButtons
+      popupOptions={design.popup}
+      alignment={design.alignment}
+      title={NO_SORT}
+      contentPadding={SHEET_CONTENT_PADDING}
+      headerPadding={SHEET_HEADER_PADDING}
+      applyText={APPLY_LABEL}
+      onApply={() => {
+        close();
+        state.apply();
+      }}
+      cancelText={CANCEL_LABEL}
+      onCancel={close}
+      setStateRegistrar={state.setStateFunction}
+      contentBuilder={(controller) => (
+        <div
+          ref={controller.ref}
+          data-testid="sort-options"
+          role="radiogroup"
+          style={{ overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}
+        >
+          {state.options.map((_, i) => {
+            const option = state.rowOption(i);
+            return (
+              <div
+                key={i}
+                data-testid="sort-option"
+                dir="rtl"
+                onClick={() => state.tick(option)}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  padding: 8,
+                  borderTop: border,
+                  borderBottom: border,
+                  cursor: 'pointer',
+                }}
+              >
+                <Radio
+                  value={option.key}
+                  checked={state.pendingOption === option}
+                  onChange={() => state.tick(option)}
+                  onClick={(e) => e.stopPropagation()}
+                  slotProps={{ input: { 'aria-label': option.title } }}
+                />
+                <span />
+                <span
+                  style={{
+                    color: cssColor(field.labelColor),
+                    fontSize: field.labelFontSize,
+                    textAlign: 'right',
+                  }}
+                >
+                  {option.title}
+                </span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    />
+  );
 }

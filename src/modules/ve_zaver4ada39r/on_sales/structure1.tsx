@@ -1,50 +1,31 @@
-// Placeholder of the on sales page: it runs the whole page life cycle (controller,
-// init, slivers, skeleton layout); its content comes with the page itself.
+// The page of the shop's discounted products: every request carries on_sale=1, page by page in a
+// two-column grid, without a filter row.
 import type { ReactNode } from 'react';
-import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { GlobalState } from '../../../core/global_state.ts';
-import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
-import { OrvPageState } from '../../../core/page.ts';
 import { Design } from '../../../skeletons/theme_11/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import { ProductListPageState } from '../catalogue_page.tsx';
 import type { OnSalesState } from './state.ts';
-import { placeholderBody } from '../../placeholder_body.tsx';
 
 export type OnSalesProps = Record<string, never>;
 
-export class _OnSalesState extends OrvPageState<OnSalesState> {
+export class _OnSalesState extends ProductListPageState {
   readonly design = new Design();
-  readonly pageId = SHOP_MODULE_PAGE_ID;
-  /** Cart access over the app-wide cart. */
-  readonly wooCardController = new WooCardController();
-  readonly navStyle = SHOP_NAV_STYLE;
+  protected readonly pageTestId = 'page-on-sales';
   readonly skeleton = 11;
+  declare controller: OnSalesState | undefined;
 
   constructor(readonly widget: OnSalesProps) {
     super();
-  }
-
-  override initState(): void {
-    super.initState();
-    // Keeps the offset in the controller, so a revisited list can restore it.
-    this.scrollController.addListener(() => {
-      if (this.controller) this.controller.scrollOffset = this.scrollController.offset;
-    });
-  }
-
-  override get navTitle(): string {
-    return 'فروشگاه تورمل';
   }
 
   coreGetOrvStateController(context: BuildContext): OnSalesState {
     return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_onsalesstate;
   }
 
-  init(): void {}
-
-  get slivers(): readonly ReactNode[] {
-    return [placeholderBody('page-on-sales', this.navTitle, '')];
+  protected readyRows(): ReactNode[] {
+    return [this.products()];
   }
 }
 

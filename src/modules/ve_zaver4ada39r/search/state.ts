@@ -79,9 +79,12 @@ export class SearchState extends StoreListController implements PagedList {
  * into the last filters (a price range or sort order applied before stays) and those filters
  * are searched. Not waited for.
  */
-export function submitSearch(controller: SearchState, values: ReadonlyMap<string, string>): void {
+export function submitSearch(
+  controller: SearchState,
+  values: ReadonlyMap<string, string | null>,
+): void {
   const text = values.get(SEARCH_KEY);
-  if (text === undefined || text === '') return;
+  if (text === undefined || text === null || text === '') return;
   controller.page = 1;
   controller.lastFilters.set(SEARCH_KEY, text);
   void controller.doFilter(controller.lastFilters);

@@ -1,0 +1,237 @@
+// The product list pages against a demo shop of this file's own: paging to the end, sorting,
+// the price range, the scroll offset of a revisit, and each of the three lists.
+// Screenshots land in test-results/catalogue/ for a look by eye.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CatalogueApp, storeList, TEXTS, toman, type StoreProduct } from './catalogue_page.ts';
+import { closeBrowser } from './harness.ts';
+import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
+
+const SHOTS = 'test-results/catalogue';
+/** The price sheet's upper bound, always sent with a filter. */
+const MAX_PRICE = 10_000_000;
+let shop: TestShop;
+let all: StoreProduct[];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  shop = await startTestShop();
+  all = await storeList(shop);
+});
+afterAll(async () => {
+  await closeBrowser();
+  await closeTestShops();
+});
+
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || (xs[i - 1] ?? 0) <= x);
+
+describe('product list pages', () => {
+  it('all products: scrolling to the end pages in until the list ends', async () => {
+    const errors: string[] = [];
+    const app = await CatalogueApp.open(shop, errors);
+    const list = await (await app.link('this/all_products')).loaded();
+    expect(await list.cards.count()).toBe(20);
+    expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));
+    await list.screenshot(`${SHOTS}/all_products.png`);
+
+    // A page that arrives leaves the list where it stands.
+    await list.scrollToEnd();
+    await list.cards.nth(20).waitFor();
+    expect(await list.scrollTop()).toBeGreaterThan(1000);
+
+    expect(await list.scrollUntilEnded()).toBe(all.length);
+    expect(await list.titles()).toEqual(all.map((p) => p.name));
+    const pages = Math.ceil(all.length / 20);
+    expect(app.productRequests).toEqual(
+      Array.from(
+        { length: all.length % 20 === 0 ? pages + 1 : pages },
+        (_, i) => `?page=${i + 1}&per_page=20&status=publish`,
+      ),
+    );
+    await list.screenshot(`${SHOTS}/all_products_end.png`);
+    expect(errors).toEqual([]);
+  });
+
+  it('all products: "ارزان ترین" reorders by price, and next pages keep the order', async () => {
+    const errors: string[] = [];
+    const app = await CatalogueApp.open(shop, errors);
+    const list = await (await app.link('this/all_products')).loaded();
+    expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
+    const before = await list.titles();
+    await list.sortBy(TEXTS.cheapest);
+    await list.gridSettled();
+    expect(await list.sortButtonText()).toBe(TEXTS.cheapest);
+    const cheapest = all
+      .filter((p) => p.price <= MAX_PRICE)
+      .sort((a, b) => a.price - b.price)
+      .slice(0, 20);
+    expect(await list.prices()).toEqual(cheapest.map((p) => p.price));
+    expect(await list.titles()).not.toEqual(before);
+    await list.screenshot(`${SHOTS}/all_products_cheapest.png`);
+
+    // A reopened sheet ticks the applied option; Cancel keeps it and sends nothing.
+    const sent = app.productRequests.length;
+    await list.top('filter-sort-button').click();
+    const cheapestRadio = list.page.getByRole('radio', { name: TEXTS.cheapest });
+    await cheapestRadio.waitFor();
+    expect(await cheapestRadio.isChecked()).toBe(true);
+    await list.page.getByRole('radio', { name: TEXTS.dearest }).click();
+    expect(await cheapestRadio.isChecked()).toBe(false);
+    await list.screenshot(`${SHOTS}/sort_sheet.png`);
+    await list.page.getByRole('button', { name: TEXTS.cancel }).click();
+    await list.page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+    expect(await list.sortButtonText()).toBe(TEXTS.cheapest);
+    expect(app.productRequests).toHaveLength(sent);
+
+    await list.scrollUntilEnded();
+    const prices = await list.prices();
+    expect(ascending(prices)).toBe(true);
+    expect(Math.max(...prices)).toBeLessThanOrEqual(MAX_PRICE);
+    expect(app.productRequests.at(-1)).toMatch(
+      /&min_price=0&max_price=10000000&orderby=price&order=asc$/,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('all products: a price range narrows the list', async () => {
+    const errors: string[] = [];
+    const app = await CatalogueApp.open(shop, errors);
+    const list = await (await app.link('this/all_products')).loaded();
+    await list.top('filter-price-button').click();
+    expect(await list.priceLabels()).toEqual([`0 ${'تومان'}`, `10000000 ${'تومان'}`]);
+    await list.page.getByRole('button', { name: TEXTS.cancel }).click();
+
+    await list.narrowPrice(0.3);
+    const [, endLabel] = await list.priceLabels();
+    const upper = toman(endLabel ?? '');
+    expect(upper).toBeGreaterThan(1_000_000);
+    expect(upper).toBeLessThan(5_000_000);
+    expect(endLabel).toMatch(/^[0-9]+ تومان$/);
+    await list.screenshot(`${SHOTS}/price_sheet.png`);
+    await list.applySheet();
+    await list.gridSettled();
+    await list.scrollUntilEnded();
+    const prices = await list.prices();
+    const inRange = all.filter((p) => p.price <= upper);
+    expect(prices.length).toBe(inRange.length);
+    expect(prices.every((p) => p <= upper)).toBe(true);
+    expect(app.productRequests.at(-1)).toContain(`&min_price=0&max_price=${upper}`);
+
+    // The next sheet spans the applied range only.
+    await list.top('filter-price-button').click();
+    expect(await list.priceLabels()).toEqual([`0 تومان`, `${upper} تومان`]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a revisit shows the list at once and goes back to its offset', async () => {
+    const errors: string[] = [];
+    const app = await CatalogueApp.open(shop, errors);
+    const list = await (await app.link('this/all_products')).loaded();
+    await list.scrollTo(900);
+    await app.back();
+    const again = await app.link('this/all_products');
+    await again.cards.first().waitFor({ timeout: 300 });
+    expect(await again.scrollTop()).toBe(0);
+    await again.page.waitForFunction(
+      () => {
+        const e = document.querySelector(
+          '[data-covered="false"] [data-testid="page-refresh-scroller"]',
+        );
+        return e !== null && Math.abs(e.scrollTop - 900) < 2;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(app.productRequests).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { name: 'featured', route: 'this/featured', query: 'featured=1' },
+    { name: 'discounted', route: 'this/on_sales', query: 'on_sale=1' },
+  ])('$name: lists only its products, page by page, without a filter row', async (c) => {
+    const errors: string[] = [];
+    const expected = await storeList(shop, c.query);
+    expect(expected.length).toBeGreaterThan(20);
+    const app = await CatalogueApp.open(shop, errors);
+    const list = await (await app.link(c.route)).loaded();
+    expect(await list.top('filter-row').count()).toBe(0);
+    expect(await list.titles()).toEqual(expected.slice(0, 20).map((p) => p.name));
+    await list.screenshot(`${SHOTS}/${c.name}.png`);
+    expect(await list.scrollUntilEnded()).toBe(expected.length);
+    expect(await list.titles()).toEqual(expected.map((p) => p.name));
+    expect(app.productRequests.every((q) => q.endsWith(`&${c.query}`))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the lists keep their own offsets', async () => {
+    const app = await CatalogueApp.open(shop);
+    const products = await (await app.link('this/all_products')).loaded();
+    await products.scrollTo(700);
+    await app.back();
+    const featured = await (await app.link('this/featured')).loaded();
+    await featured.page.waitForTimeout(1200);
+    expect(await featured.scrollTop()).toBe(0);
+  });
+
+  it('a first page that fails shows the error view, whose retry loads the list', async () => {
+    const errors: string[] = [];
+    shop.setFaults([{ path: '/wp-json/wc/v3/products', status: 500 }]);
+    try {
+      const app = await CatalogueApp.open(shop, errors);
+      const list = await app.link('this/on_sales');
+      await list.text(TEXTS.error).waitFor();
+      // No title while the list is not ready, but both action buttons.
+      expect(await list.top('card-nav-bar').count()).toBe(0);
+      expect(await list.top('action-search').isVisible()).toBe(true);
+      expect(await list.top('action-menu').isVisible()).toBe(true);
+      await list.screenshot(`${SHOTS}/first_page_failed.png`);
+      shop.setFaults([]);
+      await list.button(TEXTS.retry).click();
+      await list.loaded();
+      expect(await list.top('card-nav-bar').isVisible()).toBe(true);
+      expect(app.productRequests).toEqual([
+        '?page=1&per_page=20&status=publish&on_sale=1',
+        '?page=1&per_page=20&status=publish&on_sale=1',
+      ]);
+    } finally {
+      shop.setFaults([]);
+    }
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
+  it('a next page that fails hides the spinner and ends the paging', async () => {
+    shop.setFaults([{ path: '/wp-json/wc/v3/products', page: 2, status: 500 }]);
+    try {
+      const app = await CatalogueApp.open(shop);
+      const list = await (await app.link('this/featured')).loaded();
+      await list.scrollToEnd();
+      expect(await list.scrollUntilEnded()).toBe(20);
+      await list.scrollToEnd();
+      await list.page.waitForTimeout(300);
+      expect(app.productRequests).toHaveLength(2);
+      expect(await list.top('next-page-loading').count()).toBe(0);
+    } finally {
+      shop.setFaults([]);
+    }
+  });
+
+  it('a filter that finds nothing shows the empty view below the row; its tap refreshes all', async () => {
+    const app = await CatalogueApp.open(shop);
+    const list = await (await app.link('this/all_products')).loaded();
+    await list.sortBy(TEXTS.dearest);
+    await list.gridSettled();
+    await list.narrowPrice(0.001);
+    await list.applySheet();
+    await list.gridSettled();
+    await list.text(TEXTS.error).waitFor();
+    expect(await list.top('filter-row').isVisible()).toBe(true);
+    expect(await list.cards.count()).toBe(0);
+    await list.screenshot(`${SHOTS}/filter_empty.png`);
+    await list.button(TEXTS.noResult).click();
+    await list.loaded();
+    expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
+    expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));
+    expect(app.productRequests.at(-1)).toBe('?page=1&per_page=20&status=publish');
+  });
+});

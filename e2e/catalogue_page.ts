@@ -1,0 +1,312 @@
+// Page object of the product list pages (all products, featured, discounted) on the
+// catalogue test page: what a shopper sees (cards with their titles and prices, the filter
+// row, the sort and price sheets) and does (scroll, tap, drag). Locators look inside the page
+// on top of the navigator only: covered pages stay mounted.
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
+import { openApp, type TestShop } from './shop_control.ts';
+
+export const TEXTS = {
+  shopTitle: 'فروشگاه تورمل',
+  priceButton: 'جستجوی پیشرفته',
+  sortButton: 'مرتب سازی',
+  cheapest: 'ارزان ترین',
+  dearest: 'گران ترین',
+  apply: 'اعمال فیلتر',
+  cancel: 'انصراف',
+  priceCaption: 'محدوده قیمت مدنظر',
+  error: 'خطا! لطفا دوباره تلاش کنید.',
+  noResult: 'نتیجه ای یافت نشد',
+  retry: 'تلاش دوباره',
+} as const;
+
+/** The whole toman of a shown price ("1,250,000" gives 1250000). */
+export function toman(text: string): number {
+  return Number(text.replace(/[^0-9]/g, ''));
+}
+
+/** A published product as the store lists it. */
+export interface StoreProduct {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+}
+
+/** Every published product of the store's list for `query` (e.g. "featured=1"), in order. */
+export async function storeList(shop: TestShop, query = ''): Promise<StoreProduct[]> {
+  const auth = Buffer.from(`${DEMO_CONSUMER_KEY}:${DEMO_CONSUMER_SECRET}`).toString('base64');
+  const all: StoreProduct[] = [];
+  for (let page = 1; page < 20; page++) {
+    const url = `${shop.url}/wp-json/wc/v3/products?page=${page}&per_page=20&status=publish&${query}`;
+    const reply = await fetch(url, { headers: { Authorization: `Basic ${auth}` } });
+    const list = (await reply.json()) as { id: number; name: string; price: string }[];
+    for (const p of list) all.push({ id: p.id, name: p.name, price: Number(p.price) });
+    if (list.length < 20) break;
+  }
+  return all;
+}
+
+export class CatalogueApp {
+  /** Product-list requests the app sent, as path and query after "/products". */
+  readonly productRequests: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('request', (r) => {
+      const m = /\/wp-json\/wc\/v3\/products(\?.*)?$/.exec(r.url());
+      if (m && r.method() === 'GET') this.productRequests.push(m[1] ?? '');
+    });
+  }
+
+  /** The catalogue test page on `shop`, with the shop home at the bottom. */
+  static async open(shop: TestShop, errors?: string[]): Promise<CatalogueApp> {
+    const page = await openApp(shop, '/e2e/pages/catalogue.html', errors ? { errors } : {});
+    await page.waitForFunction(() => window.__catalogue !== undefined);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return new CatalogueApp(page);
+  }
+
+  /** Follows a route string, as a route button in shop content does. */
+  async link(route: string): Promise<ProductListPage> {
+    const before = await this.page.locator('[data-covered]').count();
+    await this.page.evaluate((r) => window.__catalogue?.link(r), route);
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-covered]').length > n,
+      before,
+    );
+    return new ProductListPage(this.page);
+  }
+
+  async back(): Promise<void> {
+    await this.page.evaluate(() => window.__catalogue?.back());
+  }
+}
+
+export class ProductListPage {
+  /** `scrollerTestId`: the page's scroll container (pages without pull-to-refresh: "page-body"). */
+  constructor(
+    readonly page: Page,
+    private readonly scrollerTestId = 'page-refresh-scroller',
+  ) {}
+
+  /** A view of the page on top. */
+  top(testId: string): Locator {
+    return this.page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
+  }
+
+  /** The page on top itself. */
+  get layer(): Locator {
+    return this.page.locator('[data-covered="false"]').last();
+  }
+
+  /** Text shown on the page on top. */
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** A button of the page on top, by its accessible name. */
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  get cards(): Locator {
+    return this.top('product-card');
+  }
+
+  /** Waits until the list shows its cards. */
+  async loaded(): Promise<this> {
+    await this.cards.first().waitFor();
+    return this;
+  }
+
+  async titles(): Promise<string[]> {
+    return this.top('product-card-title').allInnerTexts();
+  }
+
+  /** The price each card shows as its selling price (the sale price when on sale). */
+  async prices(): Promise<number[]> {
+    return (await this.top('product-card-price').allInnerTexts()).map(toman);
+  }
+
+  get body(): Locator {
+    return this.top('page-body');
+  }
+
+  /** The page's scroll container. */
+  private get scroller(): Locator {
+    return this.top(this.scrollerTestId);
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.scroller.evaluate((e) => e.scrollTop);
+  }
+
+  /** Scrolls to the end of what is loaded. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await this.page.waitForTimeout(50);
+  }
+
+  /** Scrolls by wheel to `offset` and waits until the page stands there. */
+  async scrollTo(offset: number): Promise<void> {
+    const box = await this.scroller.boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, offset - (await this.scrollTop()));
+    await this.page.waitForFunction(
+      ([el, o]) => el !== null && Math.abs((el as Element).scrollTop - o) < 2,
+      [await this.scroller.elementHandle(), offset] as const,
+    );
+  }
+
+  /** Scrolls to the end again and again until the count of cards stays put. */
+  async scrollUntilEnded(): Promise<number> {
+    let count = await this.cards.count();
+    for (let i = 0; i < 30; i++) {
+      await this.scrollToEnd();
+      await this.top('next-page-loading').waitFor({ state: 'detached' });
+      await this.page.waitForTimeout(150);
+      const now = await this.cards.count();
+      if (now === count) return now;
+      count = now;
+    }
+    throw new Error('the list never ended');
+  }
+
+  /** Opens the sort sheet, ticks `title` and applies. */
+  async sortBy(title: string): Promise<void> {
+    await this.top('filter-sort-button').click();
+    await this.page.getByRole('radio', { name: title }).click();
+    await this.page.getByRole('button', { name: TEXTS.apply }).click();
+  }
+
+  async sortButtonText(): Promise<string> {
+    // Without the icon, a glyph of the icon font's private-use range.
+    const text = await this.top('filter-sort-button').innerText();
+    return text.replace(/[\uE000-\uF8FF]/g, '').trim();
+  }
+
+  /** Opens the price sheet and drags the upper thumb to `share` of the track (0 to 1). */
+  async narrowPrice(share: number): Promise<void> {
+    await this.top('filter-price-button').click();
+    const slider = this.page.getByTestId('range-slider');
+    await slider.waitFor();
+    const track = await slider.boundingBox();
+    const thumbs = this.page.locator('[data-testid="range-slider"] .MuiSlider-thumb');
+    const upper = await thumbs.nth(1).boundingBox();
+    if (!track || !upper) throw new Error('the price slider is not on screen');
+    // Right to left: the minimum at the right end, the maximum at the left.
+    const y = upper.y + upper.height / 2;
+    await this.page.mouse.move(upper.x + upper.width / 2, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(track.x + track.width * (1 - share), y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  async applySheet(): Promise<void> {
+    await this.page.getByRole('button', { name: TEXTS.apply }).click();
+  }
+
+  async priceLabels(): Promise<string[]> {
+    const labels = await Promise.all([
+      this.page.getByTestId('price-start-label').innerText(),
+      this.page.getByTestId('price-end-label').innerText(),
+    ]);
+    return labels.map((l) => l.trim());
+  }
+
+  /** Waits for the grid after a filter reload (its spinner gone, cards or the empty view). */
+  async gridSettled(): Promise<void> {
+    await this.top('grid-loading').waitFor({ state: 'detached' });
+    await this.page
+      .locator(
+        '[data-covered="false"] [data-testid="product-card"], [data-covered="false"] [data-testid="list-empty"]',
+      )
+      .first()
+      .waitFor();
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path });
+  }
+}
+
+/** The search page: its field, the filter row and the results one card per row. */
+export class SearchPage extends ProductListPage {
+  constructor(page: Page) {
+    super(page, 'page-body');
+  }
+
+  /** Opens the search page from the list page on top, by its app-bar button. */
+  static async from(list: ProductListPage): Promise<SearchPage> {
+    await list.top('action-search').click();
+    const search = new SearchPage(list.page);
+    await search.field.waitFor();
+    return search;
+  }
+
+  get field(): Locator {
+    return this.page.locator('[data-covered="false"] [data-testid="search-field"] input');
+  }
+
+  /** Types `text` and presses the keyboard's search key. */
+  async search(text: string): Promise<void> {
+    await this.field.click();
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+
+  /** Sets the on-screen keyboard's height (headless Chromium has none). */
+  async setKeyboard(inset: number): Promise<void> {
+    await this.page.evaluate((i) => window.__appTest?.setMetrics({ bottomInset: i }), inset);
+  }
+}
+
+/** The app-bar title of the page on top (the cart bar's title). */
+export async function appBarTitle(page: Page): Promise<string> {
+  const bar = page.locator('[data-covered="false"] [data-testid="card-nav-bar"]');
+  await bar.waitFor();
+  return (await bar.innerText()).replace(/[^\p{L}\p{N}%/ ]/gu, '').trim();
+}
+
+/** The categories page: a grid of round tiles. */
+export class CategoriesPage extends ProductListPage {
+  get tiles(): Locator {
+    return this.top('categories-grid').locator('[data-testid="categories-grid"] > div');
+  }
+
+  tileTitles(): Promise<string[]> {
+    return this.top('categories-grid').locator(':scope > div').allInnerTexts();
+  }
+
+  async loadedTiles(): Promise<this> {
+    await this.top('categories-grid').waitFor();
+    return this;
+  }
+
+  /** Taps the tile titled `name` (its round card) and waits for the page it opens. */
+  async open(name: string): Promise<void> {
+    const before = await this.page.locator('[data-covered]').count();
+    const tile = this.top('categories-grid').locator(':scope > div', { hasText: name });
+    await tile.getByRole('button').first().click();
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-covered]').length > n,
+      before,
+    );
+  }
+}
+
+/** The category page: cover, filter row, chips and the product grid. */
+export class CategoryPage extends ProductListPage {
+  async loadedBody(): Promise<this> {
+    await this.top('category-body').waitFor();
+    return this;
+  }
+
+  chips(): Promise<string[]> {
+    return this.top('category-chip').allInnerTexts();
+  }
+
+  get more(): Locator {
+    return this.top('category-more');
+  }
+}
