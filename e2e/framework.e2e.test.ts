@@ -82,7 +82,7 @@ describe('route strings', () => {
     ['this/product/abc', 'page-product', '', ''],
     ['this/category/31/کفش', 'page-category', 'کفش', null],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, null],
-    ['this/card', 'page-card', SHOP_TITLE, ''],
+    ['this/card', 'page-card', SHOP_TITLE, null],
     ['this/search', 'page-search', SEARCH_TITLE, null],
     ['this/all_products', 'page-all-products', SHOP_TITLE, null],
     ['this/featured', 'page-featured', SHOP_TITLE, null],

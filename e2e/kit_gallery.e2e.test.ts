@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
 import { KitGalleryPage, TEXTS } from './kit_gallery_page.ts';
+import { TouchScreen } from './touch.ts';
 
 const SHOTS = 'test-results/kit_gallery';
 afterAll(closeBrowser);
@@ -322,6 +323,29 @@ describe('kit gallery: popups', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await page.getByTestId('sheet-result').textContent()).toBe('گزینه مرتب سازی 2');
     expect(await g.taps()).toMatchObject({ 'sheet-registrar': 1, 'sheet-apply': 1 });
+    await page.context().close();
+  });
+
+  it('by finger: the sheet follows a drag on its list, a swipe down takes a snack bar away', async () => {
+    const g = await KitGalleryPage.open(9);
+    const page = g.page;
+    const touch = await TouchScreen.of(page);
+    await g.tapButton(TEXTS.showSheet);
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.waitFor();
+    const list = (await page.getByTestId('sheet-options').boundingBox())!;
+    await touch.swipe({ x: 200, y: list.y + 150 }, { x: 200, y: list.y + 30 });
+    expect((await sheet.boundingBox())!.height).toBeCloseTo(PHONE_VIEWPORT.height / 2 + 120, 0);
+    expect(await page.getByTestId('sheet-options').evaluate((e) => e.scrollTop)).toBe(0);
+    await page.getByRole('button', { name: TEXTS.cancel }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await g.tapButton(TEXTS.showSnackBars);
+    const bar = page.getByTestId('snack-bar');
+    await bar.getByText(TEXTS.firstSnack).waitFor();
+    const box = (await bar.boundingBox())!;
+    await touch.swipe({ x: 200, y: box.y + 8 }, { x: 200, y: box.y + 40 });
+    await bar.getByText(TEXTS.secondSnack).waitFor();
     await page.context().close();
   });
 

@@ -249,6 +249,40 @@ describe('FetchTransport against a local server', () => {
   });
 });
 
+describe('FetchTransport final-address check', () => {
+  // fetch's reply after redirects, as far as the transport reads it.
+  const redirectedTo = (url: string) => (): Promise<Response> =>
+    Promise.resolve({
+      type: 'basic',
+      redirected: true,
+      url,
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      body: null,
+      arrayBuffer: () => Promise.resolve(new TextEncoder().encode('{}').buffer),
+    } as unknown as Response);
+
+  it.each([
+    ['the same origin', 'https://shop.example/wp-json/x', true],
+    ['the same origin with its default port written out', 'https://shop.example:443/y', true],
+    ['the same host in capitals', 'https://SHOP.example/y', true],
+    ['plain http on the same host', 'http://shop.example/y', false],
+    ['another port', 'https://shop.example:8443/y', false],
+    ['a host that starts like the shop', 'https://shop.example.evil.example/y', false],
+    ['a subdomain of the shop', 'https://cdn.shop.example/y', false],
+    ['no address at all', '', false],
+  ])('a reply from %s is accepted: %s', async (_n, finalUrl, accepted) => {
+    const transport = new FetchTransport(redirectedTo(finalUrl));
+    const result = transport
+      .get('https://shop.example/wp-json/wc/v3/products', { sameOrigin: true })
+      .then(
+        () => true,
+        (e: unknown) => (e instanceof TransportError ? false : e),
+      );
+    expect(await result).toBe(accepted);
+  });
+});
+
 describe('FetchTransport time limit', () => {
   afterEach(() => vi.useRealTimers());
 

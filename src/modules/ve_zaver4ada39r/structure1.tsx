@@ -11,7 +11,6 @@ import {
   OrvButtonLink,
   OrvColumnCardRoundWithSeparateIconTitleInkWell,
   OrvColumnCardWithImageShopInkWell,
-  OrvErrorWithImageErrorRetry,
   OrvImageAssets,
   OrvImageNetwork,
   type OrvImage,
@@ -34,6 +33,7 @@ import { BezierCurves } from '../../toolkit/curves.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import { categoryTiles, productCard, type TileImage } from './home_sections.ts';
+import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
 import type { MainState } from './state.ts';
 
@@ -131,20 +131,15 @@ export class _MainState extends OrvPageState<MainState> {
    * label "no result"): a box 1.5 screen widths square; the tap reloads with refresh.
    */
   errorView(retryText: string): ReactNode {
-    const side = 1.5 * this.context.metrics.width;
     return (
-      <div data-testid="home-error">
-        <OrvErrorWithImageErrorRetry
-          design={this.design}
-          alignment={this.design.alignment}
-          width={side}
-          height={side}
-          padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
-          message={HOME_ERROR}
-          onRetry={() => void this.controller?.getHome({ refresh: true })}
-          retryText={retryText}
-        />
-      </div>
+      <PageError
+        design={this.design}
+        metrics={this.context.metrics}
+        message={HOME_ERROR}
+        retryText={retryText}
+        onRetry={() => void this.controller?.getHome({ refresh: true })}
+        testId="home-error"
+      />
     );
   }
 
@@ -226,20 +221,7 @@ export class _MainState extends OrvPageState<MainState> {
       <div key="home" data-testid="page-shop-home">
         <StateStatusBuilder
           subject={c.homeSubject}
-          loadingBuilder={(ctx) => (
-            <div
-              data-testid="home-loading"
-              style={{
-                width: ctx.metrics.width,
-                height: ctx.metrics.height,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {this.design.progressIndicator()}
-            </div>
-          )}
+          loadingBuilder={(ctx) => screenLoader(this.design, ctx.metrics, 'home-loading')}
           errorBuilder={() => this.errorView('')}
           readyBuilder={() => <HomeSections page={this} />}
           onDidPopNext={() => {

@@ -80,7 +80,8 @@ function page(controller = new CardState()): _CardState {
   state.controller = controller;
   ViewState.prepare(state, context, () => undefined);
   state.scaffoldKey.currentState = {
-    showSnackBar: (m: unknown) => snacks.push(String(m)),
+    // The snack bar's message, as the page hands it to its frame.
+    showSnackBar: (m: { props: { message: string } }) => snacks.push(m.props.message),
   } as unknown as ScaffoldHandle;
   return state;
 }

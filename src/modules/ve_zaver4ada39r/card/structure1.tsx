@@ -3,6 +3,18 @@
 // A hand-off to the site deletes the lines only after the launcher reported that the browser
 // took the address: a launch that fails keeps the cart and says so.
 import type { ReactNode } from 'react';
+import {
+  OrvButtonLink,
+  OrvButtonRowTextFullWidth,
+  OrvButtonText,
+  OrvColumnCardTable,
+  OrvDialogSample,
+  OrvImageAssets,
+  OrvImageNetwork,
+  OrvRowCardShopCartPlusMinus,
+  OrvSnackBarWithoutBtn,
+} from '../../../components/design_material/index.ts';
+import { cartRowKey } from '../../../components/design_material/orv_row_card_shop_cart_plus_minus.tsx';
 import type { ShopCart } from '../../../components/shop_cart_component/shop_cart.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
@@ -11,15 +23,27 @@ import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../co
 import { OrvPageState } from '../../../core/page.ts';
 import { OrvRouter } from '../../../core/router.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
+import { emptySliver, StateStatusBuilder } from '../../../core/bloc_builder.tsx';
+import { cssColor, type DesignContentBox } from '../../../core/design.ts';
+import { WooHelper } from '../helper.ts';
 import { getPlatform } from '../../../platform/platform.ts';
 import { Design } from '../../../skeletons/theme_5/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { placeholderBody } from '../../placeholder_body.tsx';
-import { cartPayload } from './card_payload.ts';
+import { PageError, screenLoader } from '../page_parts.tsx';
+import { cartPayload, moneyText, rowTitle } from './card_payload.ts';
 import type { CardState } from './state.ts';
 
 export const EMPTY_CART = 'سبد خرید شما خالی است';
+export const SETTINGS_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
+export const ORDER_TITLE = 'سفارش شما';
+export const TOTAL_LABEL = 'قیمت کل';
+export const DISCOUNT_LABEL = 'مبلغ تخفیف';
+export const FINAL_LABEL = 'مبلغ نهایی';
+export const NEXT_STEP = 'مرحله بعد';
+export const YES = 'بله';
+export const NO = 'خیر';
+const RULE_GREY = 0xff9e9e9e;
 /** The app's message for a step that did not happen and can be tried again. */
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 
@@ -41,6 +65,8 @@ export class _CardState extends OrvPageState<CardState> {
   cardPayload = '';
   /** The last reload could not read the cart (its error view offers a retry, not "empty"). */
   cartFailed = false;
+  /** The remove dialog now shown. */
+  dialog: OrvDialogSample | null = null;
 
   constructor(
     readonly widget: CardProps,
@@ -187,11 +213,210 @@ export class _CardState extends OrvPageState<CardState> {
   }
 
   showSnack(message: string): void {
-    this.scaffoldKey.currentState?.showSnackBar(message);
+    this.scaffoldKey.currentState?.showSnackBar(
+      <OrvSnackBarWithoutBtn
+        alignment={this.design.alignment}
+        snackBarOptions={this.design.snackBar}
+        message={message}
+      />,
+    );
+  }
+
+  /** The trash button: asks first; "yes" deletes the line (once, however often it is tapped). */
+  askToRemove(line: ShopCart): void {
+    const design = this.design;
+    const dialog = new OrvDialogSample(
+      <OrvButtonLink
+        options={design.button.withOptions({ textColor: design.button.backgroundColor })}
+        alignment={design.alignment}
+        text={NO}
+        onPressed={() => dialog.hide()}
+      />,
+      design.alignment,
+      design.popup,
+      <OrvButtonText
+        options={design.button}
+        alignment={design.alignment}
+        text={YES}
+        onPressed={() => {
+          void this.removeLine(line).then(() => dialog.hide());
+        }}
+      />,
+    );
+    this.dialog = dialog;
+    dialog.show(this.context);
+  }
+
+  private errorView(context: BuildContext, message: string, onRetry: () => void): ReactNode {
+    return (
+      <PageError
+        design={this.design}
+        metrics={context.metrics}
+        message={message}
+        retryText=""
+        onRetry={onRetry}
+        testId="card-error"
+      />
+    );
+  }
+
+  /** One line of the totals: the label one share of the width, the amount two, right to left. */
+  private totalRow(
+    label: string,
+    amount: number,
+    colour: number,
+    size: number | undefined,
+  ): ReactNode {
+    const panel = this.design.panel;
+    return (
+      <div dir="rtl" style={{ display: 'flex', flexDirection: 'row' }}>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            color: cssColor(panel.subtitleTextColor ?? panel.textColor),
+            fontSize: panel.subtitleTextFontSize ?? panel.textFontSize,
+          }}
+        >
+          {label}
+        </div>
+        <div style={{ flex: 2, textAlign: 'right', color: cssColor(colour), fontSize: size }}>
+          {moneyText(amount)}
+        </div>
+      </div>
+    );
+  }
+
+  orderInfo(): ReactNode {
+    const panel: DesignContentBox = this.design.panel;
+    return (
+      <div data-testid="card-totals">
+        <OrvColumnCardTable
+          rows={[
+            this.totalRow(TOTAL_LABEL, this.price, panel.textColor, panel.textFontSize),
+            <div style={{ height: 4 }} />,
+            this.totalRow(
+              DISCOUNT_LABEL,
+              this.discount,
+              panel.highlightTextColor,
+              panel.highlightTextFontSize,
+            ),
+            <div style={{ height: 3 }} />,
+            <div style={{ height: 1, width: '100%', background: cssColor(RULE_GREY) }} />,
+            <div style={{ height: 4 }} />,
+            this.totalRow(FINAL_LABEL, this.finalPrice, panel.textColor, panel.textFontSize),
+          ]}
+          alignment={this.design.alignment}
+          options={panel}
+          title={ORDER_TITLE}
+        />
+      </div>
+    );
+  }
+
+  products(): ReactNode {
+    const design = this.design;
+    return (
+      <div data-testid="card-lines">
+        {this.items.map((line) => (
+          // Keyed by the line: a row keeps its own count, which must never pass to another
+          // line when one before it is removed.
+          <div key={cartRowKey(line.id ?? '', line.variation ?? '')} data-testid="card-line">
+            <OrvRowCardShopCartPlusMinus
+              buttonOptions={design.button}
+              count={line.count ?? 0}
+              alignment={design.alignment}
+              cardOptions={design.card}
+              discountPrice={
+                (line.discountPrice ?? 0) < 1 ? '' : WooHelper.formattedNumber(line.discountPrice)
+              }
+              image={
+                line.imageKind === 'network' ? (
+                  <OrvImageNetwork width={Infinity} height={Infinity} path={line.image ?? ''} />
+                ) : (
+                  <OrvImageAssets width={Infinity} height={Infinity} path={line.image ?? ''} />
+                )
+              }
+              margin={{ left: 12, top: 0, right: 12, bottom: 8 }}
+              maxQuantity={line.maxQuantity ?? -1}
+              onAdd={() => void this.changeCount(line, 1)}
+              onDelete={() => this.askToRemove(line)}
+              onRemove={() => void this.changeCount(line, -1)}
+              price={WooHelper.formattedNumber(line.price ?? 0)}
+              title={rowTitle(line)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  card(): ReactNode {
+    const c = this.controller;
+    if (!c) return null;
+    return (
+      <StateStatusBuilder
+        subject={c.cardSubject}
+        loadingBuilder={(ctx) => screenLoader(this.design, ctx.metrics, 'card-loading')}
+        errorBuilder={(ctx) =>
+          this.errorView(ctx, this.cartFailed ? TRY_AGAIN : EMPTY_CART, () => void this.setData())
+        }
+        readyBuilder={() => (
+          <div data-testid="card-ready">
+            {this.orderInfo()}
+            {this.products()}
+          </div>
+        )}
+        onDidPopNext={() => void this.setData()}
+      />
+    );
   }
 
   get slivers(): readonly ReactNode[] {
-    return [placeholderBody('page-card', this.navTitle, '')];
+    const c = this.controller;
+    if (!c) return [emptySliver()];
+    return [
+      emptySliver(),
+      <div key="card" data-testid="page-card">
+        <StateStatusBuilder
+          subject={c.settingsSubject}
+          loadingBuilder={(ctx) => screenLoader(this.design, ctx.metrics, 'card-loading')}
+          errorBuilder={(ctx) =>
+            this.errorView(ctx, SETTINGS_ERROR, () => void c.getSettings({ refresh: true }))
+          }
+          readyBuilder={() => this.card()}
+          onDidPopNext={() => void this.setData()}
+        />
+      </div>,
+    ];
+  }
+
+  override get floatingActionButton(): ReactNode {
+    const design = this.design;
+    const fab = design.fab;
+    // The floating-button look on the button record's shape.
+    const look = design.button.withOptions({
+      backgroundColor: fab.backgroundColor,
+      borderRadius: fab.borderRadius,
+      borderWidth: fab.borderWidth,
+      elevation: fab.elevation,
+      iconColor: fab.iconColor,
+      iconSize: fab.iconSize,
+      textColor: fab.textColor,
+      textFontSize: fab.textFontSize,
+    });
+    return (
+      // The whole width but 8 on every side: the floating slot itself only wraps its child.
+      <div style={{ margin: 8, width: this.context.metrics.width - 16 }}>
+        <OrvButtonRowTextFullWidth
+          options={look}
+          alignment={design.alignment}
+          text={NEXT_STEP}
+          onPressed={() => void this.nextStep()}
+          testId="card-next-step"
+        />
+      </div>
+    );
   }
 }
 

@@ -1,0 +1,202 @@
+// The cart page against demo shops: lines in key order with their three totals, quantity
+// buttons within their bounds, the remove dialog, and both roads to payment (the site's cart
+// hand-off with window.open stubbed; the checkout page with the shop's settings).
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, newPage } from './harness.ts';
+import { CartPage, EMPTY_CART, TRY_AGAIN } from './cart_page.ts';
+import { opened, stubLauncher } from './contact_page.ts';
+import { onTop, ShopHomePage } from './shop_home_page.ts';
+import { appUrlFor, closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
+import type { TestCartLine } from './pages/shop_app.tsx';
+
+const SHOTS = 'test-results/cart';
+const SHOP_APP = '/e2e/pages/shop_app.html';
+
+afterAll(async () => {
+  await closeBrowser();
+  await closeTestShops();
+});
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+const SHIRT: TestCartLine = {
+  id: '90',
+  variation: '91',
+  properties: ['XL||سایز', 'آبی||رنگ'],
+  name: 'پیراهن',
+  price: 100000,
+  discountPrice: 80000,
+  count: 3,
+  maxQuantity: 4,
+};
+const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 2 };
+const OTHER_PAGE: TestCartLine = { id: '5', name: 'دیگر', price: 999, pageId: 'another-page' };
+
+interface Opened {
+  cart: CartPage;
+  errors: string[];
+}
+
+/**
+ * The app over `shop` with the launcher stubbed (`failingLaunch`: window.open throws, as when
+ * no browser takes the address), its cart filled with `lines`, opened on the cart page.
+ */
+async function cartWith(
+  shop: TestShop,
+  lines: TestCartLine[],
+  failingLaunch = false,
+): Promise<Opened> {
+  const errors: string[] = [];
+  const page = await newPage({ errors });
+  await stubLauncher(page);
+  if (failingLaunch) {
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new Error('no browser');
+      };
+    });
+  }
+  await page.goto(appUrlFor(shop, SHOP_APP));
+  const home = new ShopHomePage(page);
+  await home.loaded();
+  await page.evaluate((l) => window.__shopCart!.add(l), lines);
+  await home.cartButton().click();
+  const cart = new CartPage(page);
+  await cart.root.waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return { cart, errors };
+}
+
+let shop: TestShop;
+let onSiteShop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+  onSiteShop = await startTestShop({ onSitePayment: true });
+});
+
+describe('cart page', () => {
+  it("lists the shop's lines in key order with the three totals", async () => {
+    const { cart, errors } = await cartWith(shop, [SHIRT, OTHER_PAGE, SHOE]);
+    await cart.withLines();
+    const titles = await cart.lines().getByTestId('cart-row-title').allInnerTexts();
+    expect(titles.map((t) => t.trim())).toEqual(['کفش', 'پیراهن - XL, آبی']);
+    expect(await cart.total('قیمت کل')).toBe('540,000 تومان');
+    expect(await cart.total('مبلغ تخفیف')).toBe('60,000 تومان');
+    expect(await cart.total('مبلغ نهایی')).toBe('480,000 تومان');
+    await cart.page.screenshot({ path: `${SHOTS}/cart_lines.png` });
+    expect(errors).toEqual([]);
+    await cart.page.context().close();
+  });
+
+  it("keeps plus and minus within the line's bounds and the totals follow", async () => {
+    const { cart } = await cartWith(shop, [SHIRT]);
+    await cart.withLines();
+    await cart.plus('پیراهن').click();
+    await expect.poll(() => cart.count('پیراهن')).toBe('4');
+    await expect.poll(() => cart.total('قیمت کل')).toBe('400,000 تومان');
+    // At the limit of 4 the plus button takes the tap and changes nothing.
+    await cart.plus('پیراهن').click();
+    await cart.page.waitForTimeout(300);
+    expect(await cart.count('پیراهن')).toBe('4');
+    expect(await cart.page.evaluate(() => window.__shopCart!.counts())).toEqual([4]);
+    for (const expected of ['3', '2', '1']) {
+      await cart.minus('پیراهن').click();
+      await expect.poll(() => cart.count('پیراهن')).toBe(expected);
+    }
+    // At 1 the minus button gives way to the trash button.
+    expect(await cart.minus('پیراهن').count()).toBe(0);
+    expect(await cart.trash('پیراهن').count()).toBe(1);
+    await expect.poll(() => cart.total('مبلغ نهایی')).toBe('80,000 تومان');
+    expect(await cart.page.evaluate(() => window.__shopCart!.counts())).toEqual([1]);
+    await cart.page.context().close();
+  });
+
+  it('removes a line once through the dialog, however fast "yes" is tapped', async () => {
+    const { cart, errors } = await cartWith(shop, [
+      { ...SHOE, count: 1 },
+      { ...SHIRT, count: 1 },
+    ]);
+    await cart.withLines();
+    await cart.trash('کفش').click();
+    await cart.dialog().waitFor();
+    await cart.dialog().getByText('خیر').click();
+    await cart.dialog().waitFor({ state: 'detached' });
+    expect(await cart.lines().count()).toBe(2);
+
+    await cart.trash('کفش').click();
+    await cart.dialog().getByText('بله').dblclick();
+    await cart.dialog().waitFor({ state: 'detached' });
+    await expect.poll(() => cart.lines().count()).toBe(1);
+    expect(await cart.page.evaluate(() => window.__shopCart!.keys())).toHaveLength(1);
+    // The last line through the dialog: the empty cart.
+    await cart.trash('پیراهن').click();
+    await cart.dialog().getByText('بله').click();
+    await cart.empty();
+    await cart.page.screenshot({ path: `${SHOTS}/cart_empty.png` });
+    expect(errors).toEqual([]);
+    await cart.page.context().close();
+  });
+
+  it('hands the cart to the site: the payload byte-exact and percent-encoded, then the lines go', async () => {
+    const { cart, errors } = await cartWith(onSiteShop, [SHIRT, SHOE]);
+    await cart.withLines();
+    await cart.nextStep().click();
+    await cart.empty();
+    const calls = await opened(cart.page);
+    expect(calls).toHaveLength(1);
+    const [url = '', target, features] = calls[0]!;
+    expect([target, features]).toEqual(['_blank', 'noopener']);
+    const prefix = `${onSiteShop.url}/?appCardToSite=v4&orv_card=`;
+    expect(url.startsWith(prefix)).toBe(true);
+    const encoded = url.slice(prefix.length);
+    // Base64's "+", "/" and "=" travel percent-encoded.
+    expect(encoded).toMatch(/^[A-Za-z0-9%]*$/);
+    const json = Buffer.from(decodeURIComponent(encoded), 'base64').toString('utf8');
+    expect(json).toBe(
+      '{"57_0":{"id":"57","quantity":2,"variation":0,"variations":[]},' +
+        '"90_91":{"id":"90","quantity":3,"variation":91,"variations":["XL||سایز","آبی||رنگ"]}}',
+    );
+    expect(await cart.page.evaluate(() => window.__shopCart!.keys())).toEqual([]);
+    expect(errors).toEqual([]);
+    await cart.page.context().close();
+  });
+
+  it('keeps the lines and says so when the browser cannot be opened', async () => {
+    const { cart } = await cartWith(onSiteShop, [SHOE], true);
+    await cart.withLines();
+    await cart.nextStep().click();
+    await cart.snackBar().getByText(TRY_AGAIN).waitFor();
+    expect(await cart.lines().count()).toBe(1);
+    expect(await cart.page.evaluate(() => window.__shopCart!.keys())).toHaveLength(1);
+    await cart.page.context().close();
+  });
+
+  it("opens the checkout page with the shop's settings and keeps the lines", async () => {
+    const { cart } = await cartWith(shop, [SHOE]);
+    await cart.withLines();
+    await cart.nextStep().click();
+    await onTop(cart.page, 'page-address').waitFor();
+    const sent = await cart.page.evaluate(() => window.__shopCart!.routes());
+    expect(sent.at(-1)).toEqual({
+      route: 'this/address',
+      paymentOnSite: false,
+      checkoutLink: expect.stringContaining('/checkout/order-pay/') as unknown,
+    });
+    expect(await cart.page.evaluate(() => window.__shopCart!.keys())).toHaveLength(1);
+    expect(await opened(cart.page)).toEqual([]);
+    await cart.page.context().close();
+  });
+
+  it.each([
+    ['on the site', true],
+    ['in the app', false],
+  ])('with an empty cart says so and opens nothing (%s)', async (_name, onSite) => {
+    const { cart } = await cartWith(onSite ? onSiteShop : shop, []);
+    await cart.empty();
+    await cart.nextStep().click();
+    await cart.snackBar().getByText(EMPTY_CART).waitFor();
+    expect(await opened(cart.page)).toEqual([]);
+    expect(await onTop(cart.page, 'page-address').count()).toBe(0);
+    await cart.page.context().close();
+  });
+});

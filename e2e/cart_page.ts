@@ -1,0 +1,70 @@
+// Page object of the cart page.
+import type { Locator, Page } from 'playwright-core';
+import { onTop } from './shop_home_page.ts';
+
+export const EMPTY_CART = 'سبد خرید شما خالی است';
+export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
+export const ORDER_TITLE = 'سفارش شما';
+export const NEXT_STEP = 'مرحله بعد';
+export const REMOVE_TITLE = 'حذف محصول از سبد خرید';
+
+export class CartPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return onTop(this.page, 'page-card');
+  }
+
+  /** Waits for the lines and their totals. */
+  async withLines(): Promise<void> {
+    await this.root.getByText(ORDER_TITLE).waitFor();
+  }
+
+  async empty(): Promise<void> {
+    await this.root.getByText(EMPTY_CART).waitFor();
+  }
+
+  lines(): Locator {
+    return this.root.getByTestId('card-line');
+  }
+
+  line(name: string): Locator {
+    return this.lines().filter({ hasText: name });
+  }
+
+  /** The amount beside a totals label, e.g. "240,000 تومان". */
+  async total(label: string): Promise<string> {
+    const row = this.root.getByTestId('card-totals').getByText(label, { exact: true });
+    return (await row.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  }
+
+  plus(name: string): Locator {
+    return this.line(name).getByRole('button', { name: 'افزودن تعداد' });
+  }
+
+  minus(name: string): Locator {
+    return this.line(name).getByRole('button', { name: 'کم کردن تعداد' });
+  }
+
+  trash(name: string): Locator {
+    return this.line(name).getByRole('button', { name: 'حذف از سبد خرید' });
+  }
+
+  /** The count shown between the quantity buttons. */
+  async count(name: string): Promise<string> {
+    const row = this.line(name);
+    return (await row.getByTestId('cart-row-count').innerText()).trim();
+  }
+
+  dialog(): Locator {
+    return this.page.getByTestId('dialog-card');
+  }
+
+  nextStep(): Locator {
+    return onTop(this.page, 'card-next-step');
+  }
+
+  snackBar(): Locator {
+    return this.page.getByTestId('snack-bar');
+  }
+}
