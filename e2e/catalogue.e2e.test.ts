@@ -1,26 +1,24 @@
 // The product list pages against a demo shop of this file's own: paging to the end, sorting,
 // the price range, the scroll offset of a revisit, and each of the three lists.
 // Screenshots land in test-results/catalogue/ for a look by eye.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueApp, storeList, TEXTS, toman, type StoreProduct } from './catalogue_page.ts';
-import { closeBrowser } from './harness.ts';
-import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  CatalogueApp,
+  SHOTS,
+  storeList,
+  TEXTS,
+  toman,
+  useCatalogueShop,
+  type StoreProduct,
+} from './catalogue_page.ts';
 
-const SHOTS = 'test-results/catalogue';
 /** The price sheet's upper bound, always sent with a filter. */
 const MAX_PRICE = 10_000_000;
-let shop: TestShop;
 let all: StoreProduct[];
 
+const testShop = useCatalogueShop();
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  shop = await startTestShop();
-  all = await storeList(shop);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
+  all = await storeList(testShop());
 });
 
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || (xs[i - 1] ?? 0) <= x);
@@ -28,7 +26,7 @@ const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || (xs[i - 1] ?? 
 describe('product list pages', () => {
   it('all products: scrolling to the end pages in until the list ends', async () => {
     const errors: string[] = [];
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link('this/all_products')).loaded();
     expect(await list.cards.count()).toBe(20);
     expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));
@@ -54,7 +52,7 @@ describe('product list pages', () => {
 
   it('all products: "ارزان ترین" reorders by price, and next pages keep the order', async () => {
     const errors: string[] = [];
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link('this/all_products')).loaded();
     expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
     const before = await list.titles();
@@ -95,7 +93,7 @@ describe('product list pages', () => {
 
   it('all products: a price range narrows the list', async () => {
     const errors: string[] = [];
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link('this/all_products')).loaded();
     await list.top('filter-price-button').click();
     expect(await list.priceLabels()).toEqual([`0 ${'تومان'}`, `10000000 ${'تومان'}`]);
@@ -125,7 +123,7 @@ describe('product list pages', () => {
 
   it('a revisit shows the list at once and goes back to its offset', async () => {
     const errors: string[] = [];
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link('this/all_products')).loaded();
     await list.scrollTo(900);
     await app.back();
@@ -151,9 +149,9 @@ describe('product list pages', () => {
     { name: 'discounted', route: 'this/on_sales', query: 'on_sale=1' },
   ])('$name: lists only its products, page by page, without a filter row', async (c) => {
     const errors: string[] = [];
-    const expected = await storeList(shop, c.query);
+    const expected = await storeList(testShop(), c.query);
     expect(expected.length).toBeGreaterThan(20);
-    const app = await CatalogueApp.open(shop, errors);
+    const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link(c.route)).loaded();
     expect(await list.top('filter-row').count()).toBe(0);
     expect(await list.titles()).toEqual(expected.slice(0, 20).map((p) => p.name));
@@ -165,7 +163,7 @@ describe('product list pages', () => {
   });
 
   it('the lists keep their own offsets', async () => {
-    const app = await CatalogueApp.open(shop);
+    const app = await CatalogueApp.open(testShop());
     const products = await (await app.link('this/all_products')).loaded();
     await products.scrollTo(700);
     await app.back();
@@ -176,9 +174,9 @@ describe('product list pages', () => {
 
   it('a first page that fails shows the error view, whose retry loads the list', async () => {
     const errors: string[] = [];
-    shop.setFaults([{ path: '/wp-json/wc/v3/products', status: 500 }]);
+    testShop().setFaults([{ path: '/wp-json/wc/v3/products', status: 500 }]);
     try {
-      const app = await CatalogueApp.open(shop, errors);
+      const app = await CatalogueApp.open(testShop(), errors);
       const list = await app.link('this/on_sales');
       await list.text(TEXTS.error).waitFor();
       // No title while the list is not ready, but both action buttons.
@@ -186,7 +184,7 @@ describe('product list pages', () => {
       expect(await list.top('action-search').isVisible()).toBe(true);
       expect(await list.top('action-menu').isVisible()).toBe(true);
       await list.screenshot(`${SHOTS}/first_page_failed.png`);
-      shop.setFaults([]);
+      testShop().setFaults([]);
       await list.button(TEXTS.retry).click();
       await list.loaded();
       expect(await list.top('card-nav-bar').isVisible()).toBe(true);
@@ -195,15 +193,15 @@ describe('product list pages', () => {
         '?page=1&per_page=20&status=publish&on_sale=1',
       ]);
     } finally {
-      shop.setFaults([]);
+      testShop().setFaults([]);
     }
     expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
 
   it('a next page that fails hides the spinner and ends the paging', async () => {
-    shop.setFaults([{ path: '/wp-json/wc/v3/products', page: 2, status: 500 }]);
+    testShop().setFaults([{ path: '/wp-json/wc/v3/products', page: 2, status: 500 }]);
     try {
-      const app = await CatalogueApp.open(shop);
+      const app = await CatalogueApp.open(testShop());
       const list = await (await app.link('this/featured')).loaded();
       await list.scrollToEnd();
       expect(await list.scrollUntilEnded()).toBe(20);
@@ -212,12 +210,12 @@ describe('product list pages', () => {
       expect(app.productRequests).toHaveLength(2);
       expect(await list.top('next-page-loading').count()).toBe(0);
     } finally {
-      shop.setFaults([]);
+      testShop().setFaults([]);
     }
   });
 
   it('a filter that finds nothing shows the empty view below the row; its tap refreshes all', async () => {
-    const app = await CatalogueApp.open(shop);
+    const app = await CatalogueApp.open(testShop());
     const list = await (await app.link('this/all_products')).loaded();
     await list.sortBy(TEXTS.dearest);
     await list.gridSettled();

@@ -2,9 +2,12 @@
 // catalogue test page: what a shopper sees (cards with their titles and prices, the filter
 // row, the sort and price sheets) and does (scroll, tap, drag). Locators look inside the page
 // on top of the navigator only: covered pages stay mounted.
+import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { closeBrowser } from './harness.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
-import { openApp, type TestShop } from './shop_control.ts';
+import { closeTestShops, openApp, startTestShop, type TestShop } from './shop_control.ts';
 
 export const TEXTS = {
   shopTitle: 'فروشگاه تورمل',
@@ -19,6 +22,29 @@ export const TEXTS = {
   noResult: 'نتیجه ای یافت نشد',
   retry: 'تلاش دوباره',
 } as const;
+
+/** Where the catalogue browser tests put their screenshots, for a look by eye. */
+export const SHOTS = 'test-results/catalogue';
+
+/**
+ * Starts a demo shop of the test file's own before its tests (and the screenshot folder), and
+ * closes it and the browser after them. The shop is read through the returned function.
+ */
+export function useCatalogueShop(): () => TestShop {
+  let shop: TestShop | null = null;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    shop = await startTestShop();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await closeTestShops();
+  });
+  return () => {
+    if (!shop) throw new Error('the test shop is not started yet');
+    return shop;
+  };
+}
 
 /** The whole toman of a shown price ("1,250,000" gives 1250000). */
 export function toman(text: string): number {
@@ -274,8 +300,10 @@ export class CategoriesPage extends ProductListPage {
     return this.top('categories-grid').locator('[data-testid="categories-grid"] > div');
   }
 
-  tileTitles(): Promise<string[]> {
-    return this.top('categories-grid').locator(':scope > div').allInnerTexts();
+  /** The tiles' titles, without their icons (glyphs of the icon font's private-use range). */
+  async tileTitles(): Promise<string[]> {
+    const texts = await this.top('categories-grid').locator(':scope > div').allInnerTexts();
+    return texts.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim());
   }
 
   async loadedTiles(): Promise<this> {

@@ -78,8 +78,6 @@ describe('route strings', () => {
   // a placeholder shows both in its body.
   it.each<[string, string, string, string | null]>([
     ['this/main', 'page-shop-home', SHOP_TITLE, null],
-    ['this/product/42', 'page-product', '', '42'],
-    ['this/product/abc', 'page-product', '', ''],
     ['this/category/31/کفش', 'page-category', 'کفش', null],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, null],
     ['this/card', 'page-card', SHOP_TITLE, null],
@@ -110,6 +108,18 @@ describe('route strings', () => {
     await page.evaluate(() => window.__framework.link('back'));
     expect(await page.evaluate(() => window.__framework.routeCount())).toBe(1);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['this/product/42', 'a product the shop does not have'],
+    ['this/product/abc', 'an id that is no number'],
+  ])('%s opens the product page (%s: the error view)', async (route) => {
+    const errors: string[] = [];
+    const page = await openFrameworkPage(errors);
+    await page.evaluate((r) => window.__framework.link(r), route);
+    await page.locator('[data-covered="false"] [data-testid="error-view"]').waitFor();
+    expect(await page.evaluate(() => window.__framework.routeCount())).toBe(2);
     await page.context().close();
   });
 
@@ -195,7 +205,7 @@ describe('screen metrics', () => {
   it('showing the keyboard runs init() and coreInit() again on every mounted page', async () => {
     const errors: string[] = [];
     const page = await openFrameworkPage(errors);
-    const routes = ['this/product/1', 'this/card', 'this/address'];
+    const routes = ['this/product/101', 'this/card', 'this/address'];
     for (const [i, route] of routes.entries()) {
       await page.evaluate((r) => window.__framework.link(r), route);
       await expect.poll(() => page.evaluate(() => window.__framework.routeCount())).toBe(i + 2);

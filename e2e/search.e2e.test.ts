@@ -1,27 +1,22 @@
 // The search page against a demo shop of this file's own: a Persian word, its result pages,
 // a keyboard change between two pages, and the filter row over the results.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CatalogueApp, SearchPage, storeList, TEXTS } from './catalogue_page.ts';
-import { closeBrowser } from './harness.ts';
-import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  CatalogueApp,
+  SearchPage,
+  SHOTS,
+  storeList,
+  TEXTS,
+  useCatalogueShop,
+} from './catalogue_page.ts';
 
-const SHOTS = 'test-results/catalogue';
 const WORD = 'کیفیت';
 const Q = `search=${encodeURIComponent(WORD)}`;
-let shop: TestShop;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  shop = await startTestShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
-});
+const testShop = useCatalogueShop();
 
 async function openSearch(errors?: string[]) {
-  const app = await CatalogueApp.open(shop, errors);
+  const app = await CatalogueApp.open(testShop(), errors);
   const list = await (await app.link('this/all_products')).loaded();
   const search = await SearchPage.from(list);
   return { app, search };
@@ -30,7 +25,7 @@ async function openSearch(errors?: string[]) {
 describe('search page', () => {
   it('opens empty, sends nothing for an empty text, then pages the results of a word', async () => {
     const errors: string[] = [];
-    const expected = await storeList(shop, Q);
+    const expected = await storeList(testShop(), Q);
     expect(expected.length).toBeGreaterThan(40);
     const { app, search } = await openSearch(errors);
     expect(await search.top('filter-row').isVisible()).toBe(true);

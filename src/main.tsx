@@ -12,8 +12,11 @@ import { Main } from './modules/ve_zaver4ada39r/structure1.tsx';
 import { buildSettings } from './platform/build_settings.ts';
 import { getPlatform } from './platform/platform.ts';
 import { InnerShell, OuterShell } from './toolkit/app_shell.tsx';
-import { InheritedValues } from './toolkit/build_context.tsx';
+import { InheritedValues, makeBuildContext } from './toolkit/build_context.tsx';
 import { NavigatorState, PageRoute } from './toolkit/navigator.ts';
+import { OrvRouter } from './core/router.ts';
+import { SHOP_BASE_PATH } from './core/module_ids.ts';
+import { Design } from './skeletons/theme_1/design.ts';
 
 async function main(): Promise<void> {
   const home = new PageRoute(() => <Main />, { name: null });
@@ -23,6 +26,14 @@ async function main(): Promise<void> {
   const navigator = new NavigatorState(home, [routeObserver()]);
   // `GlobalState` is made at its first lookup: the home page's first dependency pass.
   const values = new InheritedValues();
+  if (buildSettings.testHooks && window.__appTest) {
+    // Browser tests open a page as a shopper's tap would: a route string from the top page.
+    window.__appTest.link = (route: string) => {
+      const metrics = getPlatform().metrics.current();
+      const context = makeBuildContext(navigator, navigator.topRoute, metrics, values);
+      void OrvRouter.link(SHOP_BASE_PATH, context, new Design(), route);
+    };
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(

@@ -94,7 +94,7 @@ window.__skeletonPages = {
   },
   pushProductWithButton() {
     void navigator.push(
-      new PageRoute(() => <ViewStateHost create={() => new ProductWithButton({ id: 1 })} />),
+      new PageRoute(() => <ViewStateHost create={() => new ProductWithButton({ id: 101 })} />),
     );
   },
   pushHomeWithRefresh() {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../platform/platform.ts';
 import { ManualMetricsSource } from '../platform/screen_metrics.ts';
@@ -143,6 +143,27 @@ async function routesBecome(h: Harness, count: number): Promise<void> {
 }
 
 describe('the route table', () => {
+  // The pages' code loads at their first route. Loading it once up front keeps a slow first
+  // transform of a large page out of each case's time limit.
+  beforeAll(async () => {
+    await Promise.all(
+      [
+        'add_comment',
+        'address',
+        'all_products',
+        'card',
+        'categories',
+        'category',
+        'featured',
+        'on_sales',
+        'product',
+        'search',
+      ].map((page) => import(`../modules/ve_zaver4ada39r/${page}/structure1.tsx`)),
+    );
+    await import('../modules/xn_btdbbdl7e8hg/structure1.tsx');
+    await import('../modules/ve_zaver4ada39r/structure1.tsx');
+  }, 120_000);
+
   let h: Harness;
   beforeEach(() => {
     h = harness();

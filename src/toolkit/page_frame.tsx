@@ -249,6 +249,8 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     floatingActionButtonPlacement === 'centerDocked'
       ? {
           left: '50%',
+          // Its own width, not the half of the body that is left of the centre.
+          width: 'max-content',
           transform: 'translateX(-50%)',
           bottom: safeAreaBottom,
         }

@@ -1,20 +1,104 @@
-// The product page's controller, shared by every product page. Its loads come with the page.
+// The product page's controller, one for the app's life, shared by every product page: one
+// `WooProductData` record per product id, and five status subjects that the product loaded or
+// changed last sets. Views only read the records (the page view also fills the tab maps and
+// the reviews paging fields).
+//
+// Pitfall: the subjects are shared, so a page that becomes visible again must re-signal its
+// own product (see the page view); a stale load (one replaced by a refresh of the same id)
+// finishes into its own detached record and signals nothing.
 import type { ReactNode } from 'react';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
-import type { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
+import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
 import type * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import type * as variations from '../../../components/orv_woocommerce/models/variations.ts';
 import { BookmarkController } from '../../../components/bookmark_component/bookmark_controller.ts';
+import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 
-/** All that is known about one product; the fields come with the product page. */
+/** The stock status word that the page tests; other words count as in stock. */
+export const OUT_OF_STOCK = 'outofstock';
+
+/** All that is known about one product. A new record replaces the old one at every load. */
 export class WooProductData {
+  /** The last page of reviews requested (1-based). */
   page = 1;
   product: product.MainData | null = null;
   comments: reviews.DataModel[] = [];
   variations: variations.DataModel[] = [];
+  /** Attribute id to the chosen option text, in the order the attributes were first chosen. */
+  readonly selectedAttributes = new Map<number, string>();
+  /** Attribute id to name, for the product's visible attributes used for variations. */
+  readonly attributesName = new Map<number, string>();
+  // The product's own values, saved after its variations loaded, so that clearing a choice
+  // can put them back. Prices are texts of whole toman as the store sent them.
+  description = '';
+  regularPrice = '';
+  salePrice = '';
+  price = '';
+  stockQuantity: string | null = null;
   pageEnded = false;
+  selectedVariation: variations.DataModel | null = null;
+  /** Where this record's load stands: a page shown again re-signals it. */
+  status: 'loading' | 'ready' | 'error' = 'loading';
+}
+
+/**
+ * Whether a variation's option text names the chosen option text: equal, or equal once the
+ * variation's side is percent-decoded (UTF-8), or once that decoded text has every "-" as a
+ * space. Case-sensitive; a malformed escape only matches by the first test.
+ */
+export function checkVariationValue(selected: string, variationOption: string): boolean {
+  if (selected === variationOption) return true;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(variationOption);
+  } catch {
+    return false;
+  }
+  return decoded === selected || decoded.replaceAll('-', ' ') === selected;
+}
+
+/**
+ * The variation that a choice names: the last in list order whose attributes all name chosen
+ * options (at least one attribute). Chosen attributes that a variation does not list do not
+ * prevent a match; an unreadable attribute entry never matches, and a variation without a
+ * readable id cannot become a cart line, so it never matches either.
+ */
+export function matchVariation(
+  list: readonly variations.DataModel[],
+  selected: ReadonlyMap<number, string>,
+): variations.DataModel | null {
+  let matched: variations.DataModel | null = null;
+  for (const v of list) {
+    const attributes = v.attributes ?? [];
+    if (v.id === null || attributes.length === 0) continue;
+    let count = 0;
+    for (const a of attributes) {
+      if (a === null || a.id === null || a.option === null) continue;
+      const chosen = selected.get(a.id);
+      if (chosen !== undefined && checkVariationValue(chosen, a.option)) count++;
+    }
+    if (count >= 1 && count === attributes.length) matched = v;
+  }
+  return matched;
+}
+
+/** Store client operations the controller uses (a fake stands in for it in tests). */
+export type ProductStore = Pick<OrvWoocommerce, 'getProduct' | 'getReviews' | 'getVariations'>;
+
+function present<T>(list: readonly (T | null)[] | null): T[] {
+  return (list ?? []).filter((x): x is T => x !== null);
+}
+
+/** A list from the store, or null when the request failed in any way (logged, no details). */
+async function listOrNull<T>(what: string, load: () => Promise<(T | null)[] | null>) {
+  try {
+    return present(await load());
+  } catch (e) {
+    console.warn(`${what} could not be loaded`, e instanceof Error ? e.name : typeof e);
+    return null;
+  }
 }
 
 export class ProductState extends BlocStateController {
@@ -23,8 +107,9 @@ export class ProductState extends BlocStateController {
   readonly productSubject = new StateSubject(StateStatus.loading);
   readonly bookmarkSubject = new StateSubject(StateStatus.loading);
   readonly commentsSubject = new StateSubject(StateStatus.ready);
+  /** Reviews per page, as the store client asks for them. */
   perPage = 20;
-  orvWoocommerce: OrvWoocommerce | null = null;
+  orvWoocommerce: ProductStore | null = null;
   readonly wooProductData = new Map<number, WooProductData>();
   readonly tabs = new Map<number, ReactNode[]>();
   readonly tabBars = new Map<number, ReactNode[]>();
@@ -32,4 +117,136 @@ export class ProductState extends BlocStateController {
   /** Over a box holder that opens no box until a lookup asks. */
   readonly bookmarkController = new BookmarkController();
   bookmarked = false;
+
+  setWoo(): void {
+    this.orvWoocommerce = new OrvWoocommerce();
+  }
+
+  private get store(): ProductStore {
+    this.orvWoocommerce ??= new OrvWoocommerce();
+    return this.orvWoocommerce;
+  }
+
+  haveData(productId: number): boolean {
+    return this.wooProductData.has(productId);
+  }
+
+  /** Loads the product, then its first page of reviews, then its variations, in turn. */
+  async getProduct(productId: number, { refresh = false }: { refresh?: boolean } = {}) {
+    if (this.haveData(productId) && !refresh) return;
+    this.productSubject.add(StateStatus.loading);
+    const record = new WooProductData();
+    this.wooProductData.set(productId, record);
+    const current = () => this.wooProductData.get(productId) === record;
+
+    let loaded: product.MainData | null = null;
+    try {
+      loaded = await this.store.getProduct(productId);
+    } catch (e) {
+      console.warn('the product could not be loaded', e instanceof Error ? e.name : typeof e);
+    }
+    if (loaded === null) {
+      record.status = 'error';
+      if (current()) this.productSubject.add(StateStatus.error);
+      return;
+    }
+    record.product = loaded;
+
+    if (loaded.reviewsAllowed === true) {
+      const list = await listOrNull('reviews', () => this.store.getReviews(productId, 1));
+      if (list !== null) record.comments = list;
+    }
+    if (loaded.type === 'variable' && (loaded.variations ?? []).length > 0) {
+      const list = await listOrNull('variations', () => this.store.getVariations(productId));
+      if (list !== null) record.variations = list;
+      record.description = loaded.description ?? '';
+      record.price = loaded.price ?? '';
+      record.regularPrice = loaded.regularPrice ?? '';
+      record.salePrice = loaded.salePrice;
+      record.stockQuantity = loaded.stockQuantity;
+      for (const a of loaded.attributes ?? []) {
+        if (a?.visible === true && a.variation === true && a.id !== null) {
+          record.attributesName.set(a.id, a.name ?? '');
+        }
+      }
+    }
+    record.status = 'ready';
+    if (current()) this.productSubject.add(StateStatus.ready);
+  }
+
+  /** Loads one page of reviews and appends it; the caller advances `page` and `pageEnded`. */
+  async getComments(productId: number, page: number): Promise<void> {
+    const record = this.wooProductData.get(productId);
+    if (record?.product == null) return;
+    this.commentsSubject.add(StateStatus.loading);
+    const list = await listOrNull('reviews', () => this.store.getReviews(productId, page));
+    if (list !== null) record.comments.push(...list);
+    this.commentsSubject.add(StateStatus.ready);
+  }
+
+  /** Toggles one option of an attribute and shows the variation that the choice names. */
+  async checkVariation(
+    productId: number,
+    attributeId: number,
+    option: string,
+    cardController: WooCardController,
+  ): Promise<void> {
+    const record = this.wooProductData.get(productId);
+    const p = record?.product;
+    if (!record || !p) return;
+    const chosen = record.selectedAttributes;
+    if (chosen.get(attributeId) === option) chosen.delete(attributeId);
+    else chosen.set(attributeId, option);
+    this.attributeSubject.add(StateStatus.ready);
+
+    const matched = matchVariation(record.variations, chosen);
+    if (matched === null) {
+      p.description = record.description;
+      p.price = record.price;
+      p.regularPrice = record.regularPrice;
+      p.salePrice = record.salePrice;
+      p.stockQuantity = record.stockQuantity;
+      p.stockStatus = '';
+      record.selectedVariation = null;
+    } else {
+      // A variation without a description of its own shows the product's.
+      p.description = matched.description ? matched.description : record.description;
+      p.price = matched.price;
+      p.regularPrice = matched.regularPrice;
+      p.salePrice = matched.salePrice;
+      p.stockQuantity = matched.stockQuantity;
+      p.stockStatus = matched.stockStatus;
+      record.selectedVariation = matched;
+    }
+    await this.checkCart(productId, cardController);
+    this.productSubject.add(StateStatus.ready);
+  }
+
+  /**
+   * The cart button's status for the product's current choice: ready when the cart holds that
+   * line, error when not, then loading when the product (or its variation) is out of stock.
+   * A cart that cannot be read counts as not holding the line.
+   */
+  async checkCart(productId: number, cardController: WooCardController): Promise<void> {
+    const record = this.wooProductData.get(productId);
+    const variation = record?.selectedVariation?.id;
+    try {
+      await cardController.isProductExistsInShopCart(
+        String(productId),
+        variation == null ? '0' : String(variation),
+        this.cardSubject,
+      );
+    } catch (e) {
+      console.warn('the cart could not be read', e instanceof Error ? e.name : typeof e);
+      this.cardSubject.add(StateStatus.error);
+    }
+    if (record?.product?.stockStatus === OUT_OF_STOCK) this.cardSubject.add(StateStatus.loading);
+  }
+
+  /** Looks the product up among the bookmarks; a store error reads as "not bookmarked". */
+  async isBookmarked(productId: number): Promise<void> {
+    this.bookmarkSubject.add(StateStatus.loading);
+    this.bookmarked = await this.bookmarkController.lookUp(String(productId));
+    this.bookmarkSubject.add(StateStatus.ready);
+  }
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import * as product from '../../../components/orv_woocommerce/models/product.ts';
+import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
+import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
+import { ProductState, type ProductStore } from './state.ts';
+import { _ProductState } from './structure1.tsx';
+
+type Json = Record<string, unknown>;
+
+function review(n: number) {
+  return reviews.DataModel.fromJson({ review: `r${n}`, reviewer_avatar_urls: {}, _links: {} });
+}
+
+/** A product page over a store whose review pages hold `pages[k]` reviews (page k + 1). */
+async function pageWith(pages: number[], extra: Json = {}) {
+  const asked: number[] = [];
+  const store: ProductStore = {
+    getProduct: () =>
+      Promise.resolve(
+        product.MainData.fromJson({
+          id: 7,
+          name: 'کتاب',
+          type: 'simple',
+          description: '<p>متن</p>',
+          reviews_allowed: true,
+          dimensions: {},
+          _links: {},
+          ...extra,
+        }),
+      ),
+    getReviews: (_id, page) => {
+      asked.push(page);
+      const n = pages[page - 1];
+      if (n === undefined) return Promise.reject(new Error('no such page'));
+      return Promise.resolve(Array.from({ length: n }, (_, i) => review(i)));
+    },
+    getVariations: () => Promise.resolve([]),
+  };
+  const state = new ProductState();
+  state.orvWoocommerce = store;
+  const page = new _ProductState({ id: 7 }, {} as WooCardController);
+  page.controller = state;
+  await state.getProduct(7);
+  page.buildTabs();
+  return { page, state, asked };
+}
+
+describe('reviews paging', () => {
+  it.each([
+    // The first page comes with the product; reaching the end asks for the next ones.
+    ['full pages, then an empty one', [20, 20, 0], [1, 2, 3]],
+    ['a short second page ends it', [20, 13], [1, 2]],
+    ['a short first page ends without a request', [7], [1]],
+    ['exactly 20 asks once more', [20], [1, 2]],
+    ['a failed page ends it', [20], [1, 2]],
+  ])('%s', async (_n, pages, expected) => {
+    const { page, asked } = await pageWith(pages);
+    page.tabController?.animateTo(1);
+    for (let i = 0; i < 5; i++) await page.onReachEnd();
+    expect(asked).toEqual(expected);
+  });
+
+  it('pages only while the reviews tab is the current one', async () => {
+    const { page, asked } = await pageWith([20, 20, 20]);
+    expect(page.controller?.commentTabIndex.get(7)).toBe(1);
+    await page.onReachEnd();
+    expect(asked).toEqual([1]);
+    page.tabController?.animateTo(1);
+    await page.onReachEnd();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('never overlaps a page that is still loading', async () => {
+    const { page, asked } = await pageWith([20, 20, 20]);
+    page.tabController?.animateTo(1);
+    const first = page.onReachEnd();
+    await page.onReachEnd();
+    await first;
+    expect(asked).toEqual([1, 2]);
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['a simple product with description and reviews', {}, ['توضیحات', 'دیدگاهها'], 1],
+    ['no description, reviews closed', { description: '', reviews_allowed: false }, [], -1],
+    [
+      'a variable product with variation ids',
+      { type: 'variable', variations: [31] },
+      ['ویژگیها', 'توضیحات', 'دیدگاهها'],
+      2,
+    ],
+    [
+      'variation ids on a product that is not variable',
+      { variations: [31] },
+      ['توضیحات', 'دیدگاهها'],
+      1,
+    ],
+  ])('%s', async (_n, extra, titles, reviewsTab) => {
+    const { page, state } = await pageWith([0], extra);
+    expect(state.tabBars.get(7)).toEqual(titles);
+    expect(state.commentTabIndex.get(7)).toBe(reviewsTab);
+    expect(page.tabController?.length).toBe(titles.length);
+  });
+});
