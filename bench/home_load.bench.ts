@@ -98,27 +98,26 @@ function lowerBound(
   };
 }
 
-/** Marks the first frame after the grid's first picture has loaded and is shown. */
-const WATCH_FIRST_PICTURE = (): void => {
-  const w = window as unknown as { __firstPicture?: { ms: number; src: string } };
-  const check = (): void => {
-    const img = document.querySelector<HTMLImageElement>('[data-testid="home-product"] img');
-    if (
-      img &&
-      img.complete &&
-      img.naturalWidth > 0 &&
-      getComputedStyle(img).visibility !== 'hidden'
-    ) {
+/**
+ * Marks the first frame after the grid's first picture has loaded and is shown. A script
+ * text, not a function: the TypeScript runner wraps functions in helpers the page lacks.
+ */
+const WATCH_FIRST_PICTURE = `
+(() => {
+  const check = () => {
+    const img = document.querySelector('[data-testid="home-product"] img');
+    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== 'hidden') {
       // The frame that paints it: the next animation frame runs after that paint.
-      requestAnimationFrame(
-        () => (w.__firstPicture = { ms: performance.now(), src: img.currentSrc }),
-      );
+      requestAnimationFrame(() => {
+        window.__firstPicture = { ms: performance.now(), src: img.currentSrc };
+      });
       return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-};
+})();
+`;
 
 async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
   const context = await browser.newContext({
@@ -127,7 +126,7 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
     locale: 'fa-IR',
   });
   try {
-    await context.addInitScript(WATCH_FIRST_PICTURE);
+    await context.addInitScript({ content: WATCH_FIRST_PICTURE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
