@@ -74,17 +74,25 @@ describe('a demo-shop description', () => {
 describe('taps', () => {
   it('tapping the second of three pictures opens the gallery of all three at the second', async () => {
     const view = await HtmlViewPage.open();
+    const addresses = DESCRIPTION_PICTURES.map((p) => `${shopUrl}${p.path}`);
     await view.show(
       DESCRIPTION_PICTURES.map(
-        (p) => `<p><img src="${shopUrl}${p.path}" width="${p.width}" height="${p.height}"></p>`,
+        (p, i) => `<p><img src="${addresses[i]}" width="${p.width}" height="${p.height}"></p>`,
       ).join(''),
     );
     expect(await view.pictures().count()).toBe(3);
     await view.pictures().nth(1).click();
-    const gallery = view.page.getByTestId('html-gallery');
-    await gallery.waitFor();
-    expect(await gallery.getAttribute('data-index')).toBe('1');
-    expect(await gallery.getAttribute('data-count')).toBe('3');
+    await view.waitGallery();
+    expect(await view.galleryPhotoInView()).toBe(addresses[1]);
+    expect(await view.routeCount()).toBe(2);
+    // The pager holds all three, in the text's order.
+    await view.swipeGallery('next');
+    expect(await view.galleryPhotoInView()).toBe(addresses[2]);
+    await view.swipeGallery('previous');
+    await view.swipeGallery('previous');
+    expect(await view.galleryPhotoInView()).toBe(addresses[0]);
+    await view.leaveGallery();
+    expect(await view.routeCount()).toBe(1);
   });
 
   it('links, picture links and frames the policy refuses do nothing but their log lines', async () => {

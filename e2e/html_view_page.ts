@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from './harness.ts';
 import { openWatchedPage, type Watch } from './hostile_html.ts';
+import { TouchScreen } from './touch.ts';
 
 export const HTML_VIEW_URL = `${appUrl}/e2e/pages/html_view.html`;
 
@@ -47,6 +48,38 @@ export class HtmlViewPage {
 
   playButtons() {
     return this.page.locator('[data-testid="html-play"]');
+  }
+
+  /** Waits for the gallery page and the picture of its photo in view. */
+  async waitGallery(): Promise<void> {
+    await this.page.getByTestId('gallery').waitFor();
+    await this.page.locator('[data-testid="zoomable-photo"][data-loaded="true"]').first().waitFor();
+  }
+
+  /** The picture address of the gallery photo filling the screen. */
+  galleryPhotoInView(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      for (const photo of document.querySelectorAll('[data-testid="gallery-photo"]')) {
+        const box = photo.getBoundingClientRect();
+        if (Math.abs(box.left) < 1 && box.width > 0)
+          return photo.querySelector('img')?.getAttribute('src') ?? null;
+      }
+      return null;
+    });
+  }
+
+  /** Swipes the gallery one photo on (leftwards) or back (rightwards), and lets it settle. */
+  async swipeGallery(direction: 'next' | 'previous'): Promise<void> {
+    const touch = await TouchScreen.of(this.page);
+    const d = direction === 'next' ? -150 : 150;
+    await touch.swipe({ x: 206 - d, y: 430 }, { x: 206 + d, y: 430 });
+    await this.page.waitForTimeout(600);
+    await this.waitGallery();
+  }
+
+  async leaveGallery(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.page.getByTestId('gallery').waitFor({ state: 'detached' });
   }
 
   launched(): Promise<string[]> {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountShell, type ShellHarness } from '../../../core/framework_test_kit.tsx';
 import { Design } from '../../../skeletons/theme_1/design.ts';
@@ -12,9 +13,12 @@ import {
   FRAME_SANDBOX,
   frameAddress,
   galleryPicture,
+  OrvGalleryFromHtmlView,
   OrvHtmlHook,
   OrvHtmlView,
+  type OrvGalleryFromHtmlViewProps,
 } from './orv_html_parser.tsx';
+import type { PageRoute } from '../../../toolkit/navigator.ts';
 
 const APP = 'http://127.0.0.1:4173/index.html';
 const PNG =
@@ -46,10 +50,11 @@ describe('the element hook: pictures', () => {
         `<div><img src="${PNG}" width="10" height="10"></div>`,
     );
     expect(hook.imageCounter).toBe(2);
-    expect(hook.gallery).toEqual([
+    // A picture from memory reaches the gallery as its data address, never as an asset name.
+    expect(hook.gallery.map((p) => p.imageProvider)).toEqual([
       { kind: 'network', url: 'https://shop.example/a.png' },
       { kind: 'network', url: 'https://shop.example/b.png' },
-      expect.objectContaining({ kind: 'memory', mime: 'image/png' }),
+      { kind: 'network', url: PNG },
     ]);
     expect(lines).toEqual([
       'tap gallery 0 https://shop.example/a.png',
@@ -77,7 +82,9 @@ describe('the element hook: pictures', () => {
 
   it('names an asset by the rest of an "asset://assets/" address', () => {
     const { hook } = parse('<img src="asset://assets/cdn/img/a.png">');
-    expect(hook.gallery).toEqual([{ kind: 'asset', name: 'cdn/img/a.png', pkg: null }]);
+    expect(hook.gallery.map((p) => p.imageProvider)).toEqual([
+      { kind: 'asset', path: 'cdn/img/a.png' },
+    ]);
   });
 
   it('starts each hook with an empty gallery', () => {
@@ -181,6 +188,19 @@ describe('the view in the app', () => {
     await flush();
   }
 
+  /** The gallery page on top: its start index and the addresses of its photos. */
+  function galleryOnTop(): { index: number; photos: string[] } {
+    const route = shell.navigator.topRoute as PageRoute;
+    const page = route.builder(null as never) as ReactElement<OrvGalleryFromHtmlViewProps>;
+    expect(page.type).toBe(OrvGalleryFromHtmlView);
+    return {
+      index: page.props.index,
+      photos: page.props.photos.map((p) =>
+        p.imageProvider.kind === 'network' ? p.imageProvider.url : p.imageProvider.path,
+      ),
+    };
+  }
+
   it('opens the gallery of all three pictures at the tapped one', async () => {
     mount(
       [1, 2, 3]
@@ -191,16 +211,18 @@ describe('the view in the app', () => {
     expect(pictures).toHaveLength(3);
     await tap(pictures[1]!);
     expect(shell.navigator.routes).toHaveLength(2);
-    const gallery = screen.getByTestId('html-gallery');
-    expect(gallery.dataset.index).toBe('1');
-    expect(gallery.dataset.count).toBe('3');
+    expect(galleryOnTop()).toEqual({
+      index: 1,
+      photos: [1, 2, 3].map((n) => `https://shop.example/${n}.png`),
+    });
+    expect(screen.getByTestId('gallery')).toBeTruthy();
   });
 
-  it('keeps one gallery entry per picture over rebuilds; a new text starts afresh', async () => {
+  it('keeps one gallery entry per picture over rebuilds', async () => {
     mount('<img src="https://shop.example/1.png" width="10" height="10">');
     await shell.setMetrics({ width: 300 });
     await tap(screen.getByTestId('html-img'));
-    expect(screen.getByTestId('html-gallery').dataset.count).toBe('1');
+    expect(galleryOnTop()).toEqual({ index: 0, photos: ['https://shop.example/1.png'] });
   });
 
   it.each([

@@ -17,6 +17,13 @@ import { OrvRouter } from '../../../core/router.ts';
 import { cssColor, type Design } from '../../../core/design.ts';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
 import { isWebUrl } from '../../../platform/url_policy.ts';
+import {
+  GalleryAssetPhotoView,
+  GalleryNetworkPhotoView,
+  type GalleryPhotoView,
+} from '../../gallery/gallery_view/gallery_photo_view.ts';
+import { GalleryView } from '../../gallery/gallery_view/gallery_view_main.tsx';
+import { PhotoUIBottomButton } from '../../gallery/material/photo_ui_bottom_button.tsx';
 import { allInsets } from '../kit_style.ts';
 import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
 import { OrvButtonRowTextFullWidth } from '../orv_button_row_text_full_width.tsx';
@@ -28,7 +35,6 @@ import {
   EMPTY,
   getAttr,
   HtmlWidget,
-  imageSrc,
   launchUrl,
   lazySet,
   type AppView,
@@ -39,7 +45,7 @@ import {
   type Widget,
 } from '../../html_renderer/index.ts';
 
-/** One picture of the gallery: from the network, from the app's assets, or from memory. */
+/** Where a gallery picture comes from: the network, the app's assets, or memory. */
 export type GalleryPicture = ImageSource;
 
 /** The sandbox of every frame: scripts run in the frame's own origin; no pop-ups, no top navigation. */
@@ -94,6 +100,23 @@ export function decodeRoute(src: string): string | null {
   }
 }
 
+/**
+ * The gallery entry of a picture address. A picture from memory is handed over as its data
+ * address, which the gallery loads as it is (never as an asset name).
+ */
+export function galleryPhoto(address: string, design: Design): GalleryPhotoView {
+  const picture = galleryPicture(address);
+  const ui = new PhotoUIBottomButton(design.alignment);
+  switch (picture.kind) {
+    case 'network':
+      return new GalleryNetworkPhotoView(picture.url, ui);
+    case 'memory':
+      return new GalleryNetworkPhotoView(address, ui);
+    case 'asset':
+      return new GalleryAssetPhotoView(picture.name, ui);
+  }
+}
+
 function appView(label: string, render: () => ReactNode): Widget {
   const view: AppView = { label, render };
   return { kind: 'app', view };
@@ -106,7 +129,7 @@ function appView(label: string, render: () => ReactNode): Widget {
  * holds the pictures of an earlier one.
  */
 export class OrvHtmlHook {
-  readonly gallery: GalleryPicture[] = [];
+  readonly gallery: GalleryPhotoView[] = [];
   imageCounter = -1;
   /** The build context of the view's latest build; taps push on its navigator. */
   context: BuildContext | null = null;
@@ -129,7 +152,7 @@ export class OrvHtmlHook {
       if (href !== undefined && href !== '') {
         m = lazySet(m, { buildOp: this.imgLinkOnTap(href) });
       } else {
-        this.gallery.push(galleryPicture(address));
+        this.gallery.push(galleryPhoto(address, this.design));
         this.imageCounter++;
         m = lazySet(m, { buildOp: this.imgOnTap(address, this.imageCounter) });
       }
@@ -316,23 +339,10 @@ export interface OrvGalleryFromHtmlViewProps {
   /** The photo shown first. */
   readonly index: number;
   /** The view's gallery list itself, not a copy. */
-  readonly photos: readonly GalleryPicture[];
+  readonly photos: readonly GalleryPhotoView[];
 }
 
-/** The full-screen page of the text's pictures, opened at `index`. */
+/** The full-screen gallery of the text's pictures, opened at `index`. */
 export function OrvGalleryFromHtmlView({ index, photos }: OrvGalleryFromHtmlViewProps): ReactNode {
-  const photo = photos[index];
-  const src = photo ? imageSrc(photo) : null;
-  return (
-    <div
-      data-testid="html-gallery"
-      data-index={index}
-      data-count={photos.length}
-      style={{ position: 'absolute', inset: 0, backgroundColor: '#000' }}
-    >
-      {src !== null ? (
-        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      ) : null}
-    </div>
-  );
+  return <GalleryView photos={photos} initialIndex={index} />;
 }
