@@ -81,8 +81,6 @@ describe('route strings', () => {
     ['this/category/31/کفش', 'page-category', 'کفش', null],
     ['this/categories/0/', 'page-categories', CATEGORIES_TITLE, null],
     ['this/card', 'page-card', SHOP_TITLE, null],
-    ['this/address', 'page-address', '', ''],
-    ['this/add_comment/5', 'page-add-comment', '', '5'],
     ['this/search', 'page-search', SEARCH_TITLE, null],
     ['this/all_products', 'page-all-products', SHOP_TITLE, null],
     ['this/featured', 'page-featured', SHOP_TITLE, null],
@@ -122,6 +120,23 @@ describe('route strings', () => {
     await page.evaluate((r) => window.__framework.link(r), route);
     await page.locator('[data-covered="false"] [data-testid="error-view"]').waitFor();
     expect(await page.evaluate(() => window.__framework.routeCount())).toBe(2);
+    await page.context().close();
+  });
+
+  it.each<[string, string, string]>([
+    // Without checkout settings as its argument the checkout page has nothing to build.
+    ['this/address', 'page-address', 'خطا لطفا دوباره تلاش کنید'],
+    ['this/add_comment/5', 'page-add-comment', 'ارسال دیدگاه'],
+  ])('%s opens %s showing "%s", and "back" returns', async (route, testId, text) => {
+    const errors: string[] = [];
+    const page = await openFrameworkPage(errors);
+    await page.evaluate((r) => window.__framework.link(r), route);
+    const opened = page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
+    await opened.getByText(text).waitFor();
+    await page.evaluate(() => window.__framework.link('back'));
+    await page.getByTestId('home-status').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => window.__framework.routeCount())).toBe(1);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

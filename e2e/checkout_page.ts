@@ -1,0 +1,217 @@
+// Page objects of the checkout page and the review page, opened from the checkout test page
+// (e2e/pages/checkout.html) on a test shop of the file's own. The system browser is stubbed:
+// in the browser the URL launcher calls `window.open`, which records the addresses instead.
+import type { Locator, Page } from 'playwright-core';
+import { newPage, type PageOptions } from './harness.ts';
+import { appUrlFor, type TestShop } from './shop_control.ts';
+
+export const PAY = 'پرداخت';
+export const SEND_REVIEW = 'ارسال دیدگاه';
+export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
+export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
+export const REQUIRED = 'وارد کردن تمامی فیلدها الزامی است';
+export const BAD_EMAIL = 'لطفا ایمیل خود را صحیح وارد کنید';
+export const BAD_MOBILE = 'لطفا موبایل خود را صحیح وارد کنید';
+export const GATEWAY_LABEL = 'انتخاب درگاه';
+/** The selector's caption: the label and the required mark. */
+export const GATEWAY = `${GATEWAY_LABEL} *`;
+
+declare global {
+  interface Window {
+    __opened?: string[];
+  }
+}
+
+/** The app with the checkout test page, before any page is opened over its home. */
+export class ShopApp {
+  private constructor(
+    readonly page: Page,
+    readonly shop: TestShop,
+  ) {}
+
+  static async open(shop: TestShop, options: PageOptions = {}): Promise<ShopApp> {
+    const page = await newPage(options);
+    await page.addInitScript(() => {
+      window.__opened = [];
+      window.open = (url?: string | URL) => {
+        window.__opened?.push(String(url));
+        return null;
+      };
+    });
+    const app = new ShopApp(page, shop);
+    await app.load();
+    return app;
+  }
+
+  private async load(): Promise<void> {
+    await this.page.goto(appUrlFor(this.shop, '/e2e/pages/checkout.html'));
+    await this.page.getByTestId('test-home').waitFor();
+  }
+
+  /** A new run of the app in the same browser storage. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.getByTestId('test-home').waitFor();
+  }
+
+  async addToCart(id: number, variation: number, name: string): Promise<void> {
+    await this.page.evaluate(([i, v, n]) => window.__checkout?.add(i, v, n), [
+      String(id),
+      String(variation),
+      name,
+    ] as const);
+  }
+
+  /** The cart as "id/variation×count" lines. */
+  async cart(): Promise<string[]> {
+    return this.page.evaluate(() => window.__checkout?.lines() ?? Promise.resolve([]));
+  }
+
+  /** The addresses handed to the system browser. */
+  async opened(): Promise<string[]> {
+    return this.page.evaluate(() => window.__opened ?? []);
+  }
+
+  async routeCount(): Promise<number> {
+    return this.page.evaluate(() => window.__checkout?.routeCount() ?? -1);
+  }
+
+  async checkout(): Promise<CheckoutPage> {
+    const opened = await this.page.evaluate(() => window.__checkout?.openCheckout());
+    if (opened !== true) throw new Error('the checkout settings could not be loaded');
+    const checkout = new CheckoutPage(this.page);
+    await checkout.payButton.waitFor();
+    return checkout;
+  }
+
+  async review(productId: number): Promise<ReviewPage> {
+    await this.page.evaluate((id) => window.__checkout?.openReview(id), productId);
+    const review = new ReviewPage(this.page);
+    await review.sendButton.waitFor();
+    return review;
+  }
+
+  snack(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}
+
+/** What both form pages share: fields by their captions, messages, the page's own layer. */
+class FormPage {
+  constructor(
+    readonly page: Page,
+    private readonly testId: string,
+  ) {}
+
+  /** The page while it is the top route. */
+  get root(): Locator {
+    return this.page.locator(`[data-covered="false"] [data-testid="${this.testId}"]`);
+  }
+
+  /** The text box captioned `label` (a required field's caption ends in " *"). */
+  field(label: string): Locator {
+    return this.root.getByRole('textbox', { name: label, exact: true });
+  }
+
+  async fill(entries: Record<string, string>): Promise<void> {
+    for (const [label, text] of Object.entries(entries)) await this.field(label).fill(text);
+  }
+
+  async texts(labels: readonly string[]): Promise<string[]> {
+    return Promise.all(labels.map((l) => this.field(l).inputValue()));
+  }
+
+  /** The keyboard a field asks for: its inputmode and enterkeyhint. */
+  async keyboard(label: string): Promise<[string | null, string | null]> {
+    const box = this.field(label);
+    return [await box.getAttribute('inputmode'), await box.getAttribute('enterkeyhint')];
+  }
+
+  /** Captions of the text boxes, top to bottom. */
+  async captions(): Promise<string[]> {
+    return this.root
+      .getByRole('textbox')
+      .evaluateAll((boxes) =>
+        boxes.map((b) => (b as HTMLInputElement).labels?.[0]?.innerText ?? ''),
+      );
+  }
+
+  /** The gaps between the page's button and the sides of its box, left then right, px. */
+  async buttonGaps(boxTestId: string): Promise<[number, number]> {
+    const box = this.root.getByTestId(boxTestId);
+    const outer = await box.boundingBox();
+    const inner = await box.getByRole('button').boundingBox();
+    if (!outer || !inner) throw new Error(`${boxTestId} is not shown`);
+    return [inner.x - outer.x, outer.x + outer.width - (inner.x + inner.width)];
+  }
+
+  messages(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  async isOpen(): Promise<boolean> {
+    return (await this.root.count()) === 1;
+  }
+}
+
+export class CheckoutPage extends FormPage {
+  constructor(page: Page) {
+    super(page, 'page-address');
+  }
+
+  get payButton(): Locator {
+    return this.root.getByRole('button', { name: PAY, exact: true });
+  }
+
+  /** The gateway selector's choice, shown in its read-only field. */
+  async gateway(): Promise<string> {
+    return this.field(GATEWAY).inputValue();
+  }
+
+  /** Taps the selector (named by its label without the mark) and picks `title`. */
+  async chooseGateway(title: string): Promise<void> {
+    await this.root.getByRole('button', { name: GATEWAY_LABEL, exact: true }).click();
+    await this.page.getByRole('menu').getByRole('menuitem', { name: title }).click();
+  }
+
+  async pay(): Promise<void> {
+    await this.payButton.click();
+  }
+
+  /** Presses "پرداخت" `times` times within one task, faster than any finger. */
+  async payRapidly(times: number): Promise<void> {
+    await this.payButton.evaluate((button: HTMLElement, n) => {
+      for (let i = 0; i < n; i++) button.click();
+    }, times);
+  }
+}
+
+export class ReviewPage extends FormPage {
+  constructor(page: Page) {
+    super(page, 'page-add-comment');
+  }
+
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: SEND_REVIEW, exact: true });
+  }
+
+  /** Star `index` (0 is the lowest rating, drawn at the right). */
+  star(index: number): Locator {
+    return this.root.locator(`[data-testid="rating-bar"] [data-star="${index}"]`);
+  }
+
+  /** The stars lowest first: f(ull), h(alf) or e(mpty). */
+  async starKinds(): Promise<string> {
+    return this.root
+      .locator('[data-testid="rating-bar"] [data-star]')
+      .evaluateAll((stars) => stars.map((s) => s.getAttribute('data-kind')?.[0] ?? '?').join(''));
+  }
+
+  async send(): Promise<void> {
+    await this.sendButton.click();
+  }
+}
