@@ -484,7 +484,8 @@ describe('what a request may change', () => {
       code: '',
     });
     expect(order.status).toBe(201);
-    expect(await getJson(shop.url + withKey(`${P}?per_page=100`))).toEqual(before);
+    // The bodies, not the replies: their Date headers differ once a second has passed.
+    expect((await getJson(shop.url + withKey(`${P}?per_page=100`))).json).toEqual(before.json);
 
     const text = 'نظر تازه برای آزمون';
     const created = await send({
