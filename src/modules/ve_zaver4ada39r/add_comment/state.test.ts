@@ -2,25 +2,28 @@ import { describe, expect, it } from 'vitest';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import { Design } from '../../../skeletons/theme_7/design.ts';
 import { StateStatus } from '../../../core/state_man.ts';
+import { FormFieldModel } from '../form_field_model.ts';
+import { FormMiddleController } from '../form_middle_controller.tsx';
 import { AddCommentState, type ReviewStore } from './state.ts';
 
 describe('formFor', () => {
   it("keeps one form: new for an id seen first, kept otherwise (A, B, A shows B's texts)", () => {
     const c = new AddCommentState();
     const design = new Design();
-    const a = c.formFor(1, design);
+    const make = (fields: readonly FormFieldModel[]) => new FormMiddleController(design, fields);
+    const a = c.formFor(1, make);
     expect([...a.values]).toEqual([
       ['reviewer', ''],
       ['reviewer_email', ''],
       ['review', ''],
     ]);
     a.values.set('reviewer', 'علی');
-    expect(c.formFor(1, design)).toBe(a);
-    const b = c.formFor(2, design);
+    expect(c.formFor(1, make)).toBe(a);
+    const b = c.formFor(2, make);
     expect(b).not.toBe(a);
     expect(b.values.get('reviewer')).toBe('');
     b.values.set('reviewer', 'مریم');
-    expect(c.formFor(1, design).values.get('reviewer')).toBe('مریم');
+    expect(c.formFor(1, make).values.get('reviewer')).toBe('مریم');
     // The field list is replaced, never appended to.
     expect(c.formFieldsList).toHaveLength(3);
   });

@@ -2,13 +2,13 @@
 // is made afresh the first time the page opens for a product id and otherwise keeps its texts,
 // whichever product they were typed for.
 import { BlocStateController } from '../../../core/bloc_man.ts';
-import type { Design } from '../../../core/design.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
 import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import { RateController } from '../../../components/rate_component/rate_controller.ts';
 import { FormFieldModel } from '../form_field_model.ts';
-import { FormMiddleController } from '../form_middle_controller.tsx';
+// Type only: the field views it builds load with the review page, not with the app.
+import type { FormMiddleController } from '../form_middle_controller.tsx';
 
 export const REVIEW_TEXT = 'review';
 
@@ -52,10 +52,13 @@ export class AddCommentState extends BlocStateController {
   }
 
   /** A new empty form the first time the page opens for the id; the current one otherwise. */
-  formFor(productId: number, design: Design): FormMiddleController {
+  formFor(
+    productId: number,
+    make: (fields: readonly FormFieldModel[]) => FormMiddleController,
+  ): FormMiddleController {
     if (this.formBuiltFor.get(productId) !== true || this.formController === null) {
       this.formFieldsList = reviewFields();
-      this.formController = new FormMiddleController(design, this.formFieldsList);
+      this.formController = make(this.formFieldsList);
       this.formBuiltFor.set(productId, true);
     }
     return this.formController;

@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
 import { OrvMainBox } from '../../../components/design_material/orv_main_box.tsx';
 import { OrvStarRating } from '../../../components/material_component/orv_star_rating.tsx';
+import { FormMiddleController } from '../form_middle_controller.tsx';
 import { isFormComplete } from '../form_field_model.ts';
 import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
 import { cssBorderRadius, cssColor } from '../../../core/design.ts';
@@ -69,7 +70,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
       state.currentRate = 0;
     }
     const id = this.productId;
-    if (id !== null) state.formFor(id, this.design);
+    if (id !== null) state.formFor(id, (fields) => new FormMiddleController(this.design, fields));
     if (!state.rateController.hiveController.adapterRegistered) await state.initRateController();
     await state.isRatedYet();
   }
