@@ -4,19 +4,15 @@
 // controller, its skeleton's look and the rows of its ready list.
 // The list rows run the scroll memory in a layout effect, after they were committed, so a
 // restore never starts during a render and always finds the scroll container attached.
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import { Fragment, useLayoutEffect, type ReactNode } from 'react';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
 import { OnScrollReachEnd } from '../../components/material_component/on_scroll_reach_end.tsx';
 import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
-import { cssColor, type Design } from '../../core/design.ts';
+import type { Design } from '../../core/design.ts';
 import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/module_ids.ts';
 import { OrvPageState } from '../../core/page.ts';
 import { OrvRouter } from '../../core/router.ts';
 import type { StateSubject } from '../../core/state_man.ts';
-import { FaIcon } from '../../orv_icons/fa_icon.tsx';
-import { faIcon } from '../../orv_icons/icon_data.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
 import { allInsets } from '../../components/design_material/kit_style.ts';
@@ -27,6 +23,7 @@ import { OrvImageAssets } from '../../components/design_material/orv_image_asset
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
+import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
 import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
@@ -36,56 +33,9 @@ export const ERROR_MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
 export const NO_RESULT_LABEL = 'نتیجه ای یافت نشد';
 /** Space around each product card, logical pixels. */
 const CARD_MARGIN = 8;
-export const SEARCH_ACTION_LABEL = 'جستجو';
-export const MENU_ACTION_LABEL = 'منو';
-const MENU_ICON = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
-
 /** Routes "this/…" from a catalogue page. */
 export function catalogueLink(context: BuildContext, design: Design, route: string): void {
   void OrvRouter.link(SHOP_BASE_PATH, context, design, route);
-}
-
-/**
- * The search and menu buttons, each inside a builder on the page's list subject whose one
- * builder serves every status, so both show at all times.
- */
-export function catalogueActions(
-  page: { readonly design: Design; readonly scaffoldKey: OrvPageState<unknown>['scaffoldKey'] },
-  subject: StateSubject,
-): ReactNode[] {
-  const color = page.design.mainOptions.onPrimaryColor;
-  return [
-    <StateStatusBuilder
-      key="search"
-      subject={subject}
-      defaultBuilder={(context) => (
-        <IconButton
-          aria-label={SEARCH_ACTION_LABEL}
-          data-testid="action-search"
-          onClick={() => catalogueLink(context, page.design, 'this/search')}
-          sx={{ p: '12px' }}
-        >
-          <FaIcon icon={faIcon('fa_search')} size={24} color={color} />
-        </IconButton>
-      )}
-    />,
-    <StateStatusBuilder
-      key="menu"
-      subject={subject}
-      defaultBuilder={() => (
-        <IconButton
-          aria-label={MENU_ACTION_LABEL}
-          data-testid="action-menu"
-          onClick={() => page.scaffoldKey.currentState?.openEndDrawer()}
-          sx={{ p: '12px' }}
-        >
-          <SvgIcon sx={{ color: cssColor(color) }}>
-            <path d={MENU_ICON} />
-          </SvgIcon>
-        </IconButton>
-      )}
-    />,
-  ];
 }
 
 /**

@@ -4,8 +4,6 @@
 // loaded lists returns to it 500 ms after its first section is built, at most once per page,
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import { useLayoutEffect, type ReactNode } from 'react';
 import {
   OrvButtonLink,
@@ -19,27 +17,23 @@ import { BasicInputCarouselModel } from '../../components/material_component/sli
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
 import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
-import { cssColor } from '../../core/design.ts';
 import { GlobalState } from '../../core/global_state.ts';
 import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/module_ids.ts';
 import { OrvPageState } from '../../core/page.ts';
 import { OrvRouter } from '../../core/router.ts';
 import { StateStatus } from '../../core/state_man.ts';
-import { FaIcon } from '../../orv_icons/fa_icon.tsx';
-import { faIcon } from '../../orv_icons/icon_data.ts';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import { categoryTiles, productCard, type TileImage } from './home_sections.ts';
+import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
 import type { MainState } from './state.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
-export const SEARCH_LABEL = 'جستجو';
-export const MENU_LABEL = 'منو';
 /** Banner pictures shipped with the app, in the order they show. */
 export const BANNERS = [
   'assets/bannergold.jpg',
@@ -57,8 +51,6 @@ export const STRIP_HEIGHT = 150;
 export const TILE_WIDTH = 100;
 /** The height of the grid's closing button row. */
 export const ALL_PRODUCTS_HEIGHT = 60;
-
-const MENU_PATH = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
 
 export type MainProps = Record<string, never>;
 
@@ -168,42 +160,10 @@ export class _MainState extends OrvPageState<MainState> {
     return this.cachedAppBarTitle;
   }
 
-  /** An app-bar icon button, shown in every status of the home. */
-  private homeAction(label: string, testId: string, onTap: () => void, icon: ReactNode): ReactNode {
-    const c = this.controller;
-    if (!c) return null;
-    return (
-      <StateStatusBuilder
-        key={testId}
-        subject={c.homeSubject}
-        defaultBuilder={() => (
-          <IconButton aria-label={label} data-testid={testId} onClick={onTap} sx={{ p: '12px' }}>
-            {icon}
-          </IconButton>
-        )}
-      />
-    );
-  }
-
   override get actions(): ReactNode[] {
-    if (!this.controller) return [];
-    const colour = this.design.mainOptions.onPrimaryColor;
-    return [
-      this.homeAction(
-        SEARCH_LABEL,
-        'home-search',
-        () => this.link('this/search'),
-        <FaIcon icon={faIcon('fa_search')} size={24} color={colour} />,
-      ),
-      this.homeAction(
-        MENU_LABEL,
-        'app-bar-menu',
-        () => this.scaffoldKey.currentState?.openEndDrawer(),
-        <SvgIcon sx={{ color: cssColor(colour) }}>
-          <path d={MENU_PATH} />
-        </SvgIcon>,
-      ),
-    ];
+    const c = this.controller;
+    if (!c) return [];
+    return catalogueActions(this, c.homeSubject, { search: 'home-search', menu: 'app-bar-menu' });
   }
 
   override get onRefresh(): () => Promise<void> {

@@ -1,8 +1,7 @@
 // The review page: name, e-mail, a star rating and the review text, sent to the store as a new
 // review of the product. The form lives in the app-wide controller (one form at a time), the
 // stars start at 0 on every opening, and a successful send closes the page.
-import type { CSSProperties, ReactNode } from 'react';
-import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
+import type { ReactNode } from 'react';
 import { OrvMainBox } from '../../../components/design_material/orv_main_box.tsx';
 import { OrvStarRating } from '../../../components/material_component/orv_star_rating.tsx';
 import { FormMiddleController } from '../form_middle_controller.tsx';
@@ -17,6 +16,7 @@ import { Design } from '../../../skeletons/theme_7/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { FormController, OrvForm } from '../../../toolkit/form.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
+import { FormSendButton } from '../layers/form_button.tsx';
 import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
 import { REVIEW_TEXT, type AddCommentState } from './state.ts';
 
@@ -24,9 +24,6 @@ export const SEND_REVIEW = 'ارسال دیدگاه';
 export const REVIEW_RECORDED = 'نظر شما ثبت شد';
 export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
-
-/** A full-width box with a 14 px inset; its button fills the width inside it. */
-const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
 
 export interface AddCommentProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -114,9 +111,16 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
                 {view(2)}
                 <StateStatusBuilder
                   subject={state.sendReview}
-                  defaultBuilder={(_c, status) =>
-                    status === StateStatus.loading ? this.busyButton() : this.addComment()
-                  }
+                  defaultBuilder={(_c, status) => (
+                    <FormSendButton
+                      design={this.design}
+                      text={SEND_REVIEW}
+                      busy={status === StateStatus.loading}
+                      onPressed={() => void this.press()}
+                      testId="send-review"
+                      boxTestId="send-review-box"
+                    />
+                  )}
                 />
               </div>
             </OrvForm>
@@ -160,46 +164,6 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
             }}
           />
         </div>
-      </div>
-    );
-  }
-
-  busyButton(): ReactNode {
-    return (
-      <div style={BUTTON_BOX}>
-        <OrvButtonWidget
-          options={this.design.button}
-          onPressed={() => undefined}
-          label={SEND_REVIEW}
-          child={this.design.progressIndicator({
-            padding: { top: 0, right: 0, bottom: 0, left: 0 },
-          })}
-        />
-      </div>
-    );
-  }
-
-  addComment(): ReactNode {
-    const button = this.design.button;
-    return (
-      <div style={BUTTON_BOX} data-testid="send-review-box">
-        <OrvButtonWidget
-          options={button}
-          onPressed={() => void this.press()}
-          testId="send-review"
-          child={
-            <span
-              style={{
-                display: 'block',
-                textAlign: 'center',
-                color: cssColor(button.textColor),
-                fontSize: button.textFontSize,
-              }}
-            >
-              {SEND_REVIEW}
-            </span>
-          }
-        />
       </div>
     );
   }

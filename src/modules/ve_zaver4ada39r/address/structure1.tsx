@@ -6,14 +6,12 @@
 // One order per press road: a press while an order is being created does nothing, and once an
 // order exists a further press opens the same payment page again (when it could not open the
 // first time) instead of creating a second order.
-import type { CSSProperties, ReactNode } from 'react';
-import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
+import type { ReactNode } from 'react';
 import { OrvMainBox } from '../../../components/design_material/orv_main_box.tsx';
 import * as settings from '../../../components/orv_woocommerce/models/settings.ts';
 import type { ShopCart } from '../../../components/shop_cart_component/shop_cart.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
-import { cssColor } from '../../../core/design.ts';
 import { GlobalState } from '../../../core/global_state.ts';
 import { SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
 import { OrvPageState } from '../../../core/page.ts';
@@ -27,6 +25,7 @@ import { FormController, OrvForm } from '../../../toolkit/form.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { FormMiddleController } from '../form_middle_controller.tsx';
 import { isFormComplete } from '../form_field_model.ts';
+import { FormSendButton } from '../layers/form_button.tsx';
 import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
 import {
   CHECKOUT_FIELD_NAMES,
@@ -43,9 +42,6 @@ import {
 export const PAY = 'پرداخت';
 export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
-
-/** A full-width box with a 14 px inset; its button fills the width inside it. */
-const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
 
 export type AddressProps = Record<string, never>;
 
@@ -218,54 +214,21 @@ export class _AddressState extends OrvPageState<AddressState> {
               ))}
               <StateStatusBuilder
                 subject={state.addOrderSubject}
-                defaultBuilder={(_c, status) =>
-                  status === StateStatus.loading ? this.busyButton() : this.addOrder()
-                }
+                defaultBuilder={(_c, status) => (
+                  <FormSendButton
+                    design={this.design}
+                    text={PAY}
+                    busy={status === StateStatus.loading}
+                    onPressed={() => void this.press()}
+                    testId="pay"
+                    boxTestId="pay-box"
+                  />
+                )}
               />
             </div>
           </OrvForm>
         }
       />
-    );
-  }
-
-  private busyButton(): ReactNode {
-    return (
-      <div style={BUTTON_BOX}>
-        <OrvButtonWidget
-          options={this.design.button}
-          onPressed={() => undefined}
-          label={PAY}
-          child={this.design.progressIndicator({
-            padding: { top: 0, right: 0, bottom: 0, left: 0 },
-          })}
-        />
-      </div>
-    );
-  }
-
-  addOrder(): ReactNode {
-    const button = this.design.button;
-    return (
-      <div style={BUTTON_BOX} data-testid="pay-box">
-        <OrvButtonWidget
-          options={button}
-          onPressed={() => void this.press()}
-          testId="pay"
-          child={
-            <span
-              style={{
-                display: 'block',
-                textAlign: 'center',
-                color: cssColor(button.textColor),
-                fontSize: button.textFontSize,
-              }}
-            >
-              {PAY}
-            </span>
-          }
-        />
-      </div>
     );
   }
 

@@ -5,6 +5,7 @@
 // refresh still running) shows the loader. An id that is not a safe integer shows the error
 // view and sends nothing.
 import type { ReactNode } from 'react';
+import { catalogueActions } from '../layers/app_bar_actions.tsx';
 import { OrvColumnCardRoundWithSeparateIconTitleInkWell } from '../../../components/design_material/orv_column_card_round_with_separate_icon_title_ink_well.tsx';
 import type { CategoriesDataModel } from '../../../components/orv_woocommerce/models/categories.ts';
 import { OnScrollReachEnd } from '../../../components/material_component/on_scroll_reach_end.tsx';
@@ -22,7 +23,6 @@ import { pagingStep } from '../catalogue_list.ts';
 import {
   bottomIndicator,
   cartTitleBar,
-  catalogueActions,
   catalogueErrorView,
   catalogueLink,
   decodeTitle,

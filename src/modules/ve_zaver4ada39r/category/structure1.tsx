@@ -5,6 +5,7 @@
 // this category's lists (its refresh still running) shows the loader. An id that is not a safe
 // integer shows the error view and sends nothing.
 import type { ReactNode } from 'react';
+import { catalogueActions } from '../layers/app_bar_actions.tsx';
 import { OrvButtonText } from '../../../components/design_material/orv_button_text.tsx';
 import { OnScrollReachEnd } from '../../../components/material_component/on_scroll_reach_end.tsx';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
@@ -21,7 +22,6 @@ import { pagingStep } from '../catalogue_list.ts';
 import {
   bottomIndicator,
   cartTitleBar,
-  catalogueActions,
   catalogueErrorView,
   catalogueLink,
   decodeTitle,

@@ -9,10 +9,6 @@
 import { Tab, Tabs } from '@mui/material';
 import { useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { OrvErrorWithImageErrorRetry } from '../../../components/design_material/orv_error_with_image_error_retry.tsx';
-import {
-  OrvSnackBarWithoutBtn,
-  SNACK_BAR_DURATION_MS,
-} from '../../../components/design_material/orv_snack_bar_without_btn.tsx';
 import { OrvButtonRowTextFullWidth } from '../../../components/design_material/orv_button_row_text_full_width.tsx';
 import { OrvImageNetwork } from '../../../components/design_material/orv_image_network.tsx';
 import { OrvText } from '../../../components/design_material/orv_text.tsx';
@@ -38,7 +34,8 @@ import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { GlobalKey } from '../../../toolkit/global_key.ts';
 import { PageRoute } from '../../../toolkit/navigator.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { MenuButton, SearchButton } from '../layers/app_bar_buttons.tsx';
+import { catalogueActions } from '../layers/app_bar_actions.tsx';
+import { showSnack } from '../layers/page_feedback.tsx';
 import { ProductComments, ProductDescription, ProductVariations } from './product_tabs.tsx';
 import {
   ADDED_TO_CART,
@@ -565,14 +562,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   }
 
   snack(message: string): void {
-    this.scaffoldKey.currentState?.showSnackBar(
-      <OrvSnackBarWithoutBtn
-        alignment={this.design.alignment}
-        snackBarOptions={this.design.snackBar}
-        message={message}
-      />,
-      { durationMs: SNACK_BAR_DURATION_MS },
-    );
+    showSnack(this.scaffoldKey, this.design, message);
   }
 
   // Reviews paging.
@@ -613,26 +603,10 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   // App bar.
 
   override get actions(): ReactNode[] {
-    const color = this.design.mainOptions.onPrimaryColor;
-    return [
-      <StateStatusBuilder
-        key="search"
-        subject={this.state.productSubject}
-        defaultBuilder={(c) => (
-          <SearchButton color={color} onPressed={() => this.link('this/search', c)} />
-        )}
-      />,
-      <StateStatusBuilder
-        key="menu"
-        subject={this.state.productSubject}
-        defaultBuilder={() => (
-          <MenuButton
-            color={color}
-            onPressed={() => this.scaffoldKey.currentState?.openEndDrawer()}
-          />
-        )}
-      />,
-    ];
+    return catalogueActions(this, this.state.productSubject, {
+      search: 'app-bar-search',
+      menu: 'app-bar-menu',
+    });
   }
 }
 

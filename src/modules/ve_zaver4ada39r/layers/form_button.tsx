@@ -1,0 +1,55 @@
+// The send button under a shop form (checkout, review): the kit's filled button with its
+// centred text, and while the request runs the same button holding the loader, which does
+// nothing when pressed.
+import type { CSSProperties, ReactNode } from 'react';
+import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
+import { cssColor, type Design } from '../../../core/design.ts';
+import { ZERO_INSETS } from '../../../platform/screen_metrics.ts';
+
+/** A full-width box with a 14 px inset; its button fills the width inside it. */
+const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
+
+export function FormSendButton(props: {
+  design: Design;
+  text: string;
+  busy: boolean;
+  onPressed: () => void;
+  testId: string;
+  boxTestId: string;
+}): ReactNode {
+  const { design, text } = props;
+  const button = design.button;
+  if (props.busy) {
+    return (
+      <div style={BUTTON_BOX}>
+        <OrvButtonWidget
+          options={button}
+          onPressed={() => undefined}
+          label={text}
+          child={design.progressIndicator({ padding: ZERO_INSETS })}
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={BUTTON_BOX} data-testid={props.boxTestId}>
+      <OrvButtonWidget
+        options={button}
+        onPressed={props.onPressed}
+        testId={props.testId}
+        child={
+          <span
+            style={{
+              display: 'block',
+              textAlign: 'center',
+              color: cssColor(button.textColor),
+              fontSize: button.textFontSize,
+            }}
+          >
+            {text}
+          </span>
+        }
+      />
+    </div>
+  );
+}
