@@ -4,9 +4,10 @@
 import type { CoreWidgetFactory } from './core_widget_factory.ts';
 import { parseStyleAttribute } from './core_widget_factory.ts';
 import {
-  lazySet,
+  appendStyles,
   NodeMetadata,
   Piece,
+  prependStyles,
   TextBlock,
   WidgetPlaceholder,
   type BuildOp,
@@ -75,8 +76,11 @@ function prepareParentOps(
   return out ?? ops;
 }
 
+/** The pieces of a walker that has made none; never written to (the first piece replaces it). */
+const NO_PIECES: Piece[] = Object.freeze([]) as unknown as Piece[];
+
 export class Builder {
-  private pieces: Piece[] = [];
+  private pieces: Piece[] = NO_PIECES;
   private textBlock: TextBlock | null = null;
 
   constructor(
@@ -108,7 +112,9 @@ export class Builder {
 
   process(): Piece[] {
     this.textBlock = this.newTextBlock();
-    for (const node of this.nodes) {
+    const nodes = this.nodes;
+    for (let n = 0; n < nodes.length; n++) {
+      const node = nodes[n]!;
       if (isText(node)) {
         writeText(this.textBlock, node.value);
         continue;
@@ -139,7 +145,8 @@ export class Builder {
       // so one by one: thousands of "<span> </span>" in a row made the walk quadratic.
       const last = block.bits[block.bits.length - 1];
       if (last instanceof TextBlock && last.parent === block && last.isEmpty) block.bits.pop();
-      for (const piece of pieces) {
+      for (let i = 0; i < pieces.length; i++) {
+        const piece = pieces[i]!;
         if (!piece.hasWidgets && piece.block?.parent === this.textBlock) continue;
         this.saveTextPiece();
         this.addPiece(piece);
@@ -148,16 +155,26 @@ export class Builder {
     // The last text piece: no fresh block after it, nothing more is written here.
     this.addPiece(Piece.text(this.textBlock));
     let pieces = this.pieces;
-    const ops = this.parentMeta?.ops;
-    if (ops) for (const op of ops) if (op.onPieces) pieces = op.onPieces(this.parentMeta, pieces);
+    const meta = this.parentMeta;
+    const ops = meta?.ops;
+    if (ops) {
+      for (let i = 0; i < ops.length; i++) {
+        const op = ops[i]!;
+        if (op.onPieces) pieces = op.onPieces(meta, pieces);
+      }
+    }
     return pieces;
   }
 
   build(): Widget[] {
     let widgets: Widget[] = [];
-    for (const piece of this.process()) {
-      if (piece.widgets) {
-        for (const w of piece.widgets) {
+    const pieces = this.process();
+    for (let p = 0; p < pieces.length; p++) {
+      const piece = pieces[p]!;
+      const views = piece.widgets;
+      if (views) {
+        for (let i = 0; i < views.length; i++) {
+          const w = views[i];
           if (!w) continue;
           if (widgets.length === 0) widgets = [w];
           else widgets.push(w);
@@ -180,8 +197,10 @@ export class Builder {
       }
     }
     const meta = this.parentMeta;
-    if (meta?.ops) {
-      for (const op of meta.ops) {
+    const ops = meta?.ops;
+    if (ops) {
+      for (let i = 0; i < ops.length; i++) {
+        const op = ops[i]!;
         if (!op.onWidgets) continue;
         const result = op.onWidgets(meta, widgets);
         if (result) widgets = result;
@@ -199,17 +218,30 @@ export class Builder {
     }
     meta = f.parseLocalName(meta, element.tagName);
     const parentOps = meta?.parentOps;
-    if (parentOps) for (const op of parentOps) if (op.onChild) meta = op.onChild(meta, element);
-    if (meta?.ops) {
-      for (const op of meta.ops) {
-        if (op.defaultStyles)
-          meta = lazySet(meta, { stylesPrepend: op.defaultStyles(meta, element) });
+    if (parentOps) {
+      for (let i = 0; i < parentOps.length; i++) {
+        const op = parentOps[i]!;
+        if (op.onChild) meta = op.onChild(meta, element);
+      }
+    }
+    const ops = meta?.ops;
+    if (ops) {
+      for (let i = 0; i < ops.length; i++) {
+        const op = ops[i]!;
+        if (!op.defaultStyles) continue;
+        const defaults = op.defaultStyles(meta!, element);
+        if (defaults != null) prependStyles(meta!, defaults);
       }
     }
     const styleAttr = getAttr(element, 'style');
     if (styleAttr !== undefined) {
       const pairs = parseStyleAttribute(styleAttr);
-      if (pairs.length > 0) meta = lazySet(meta, { styles: pairs });
+      if (pairs.length > 0) {
+        meta ??= new NodeMetadata();
+        // The list is new and nobody else holds it: it needs no copy.
+        if (meta.styles === null) meta.styles = pairs;
+        else appendStyles(meta, pairs);
+      }
     }
     if (meta?.styles) {
       // parseStyle reads declarations and adds ops; it never changes the list itself.

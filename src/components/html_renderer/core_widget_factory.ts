@@ -641,14 +641,7 @@ export class CoreWidgetFactory {
 
   buildGestureTapCallbackForUrl(url: string | null): TapAction | null {
     if (!url) return null;
-    const onTapUrl = this.config.onTapUrl;
-    return {
-      label: url,
-      run: () => {
-        if (onTapUrl) onTapUrl(url);
-        else console.log(`[HtmlWidget] Tapped url ${url}`);
-      },
-    };
+    return new UrlTap(url, this.config.onTapUrl ?? logTappedUrl);
   }
 
   buildDivider(): Widget {
@@ -967,6 +960,26 @@ export class CoreWidgetFactory {
   }
 }
 
+/**
+ * A link's tap: the address is its label and goes to `open` when tapped. A class, not a
+ * closure per link.
+ */
+export class UrlTap implements TapAction {
+  constructor(
+    readonly label: string,
+    private readonly open: (url: string) => void,
+  ) {}
+
+  run(): void {
+    const open = this.open;
+    open(this.label);
+  }
+}
+
+function logTappedUrl(url: string): void {
+  console.log(`[HtmlWidget] Tapped url ${url}`);
+}
+
 /** Whether an align view sits inside the view, below paddings, taps and painted boxes only. */
 function holdsAlign(widget: Widget): boolean {
   let w = widget;
@@ -1063,12 +1076,15 @@ export function getBitTsb(bit: TextBit): TextStyleBuilders | null {
   return null;
 }
 
+function isSpace(bit: TextBit): boolean {
+  return bit.kind === 'space';
+}
+
 /** Wraps the content of a `q` in typographic quotation marks that hug the words. */
 function quote(pieces: Piece[]): Piece[] {
   const firstBlock = pieces[0]?.block;
   const lastBlock = pieces[pieces.length - 1]?.block;
   if (!firstBlock || !lastBlock || firstBlock.isEmpty || lastBlock.isEmpty) return pieces;
-  const isSpace = (b: TextBit): boolean => b.kind === 'space';
 
   let firstMet: TextBit | null = null;
   let opened = false;

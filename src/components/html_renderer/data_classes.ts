@@ -192,12 +192,15 @@ export class TextBit {
 
 export type TextItem = TextBit | TextBlock;
 
+/** The items of a block that holds none; never written to (the first add replaces it). */
+const NO_ITEMS: TextItem[] = Object.freeze([]) as unknown as TextItem[];
+
 export class TextBlock {
   /**
    * The block's items. Replaced by a one-item array at the first add (most blocks hold one
    * or two items, and a push into [] reserves room for 17), so read it afresh each time.
    */
-  bits: TextItem[] = [];
+  bits: TextItem[] = NO_ITEMS;
   /** Where `sub` put this block in its parent's bits; checked before use (bits may shift). */
   private indexHint = -1;
 
@@ -233,12 +236,15 @@ export class TextBlock {
   }
 
   addBit(bit: TextBit, index?: number): void {
-    if (index === undefined) this.push(bit);
+    // Into an empty block every index inserts at the front, which is an append.
+    if (index === undefined || this.bits.length === 0) this.push(bit);
     else this.bits.splice(index, 0, bit);
   }
 
   get isEmpty(): boolean {
-    for (const item of this.bits) {
+    const bits = this.bits;
+    for (let i = 0; i < bits.length; i++) {
+      const item = bits[i]!;
       if (item instanceof TextBit) return false;
       if (!item.isEmpty) return false;
     }
@@ -250,7 +256,9 @@ export class TextBlock {
   }
 
   get first(): TextBit | null {
-    for (const item of this.bits) {
+    const bits = this.bits;
+    for (let i = 0; i < bits.length; i++) {
+      const item = bits[i]!;
       if (item instanceof TextBit) return item;
       const f = item.first;
       if (f) return f;

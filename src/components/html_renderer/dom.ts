@@ -16,7 +16,11 @@ export function isText(node: ChildNode): node is TextNode {
 
 /** The value of an attribute (the first of that name, as the parser keeps it), or undefined. */
 export function getAttr(element: Element, name: string): string | undefined {
-  for (const a of element.attrs) if (a.name === name && !a.prefix) return a.value;
+  const attrs = element.attrs;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i]!;
+    if (a.name === name && !a.prefix) return a.value;
+  }
   return undefined;
 }
 

@@ -3,7 +3,7 @@
 // are empty slots for the app's element hook, link taps go to the URL launcher, and taps
 // and dividers use the app's own views.
 import { getPlatform } from '../../platform/platform.ts';
-import { CoreWidgetFactory } from './core_widget_factory.ts';
+import { CoreWidgetFactory, UrlTap } from './core_widget_factory.ts';
 import {
   buildOp,
   isPlaceholder,
@@ -52,8 +52,7 @@ export class WidgetFactory extends CoreWidgetFactory {
 
   override buildGestureTapCallbackForUrl(url: string | null): TapAction | null {
     if (!url) return null;
-    const onTapUrl = this.config.onTapUrl;
-    return { label: url, run: () => (onTapUrl ? onTapUrl(url) : launchUrl(url)) };
+    return new UrlTap(url, this.config.onTapUrl ?? launchUrl);
   }
 
   /** A hairline in the theme's divider colour (black at 12 %) in a box 1 high. */
