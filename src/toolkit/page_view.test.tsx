@@ -164,7 +164,9 @@ describe('PageView', () => {
       },
     );
     try {
-      const read = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      const read = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: WIDTH, height: 200 } as DOMRect);
       read.mockClear();
       const c = new PageController({ initialPage: 1, viewportFraction: 0.8 });
       render(
