@@ -1,5 +1,7 @@
 // HTML renderer: walking and materialising a 100 kB Persian product description, as a
 // ratio against parse5's own parse of the same text in the same run (goal: within 2.5×).
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parse } from 'parse5';
 import {
   makeContext,
@@ -43,24 +45,34 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
+// A young-generation collection before every timed step, so that each step starts from an
+// empty nursery and pays for the collections its own garbage causes, never for the garbage of
+// the step before it (the walk makes more than the parse, and the parse paid for it). Not a
+// full collection: after one of those the parse runs several times slower for a while.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as (options: { type: 'minor' | 'major' }) => void;
+const collect = (): void => gc({ type: 'minor' });
+
 const params = { htmlOptions: OPTIONS };
 // Warm up both paths so the JIT has seen them.
-for (let i = 0; i < 5; i++) materialise(walkDocument(parseHtml(html), params), makeContext());
+for (let i = 0; i < 10; i++) materialise(walkDocument(parseHtml(html), params), makeContext());
 
-// Rounds alternate between the baseline and the renderer so both meet the same machine load
-// and garbage-collector state.
-const ROUNDS = 31;
+// Rounds alternate between the baseline and the renderer so both meet the same machine load.
+const ROUNDS = 41;
 const parses: number[] = [];
 const walks: number[] = [];
 const again: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
+  collect();
   let t = performance.now();
   const doc = parse(html, { scriptingEnabled: false });
   parses.push(performance.now() - t);
+  collect();
   t = performance.now();
   const tree = walkDocument(doc, params);
   materialise(tree, makeContext());
   walks.push(performance.now() - t);
+  collect();
   t = performance.now();
   materialise(tree, makeContext());
   again.push(performance.now() - t);
@@ -99,9 +111,11 @@ for (const [name, text] of hostileShapes) {
   const shapeParses: number[] = [];
   const shapeWalks: number[] = [];
   for (let r = 0; r < 11; r++) {
+    collect();
     let t = performance.now();
     const doc = parse(text, { scriptingEnabled: false });
     shapeParses.push(performance.now() - t);
+    collect();
     t = performance.now();
     materialise(walkDocument(doc, params), makeContext());
     shapeWalks.push(performance.now() - t);

@@ -17,9 +17,9 @@ import {
   splitCss,
 } from './core_helpers.ts';
 import {
+  appendStyles,
   buildOp,
   isPlaceholder,
-  lazySet,
   NodeMetadata,
   Piece,
   sameStyle,
@@ -176,7 +176,7 @@ export function parseStyleAttribute(styleAttr: string): string[] {
   return out;
 }
 
-// The tag table's style declarations, made once: lazySet copies them into the metadata.
+// The tag table's style declarations, made once: they are copied into the metadata.
 const MARGIN_1EM_0: readonly string[] = Object.freeze(['margin', '1em 0']);
 const MARGIN_1EM_40PX: readonly string[] = Object.freeze(['margin', '1em 40px']);
 const TEXT_ALIGN_CENTER: readonly string[] = Object.freeze(['text-align', 'center']);
@@ -188,13 +188,41 @@ const MARGIN_H5: readonly string[] = Object.freeze(['margin', '1.67em 0']);
 const MARGIN_H6: readonly string[] = Object.freeze(['margin', '2.33em 0']);
 const MARK_COLORS: readonly string[] = Object.freeze(['background-color', '#ff0', 'color', '#000']);
 
+/** The metadata, made when there is none, with the op appended (`buildOp`). */
+function withOp(meta: NodeMetadata | null, op: BuildOp): NodeMetadata {
+  const m = meta ?? new NodeMetadata();
+  m.addOp(op);
+  return m;
+}
+
+/** The metadata, made when there is none, with the declarations appended (`styles`). */
+function withStyles(meta: NodeMetadata | null, styles: readonly string[]): NodeMetadata {
+  const m = meta ?? new NodeMetadata();
+  appendStyles(m, styles);
+  return m;
+}
+
+/** A heading of the tag table: bold, its size (h4 keeps the inherited one) and its margins. */
+function heading(
+  meta: NodeMetadata | null,
+  fontSize: string | null,
+  margins: readonly string[],
+): NodeMetadata {
+  const m = withStyles(meta, margins);
+  if (fontSize !== null) m.fontSize = fontSize;
+  m.fontWeight = 700;
+  return m;
+}
+
 export class CoreWidgetFactory {
   private cache = new Map<string, unknown>();
 
   constructor(readonly config: HtmlWidgetConfig) {}
 
   protected cached<T>(key: string, make: () => T): T {
-    if (this.cache.has(key)) return this.cache.get(key) as T;
+    // One look-up: no op or holder is undefined.
+    const kept = this.cache.get(key);
+    if (kept !== undefined) return kept as T;
     const value = make();
     this.cache.set(key, value);
     return value;
@@ -203,20 +231,31 @@ export class CoreWidgetFactory {
   // -------------------------------------------------------------------------------------
   // Tag table and CSS table
 
+  // Both tables set the metadata's fields directly, as `lazySet` would with one named value
+  // each: a literal of named values per call made every read in `lazySet` megamorphic.
   parseLocalName(meta: NodeMetadata | null, localName: string): NodeMetadata | null {
     switch (localName) {
       case 'p': {
-        const m = lazySet(meta, { styles: MARGIN_1EM_0 });
+        const m = withStyles(meta, MARGIN_1EM_0);
         const c = this.config.htmlOptions.textColor;
-        return c !== null ? lazySet(m, { color: c }) : m;
+        if (c !== null) m.color = c;
+        return m;
       }
       case 'a':
-        return lazySet(meta, { buildOp: this.tagA });
+        return withOp(meta, this.tagA);
       case 'abbr':
-      case 'acronym':
-        return lazySet(meta, { decoUnder: true, decorationStyle: 'dotted' });
-      case 'address':
-        return lazySet(meta, { isBlockElement: true, fontStyleItalic: true });
+      case 'acronym': {
+        const m = meta ?? new NodeMetadata();
+        m.decoUnder = true;
+        m.decorationStyle = 'dotted';
+        return m;
+      }
+      case 'address': {
+        const m = meta ?? new NodeMetadata();
+        m.ownBlockFlag = true;
+        m.fontStyleItalic = true;
+        return m;
+      }
       case 'article':
       case 'aside':
       case 'div':
@@ -226,88 +265,106 @@ export class CoreWidgetFactory {
       case 'main':
       case 'nav':
       case 'section':
-        return lazySet(meta, { isBlockElement: true });
+      case 'dl': {
+        const m = meta ?? new NodeMetadata();
+        m.ownBlockFlag = true;
+        return m;
+      }
       case 'blockquote':
       case 'figure':
-        return lazySet(meta, { styles: MARGIN_1EM_40PX });
+        return withStyles(meta, MARGIN_1EM_40PX);
       case 'b':
-      case 'strong':
-        return lazySet(meta, { fontWeight: 700 });
-      case 'big':
-        return lazySet(meta, { fontSize: 'larger' });
+      case 'strong': {
+        const m = meta ?? new NodeMetadata();
+        m.fontWeight = 700;
+        return m;
+      }
+      case 'big': {
+        const m = meta ?? new NodeMetadata();
+        m.fontSize = 'larger';
+        return m;
+      }
       case 'br':
-        return lazySet(meta, { buildOp: this.tagBr });
+        return withOp(meta, this.tagBr);
       case 'center':
-        return lazySet(meta, { styles: TEXT_ALIGN_CENTER });
+        return withStyles(meta, TEXT_ALIGN_CENTER);
       case 'cite':
       case 'dfn':
       case 'em':
       case 'i':
-      case 'var':
-        return lazySet(meta, { fontStyleItalic: true });
+      case 'var': {
+        const m = meta ?? new NodeMetadata();
+        m.fontStyleItalic = true;
+        return m;
+      }
       case 'code':
       case 'pre':
       case 'tt':
-        return lazySet(meta, { buildOp: this.tagCode });
+        return withOp(meta, this.tagCode);
       case 'dd':
-        return lazySet(meta, { styles: MARGIN_DD });
-      case 'dl':
-        return lazySet(meta, { isBlockElement: true });
-      case 'dt':
-        return lazySet(meta, { isBlockElement: true, fontWeight: 700 });
+        return withStyles(meta, MARGIN_DD);
+      case 'dt': {
+        const m = meta ?? new NodeMetadata();
+        m.fontWeight = 700;
+        m.ownBlockFlag = true;
+        return m;
+      }
       case 'del':
       case 's':
-      case 'strike':
-        return lazySet(meta, { decoStrike: true });
+      case 'strike': {
+        const m = meta ?? new NodeMetadata();
+        m.decoStrike = true;
+        return m;
+      }
       case 'hr':
-        return lazySet(meta, { buildOp: this.tagHr });
+        return withOp(meta, this.tagHr);
       case 'h1':
-        return lazySet(meta, { fontSize: '2em', fontWeight: 700, styles: MARGIN_H1 });
+        return heading(meta, '2em', MARGIN_H1);
       case 'h2':
-        return lazySet(meta, {
-          fontSize: '1.5em',
-          fontWeight: 700,
-          styles: MARGIN_H2,
-        });
+        return heading(meta, '1.5em', MARGIN_H2);
       case 'h3':
-        return lazySet(meta, { fontSize: '1.17em', fontWeight: 700, styles: MARGIN_1EM_0 });
+        return heading(meta, '1.17em', MARGIN_1EM_0);
       case 'h4':
-        return lazySet(meta, { fontWeight: 700, styles: MARGIN_H4 });
+        return heading(meta, null, MARGIN_H4);
       case 'h5':
-        return lazySet(meta, {
-          fontSize: '0.83em',
-          fontWeight: 700,
-          styles: MARGIN_H5,
-        });
+        return heading(meta, '0.83em', MARGIN_H5);
       case 'h6':
-        return lazySet(meta, {
-          fontSize: '0.67em',
-          fontWeight: 700,
-          styles: MARGIN_H6,
-        });
+        return heading(meta, '0.67em', MARGIN_H6);
       case 'iframe':
       case 'script':
-      case 'style':
-        return lazySet(meta, { isNotRenderable: true });
+      case 'style': {
+        const m = meta ?? new NodeMetadata();
+        m.isNotRenderable = true;
+        return m;
+      }
       case 'img':
-        return lazySet(meta, { buildOp: this.tagImg });
+        return withOp(meta, this.tagImg);
       case 'ins':
-      case 'u':
-        return lazySet(meta, { decoUnder: true });
+      case 'u': {
+        const m = meta ?? new NodeMetadata();
+        m.decoUnder = true;
+        return m;
+      }
       case 'kbd':
-      case 'samp':
-        return lazySet(meta, { fontFamily: 'monospace' });
+      case 'samp': {
+        const m = meta ?? new NodeMetadata();
+        m.fontFamily = 'monospace';
+        return m;
+      }
       case 'ol':
       case 'ul':
-        return lazySet(meta, { buildOp: this.tagLi });
+        return withOp(meta, this.tagLi);
       case 'mark':
-        return lazySet(meta, { styles: MARK_COLORS });
+        return withStyles(meta, MARK_COLORS);
       case 'q':
-        return lazySet(meta, { buildOp: this.tagQ });
-      case 'small':
-        return lazySet(meta, { fontSize: 'smaller' });
+        return withOp(meta, this.tagQ);
+      case 'small': {
+        const m = meta ?? new NodeMetadata();
+        m.fontSize = 'smaller';
+        return m;
+      }
       case 'table':
-        return lazySet(meta, { buildOp: this.tagTable });
+        return withOp(meta, this.tagTable);
       default:
         return meta;
     }
@@ -316,58 +373,60 @@ export class CoreWidgetFactory {
   parseStyle(meta: NodeMetadata, key: string, value: string): NodeMetadata {
     switch (key) {
       case 'background-color':
-        return lazySet(meta, { buildOp: this.styleBgColor });
+        return withOp(meta, this.styleBgColor);
       case 'border-bottom':
       case 'border-top': {
         const side = parseCssBorderSide(value);
-        const on = side !== null;
-        return lazySet(meta, {
-          ...(key === 'border-bottom' ? { decoUnder: on } : { decoOver: on }),
-          decorationStyleFromCssBorderStyle: side?.style ?? null,
-        });
+        if (key === 'border-bottom') meta.decoUnder = side !== null;
+        else meta.decoOver = side !== null;
+        if (side !== null) meta.decorationStyle = side.style;
+        return meta;
       }
       case 'color': {
         const c = parseColor(value);
-        return c !== null ? lazySet(meta, { color: c }) : meta;
+        if (c !== null) meta.color = c;
+        return meta;
       }
       case 'display':
-        if (value === 'block') return lazySet(meta, { isBlockElement: true });
-        if (value === 'inline' || value === 'inline-block')
-          return lazySet(meta, { isBlockElement: false });
-        if (value === 'none') return lazySet(meta, { isNotRenderable: true });
+        if (value === 'block') meta.ownBlockFlag = true;
+        else if (value === 'inline' || value === 'inline-block') meta.ownBlockFlag = false;
+        else if (value === 'none') meta.isNotRenderable = true;
         return meta;
       case 'font-family':
-        return lazySet(meta, { fontFamily: value });
+        meta.fontFamily = value;
+        return meta;
       case 'font-size': {
         const size = value === 'skeleton' ? this.config.htmlOptions.fontSize : value;
-        return size !== null ? lazySet(meta, { fontSize: size }) : meta;
+        if (size !== null) meta.fontSize = size;
+        return meta;
       }
       case 'font-style':
-        if (value === 'italic') return lazySet(meta, { fontStyleItalic: true });
-        if (value === 'normal') return lazySet(meta, { fontStyleItalic: false });
+        if (value === 'italic') meta.fontStyleItalic = true;
+        else if (value === 'normal') meta.fontStyleItalic = false;
         return meta;
       case 'font-weight':
-        if (value === 'bold') return lazySet(meta, { fontWeight: 700 });
-        if (FONT_WEIGHTS.has(value)) return lazySet(meta, { fontWeight: Number(value) });
+        if (value === 'bold') meta.fontWeight = 700;
+        else if (FONT_WEIGHTS.has(value)) meta.fontWeight = Number(value);
         return meta;
       case 'margin':
       case 'margin-bottom':
       case 'margin-left':
       case 'margin-right':
       case 'margin-top':
-        return lazySet(meta, { buildOp: this.styleMargin });
+        return withOp(meta, this.styleMargin);
       case 'text-align':
-        return lazySet(meta, { buildOp: this.styleTextAlign });
+        return withOp(meta, this.styleTextAlign);
       case 'text-decoration': {
-        let m = meta;
         for (const word of splitCss(value)) {
-          if (word === 'line-through') m = lazySet(m, { decoStrike: true });
-          else if (word === 'none')
-            m = lazySet(m, { decoStrike: false, decoOver: false, decoUnder: false });
-          else if (word === 'overline') m = lazySet(m, { decoOver: true });
-          else if (word === 'underline') m = lazySet(m, { decoUnder: true });
+          if (word === 'line-through') meta.decoStrike = true;
+          else if (word === 'none') {
+            meta.decoStrike = false;
+            meta.decoOver = false;
+            meta.decoUnder = false;
+          } else if (word === 'overline') meta.decoOver = true;
+          else if (word === 'underline') meta.decoUnder = true;
         }
-        return m;
+        return meta;
       }
       default:
         return meta;
@@ -443,13 +502,20 @@ export class CoreWidgetFactory {
     block.tsb?.build(context);
     const align = block.tsb?.textAlign ?? 'start';
     const children = this.compileRuns(context, block);
-    const first = children.find((c) => c.kind === 'run');
+    let style: TextStyle | null = null;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i]!;
+      if (c.kind === 'run') {
+        style = c.style;
+        break;
+      }
+    }
     return [
       {
         kind: 'paragraph',
         align,
         textScale: context.textScale,
-        style: first?.style ?? block.tsb?.build(context) ?? context.textStyle,
+        style: style ?? block.tsb?.build(context) ?? context.textStyle,
         children,
       },
     ];
@@ -460,38 +526,16 @@ export class CoreWidgetFactory {
    * flat sibling with its full style; inline views sit between them.
    */
   compileRuns(context: BuildContext, block: TextBlock): ParagraphChild[] {
-    let out: ParagraphChild[] = [];
-    // Most paragraphs are one run: a one-item literal then, not a push into [].
-    const add = (child: ParagraphChild) => {
-      if (out.length === 0) out = [child];
-      else out.push(child);
-    };
     const firstBit = block.first;
-    if (!firstBit) return out;
-    let style: TextStyle | null = firstBit.tsb ? firstBit.tsb.build(context) : null;
-    let tap: TapAction | null = firstBit.onTap;
-    let buffer = '';
-    block.forEachBit((bit) => {
-      const tsb = getBitTsb(bit);
-      const bitStyle = tsb ? tsb.build(context) : style;
-      if (bit.onTap !== tap || !sameStyle(bitStyle, style) || bit.kind === 'widget') {
-        if (buffer.length > 0) {
-          add({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
-        }
-        buffer = '';
-      }
-      if (bit.kind === 'widget') {
-        if (bit.widget) add({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
-        return;
-      }
-      tap = bit.onTap;
-      style = bitStyle;
-      buffer += bit.data;
-    });
-    if (buffer.length > 0) {
-      add({ kind: 'run', text: buffer, style: style ?? context.textStyle, tap });
-    }
-    return out;
+    if (!firstBit) return [];
+    const runs = new RunCompiler(
+      context,
+      firstBit.tsb ? firstBit.tsb.build(context) : null,
+      firstBit.onTap,
+    );
+    runs.visit(block);
+    runs.flush();
+    return runs.out ?? [];
   }
 
   // -------------------------------------------------------------------------------------
@@ -943,6 +987,64 @@ const bgColorBuilder: TextStyleBuilder<Color> = (_tsb, style, color) => ({
   ...style,
   background: color,
 });
+
+/**
+ * One paragraph's runs while they are compiled: the bits in document order (nested blocks in
+ * place), a run closed wherever the tap or the style changes and around every inline view.
+ * A class rather than closures, as a document has thousands of paragraphs.
+ */
+class RunCompiler {
+  /** Null until the first child: most paragraphs are one run, a one-item literal then. */
+  out: ParagraphChild[] | null = null;
+  private buffer = '';
+
+  constructor(
+    private readonly context: BuildContext,
+    private style: TextStyle | null,
+    private tap: TapAction | null,
+  ) {}
+
+  private add(child: ParagraphChild): void {
+    if (this.out === null) this.out = [child];
+    else this.out.push(child);
+  }
+
+  visit(block: TextBlock): void {
+    const bits = block.bits;
+    for (let i = 0; i < bits.length; i++) {
+      const item = bits[i]!;
+      if (item instanceof TextBit) this.bit(item);
+      else this.visit(item);
+    }
+  }
+
+  private bit(bit: TextBit): void {
+    const tsb = getBitTsb(bit);
+    const bitStyle = tsb ? tsb.build(this.context) : this.style;
+    if (bit.onTap !== this.tap || !sameStyle(bitStyle, this.style) || bit.kind === 'widget') {
+      this.flush();
+    }
+    if (bit.kind === 'widget') {
+      if (bit.widget) this.add({ kind: 'inline', child: bit.widget.child, placement: 'baseline' });
+      return;
+    }
+    this.tap = bit.onTap;
+    this.style = bitStyle;
+    this.buffer += bit.data;
+  }
+
+  /** Closes the run written so far, when it holds text. */
+  flush(): void {
+    if (this.buffer.length === 0) return;
+    this.add({
+      kind: 'run',
+      text: this.buffer,
+      style: this.style ?? this.context.textStyle,
+      tap: this.tap,
+    });
+    this.buffer = '';
+  }
+}
 
 /**
  * The chain a bit is drawn with; a bit without its own borrows from its surroundings so

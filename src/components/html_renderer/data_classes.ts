@@ -474,19 +474,44 @@ export function lazySet(meta: NodeMetadata | null, set: LazySet): NodeMetadata {
   if (set.isBlockElement != null) m.ownBlockFlag = set.isBlockElement;
   if (set.isNotRenderable != null) m.isNotRenderable = set.isNotRenderable;
   if (set.parentOps != null) m.parentOps = set.parentOps;
-  if (set.stylesPrepend != null) {
-    m.styles = [...set.stylesPrepend, ...(m.styles ?? [])];
-  } else if (set.styles != null) {
-    // One push per entry: a hostile attribute may hold more declarations than a call can
-    // take arguments.
-    if (m.styles === null) {
-      m.styles = set.styles.slice();
-    } else {
-      const styles = m.styles;
-      for (const s of set.styles) styles.push(s);
-    }
-  }
+  if (set.stylesPrepend != null) prependStyles(m, set.stylesPrepend);
+  else if (set.styles != null) appendStyles(m, set.styles);
   return m;
+}
+
+/**
+ * A copy made by a loop: the tag table's lists are frozen, and `slice` of a frozen array
+ * takes the slow path (about 25 times slower than that of a plain one).
+ */
+function copyStyles(list: readonly string[]): string[] {
+  const n = list.length;
+  const out = new Array<string>(n);
+  for (let i = 0; i < n; i++) out[i] = list[i]!;
+  return out;
+}
+
+/** Puts the declarations in front of those the metadata holds (`stylesPrepend` of lazySet). */
+export function prependStyles(meta: NodeMetadata, list: readonly string[]): void {
+  const own = meta.styles;
+  if (own === null || own.length === 0) {
+    meta.styles = copyStyles(list);
+    return;
+  }
+  const out = copyStyles(list);
+  // One push per entry: a hostile attribute may hold more declarations than a call can take
+  // arguments.
+  for (let i = 0; i < own.length; i++) out.push(own[i]!);
+  meta.styles = out;
+}
+
+/** Appends the declarations to those the metadata holds (`styles` of lazySet). */
+export function appendStyles(meta: NodeMetadata, list: readonly string[]): void {
+  const own = meta.styles;
+  if (own === null) {
+    meta.styles = copyStyles(list);
+    return;
+  }
+  for (let i = 0; i < list.length; i++) own.push(list[i]!);
 }
 
 // ---------------------------------------------------------------------------------------
