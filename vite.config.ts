@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import {
   contactSettingsProblem,
   readBuildSettings,
@@ -36,6 +36,60 @@ function checkRelease(mode: string): void {
   if (problem !== null) throw new Error(`release build refused: ${problem}`);
 }
 
+/**
+ * Start-up hints in index.html, so the first screen's requests do not wait for the script:
+ * connections to the shop opened while the script downloads (one for the REST calls, which go
+ * without credentials, one for the pictures, which go with them), and a module preload of the
+ * web file service, which the app needs before its first view. (Preloading the home page's
+ * banners was measured too: they then share the slow link with the first script, and the
+ * first screen came later.)
+ */
+export function startUpHints(shopUrl: string): Plugin {
+  let origin: string | null = null;
+  try {
+    const url = new URL(shopUrl);
+    if (url.protocol === 'https:' || url.protocol === 'http:') origin = url.origin;
+  } catch {
+    origin = null;
+  }
+  return {
+    name: 'start-up-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        // The app's own page only, not the browser-test pages built beside it.
+        if (resolve(ctx.filename) !== APP_PAGE) return [];
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] =
+          [];
+        if (origin !== null) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
+            injectTo: 'head',
+          });
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
+        }
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
+          if (!chunk.moduleIds.some((id) => START_UP_MODULE.test(id))) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+const APP_PAGE = resolve(import.meta.dirname, 'index.html');
+
+/** The web file service of the platform layer, loaded by its plug-in at the first file call. */
+const START_UP_MODULE = /[\\/]@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]web\.js$/;
+
 // Relative asset URLs: the native shells load the app from their own file scheme.
 const config = {
   base: './',
@@ -55,5 +109,6 @@ const config = {
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkRelease(mode);
-  return config;
+  const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_') });
+  return { ...config, plugins: [...config.plugins, startUpHints(settings.shopUrl)] };
 });

@@ -87,6 +87,24 @@ describe('the built app', () => {
     expect(result.hooks).toBe(false);
   });
 
+  it('as released opens its shop connections and loads the web file service with the script', () => {
+    const html = readFileSync(resolve(releaseRoot, 'index.html'), 'utf8');
+    const origin = new URL(DEMO_SHOP_URL).origin;
+    // One connection for the REST calls (sent without credentials), one for the pictures.
+    const preconnects = [
+      ...html.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin="anonymous")?>/g),
+    ];
+    expect(preconnects.map((m) => [m[1], m[2] !== undefined])).toEqual([
+      [origin, true],
+      [origin, false],
+    ]);
+    const preloads = [
+      ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">/g),
+    ];
+    const files = preloads.map((m) => readFileSync(resolve(releaseRoot, m[1] ?? ''), 'utf8'));
+    expect(files.filter((f) => /as FilesystemWeb\b/.test(f))).toHaveLength(1);
+  });
+
   it.each([
     ['the release build', 'dist', false],
     ['the test build', 'dist-e2e', true],

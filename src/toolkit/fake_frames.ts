@@ -1,6 +1,6 @@
 // Test support for views that animate by frames: fake timers that include
-// requestAnimationFrame, and a fixed laid-out width for every element (happy-dom lays out
-// nothing). Call `useFakeFrames` at the top of a test file.
+// requestAnimationFrame, and a fixed laid-out width for every element and the screen (happy-dom
+// lays out nothing). Call `useFakeFrames` at the top of a test file.
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
@@ -22,6 +22,8 @@ export function useFakeFrames(width: number): void {
       width,
       height: 200,
     } as DOMRect);
+    // The screen is as wide as the elements: views told the screen's width lay out at it.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -151,6 +151,44 @@ describe('PageView', () => {
     expect(pageX(3)).toBeNull();
   });
 
+  it('with a known width it lays out at that width without reading the layout, and follows the observer', () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          observers.push(cb);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const read = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: WIDTH, height: 200 } as DOMRect);
+      read.mockClear();
+      const c = new PageController({ initialPage: 1, viewportFraction: 0.8 });
+      render(
+        <PageView
+          controller={c}
+          itemCount={5}
+          direction="ltr"
+          initialWidth={300}
+          itemBuilder={(i) => <span>{i}</span>}
+        />,
+      );
+      // Pages of 240 (0.8 of 300), the centre one 30 in; no layout read before the first frame.
+      expect(read).not.toHaveBeenCalled();
+      expect([pageX(0), pageX(1), pageX(2)]).toEqual([30 - 240, 30, 30 + 240]);
+      // The observer reports the real width (the mocked 400): pages of 320, 40 in.
+      act(() => observers.forEach((cb) => cb([], {} as ResizeObserver)));
+      expect([pageX(1), pageX(2)]).toEqual([40, 40 + 320]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('takes the surrounding text direction when given none', () => {
     const c = new PageController({ initialPage: 1, viewportFraction: 0.8 });
     render(

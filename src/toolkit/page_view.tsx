@@ -180,6 +180,13 @@ export interface PageViewProps {
   /** Defaults to the surrounding text direction. */
   readonly direction?: TextDirection | undefined;
   readonly testId?: string | undefined;
+  /**
+   * The width the view is known to get from its parent (px), when the parent sets it. The first
+   * frame is then laid out at that width without reading the layout, and the resize observer
+   * corrects it if the view turns out otherwise. Without it the view measures itself before
+   * its first paint, which forces a layout of the whole page.
+   */
+  readonly initialWidth?: number | undefined;
 }
 
 interface Drag {
@@ -215,7 +222,7 @@ export function PageView(props: PageViewProps): ReactNode {
   const scopeDirection = useTextDirection();
   const direction = props.direction ?? scopeDirection;
   const viewport = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => props.initialWidth ?? 0);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const remembered = useRef<number | null>(null);
   const lastReported = useRef<number | null>(null);
@@ -237,7 +244,10 @@ export function PageView(props: PageViewProps): ReactNode {
     const element = viewport.current;
     if (!element) return;
     const measure = (): void => setWidth(element.getBoundingClientRect().width);
-    measure();
+    // The observer reports once after the first layout, so a known width needs no read here.
+    if (latest.current.initialWidth === undefined || typeof ResizeObserver === 'undefined') {
+      measure();
+    }
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);

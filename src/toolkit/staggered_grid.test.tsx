@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { placeStaggered } from './staggered_grid.tsx';
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StaggeredGrid, placeStaggered } from './staggered_grid.tsx';
 
 describe('placeStaggered', () => {
   it.each([
@@ -57,5 +59,51 @@ describe('placeStaggered', () => {
       column: 0,
       top: 0,
     });
+  });
+});
+
+describe('StaggeredGrid', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('places cells by their measured heights without building their views again', () => {
+    // Cells measure by their text: "tall" 300, others 100 (happy-dom lays out nothing).
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.textContent?.includes('tall') ? 300 : 100;
+    });
+    const builds: number[] = [];
+    const grid = (labels: string[]) => (
+      <StaggeredGrid
+        crossAxisCount={2}
+        itemCount={labels.length}
+        itemBuilder={(i) => {
+          builds.push(i);
+          return <span>{labels[i]}</span>;
+        }}
+      />
+    );
+    const view = render(grid(['tall a', 'b', 'c']));
+    const tops = () =>
+      screen.getAllByTestId('staggered-grid-cell').map((el) => [el.style.top, el.style.left]);
+    // a (300) left, b (100) right, c under b: the shorter column.
+    expect(tops()).toEqual([
+      ['0px', '0%'],
+      ['0px', '50%'],
+      ['100px', '50%'],
+    ]);
+    expect(builds).toEqual([0, 1, 2]);
+    // A new render from the parent builds every cell again, with its new content.
+    view.rerender(grid(['a', 'tall b', 'c']));
+    expect(builds).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(screen.getAllByTestId('staggered-grid-cell')[1]?.textContent).toBe('tall b');
+    expect(tops()).toEqual([
+      ['0px', '0%'],
+      ['0px', '50%'],
+      ['100px', '0%'],
+    ]);
   });
 });

@@ -4,7 +4,8 @@
 // the tallest column. The grid is as tall as its content and never scrolls by itself: it
 // sits in the page's one scroll view.
 // Cells are measured after each layout (and when a cell's size changes) and placed
-// absolutely before the browser paints; the placement itself is `placeStaggered`.
+// absolutely before the browser paints; the placement itself is `placeStaggered`. Placing
+// again does not build the cells' views again.
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 
 export interface StaggeredPlacement {
@@ -57,6 +58,14 @@ export function StaggeredGrid(props: StaggeredGridProps): ReactNode {
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const heights = useRef<number[]>([]);
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  // A render the grid made itself (a cell measured or resized) gets the very props of the last
+  // one: the cells then keep the views built for it, so only their places are set again.
+  const built = useRef<{ props: StaggeredGridProps; views: ReactNode[] } | null>(null);
+  const views =
+    built.current?.props === props
+      ? built.current.views
+      : Array.from({ length: itemCount }, (_, i) => itemBuilder(i));
+  built.current = { props, views };
   const spans = Array.from({ length: itemCount }, (_, i) => spansAll?.(i) ?? false);
   // Cells measured before keep their heights while new ones (a next page) are measured: a grid
   // that dropped to height 0 for a moment would pull its scroll view back to the top.
@@ -107,7 +116,7 @@ export function StaggeredGrid(props: StaggeredGridProps): ReactNode {
               visibility: measured(i) ? undefined : 'hidden',
             }}
           >
-            {itemBuilder(i)}
+            {views[i]}
           </div>
         );
       })}

@@ -209,6 +209,7 @@ export function CarouselSlider(props: CarouselSliderProps): ReactNode {
     >
       <PageView
         controller={state.pageController}
+        initialWidth={screenWidth}
         itemCount={options.infinite ? null : count}
         onPageChanged={(page) => state.onPageViewChanged(page)}
         itemBuilder={(i, page) => {
