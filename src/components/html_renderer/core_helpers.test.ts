@@ -63,6 +63,50 @@ describe('colours', () => {
     expect(parseColor(text)).toBe(expected);
   });
 
+  // The rule as a pattern and a number parse of the rearranged digits: the digit-by-digit
+  // reader must give the same colour, or null, for every text.
+  const byRule = (text: string): number | null => {
+    const m = /^#([a-f0-9]{3,8})$/i.exec(text);
+    if (!m) return null;
+    const hex = m[1]!;
+    const twice = (t: string): string => t.replace(/./g, '$&$&');
+    if (hex.length === 3) return parseInt('ff' + twice(hex), 16);
+    if (hex.length === 4) return parseInt(twice(hex.slice(3)) + twice(hex.slice(0, 3)), 16);
+    if (hex.length === 6) return parseInt('ff' + hex, 16);
+    if (hex.length === 8) return parseInt(hex.slice(6) + hex.slice(0, 6), 16);
+    return null;
+  };
+  // Digits at the ends of their ranges, with the characters just outside each range.
+  const alphabet = ['#', '0', '9', 'a', 'f', 'A', 'F', '/', ':', '@', '`', 'g', 'G', ' ', '\u0141'];
+
+  it('agrees with the rule on every text of up to five characters', () => {
+    const wrong: string[] = [];
+    let texts = [''];
+    for (let length = 1; length <= 5; length++) {
+      texts = texts.flatMap((t) => alphabet.map((c) => t + c));
+      for (const t of texts) if (parseColor(t) !== byRule(t)) wrong.push(t);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('agrees with the rule on longer texts (seed 21)', () => {
+    let seed = 21;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const wrong: string[] = [];
+    for (let i = 0; i < 40000; i++) {
+      // Mostly a hash and digits, so that many texts are colours or miss by one character.
+      let t = next(8) === 0 ? alphabet[next(alphabet.length)]! : '#';
+      const length = 5 + next(6);
+      for (let k = 0; k < length; k++)
+        t += next(6) === 0 ? alphabet[next(alphabet.length)]! : '0123456789abcdefABCDEF'[next(22)];
+      if (parseColor(t) !== byRule(t)) wrong.push(t);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([0xffff0000, 0x00000000, 0x80123456, 0xffffffff])(
     'convertColorToHex round-trips %d',
     (color) => {

@@ -90,37 +90,52 @@ export function parseCssLength(text: string | null | undefined): CssLength | nul
   return new CssLength(n, m[2] === 'em' ? 'em' : 'px');
 }
 
-const colorRegExp = /^#([a-f0-9]{3,8})$/i;
-
-export function x2(text: string): string {
-  let out = '';
-  for (const c of text) out += c + c;
-  return out;
+/** The value of a hexadecimal digit (either case), or -1. */
+function hexDigit(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
 }
 
-/** "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa" as 0xAARRGGBB; names and rgb() give null. */
+/**
+ * "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa" (digits in either case) as 0xAARRGGBB; names,
+ * rgb() and any other text give null. Read digit by digit: a document has a colour on many
+ * elements, and a pattern match, case change and number parse per colour showed.
+ */
 export function parseColor(text: string): Color | null {
-  const m = colorRegExp.exec(text);
-  if (!m) return null;
-  const hex = (m[1] ?? '').toUpperCase();
-  let argb: string;
-  switch (hex.length) {
-    case 3:
-      argb = 'FF' + x2(hex);
-      break;
-    case 4:
-      argb = x2(hex.slice(3)) + x2(hex.slice(0, 3));
-      break;
-    case 6:
-      argb = 'FF' + hex;
-      break;
-    case 8:
-      argb = hex.slice(6) + hex.slice(0, 6);
-      break;
-    default:
-      return null;
+  const digits = text.length - 1;
+  if ((digits !== 3 && digits !== 4 && digits !== 6 && digits !== 8) || text.charCodeAt(0) !== 0x23)
+    return null;
+  // The digits as one number, most significant first; at most 32 bits, so it stays exact.
+  let value = 0;
+  for (let i = 1; i <= digits; i++) {
+    const d = hexDigit(text.charCodeAt(i));
+    if (d < 0) return null;
+    value = value * 16 + d;
   }
-  return parseInt(argb, 16) >>> 0;
+  switch (digits) {
+    case 3:
+      // Each digit doubled (0xf gives 0xff), full alpha.
+      return (
+        0xff000000 +
+        ((value >> 8) & 0xf) * 0x110000 +
+        ((value >> 4) & 0xf) * 0x1100 +
+        (value & 0xf) * 0x11
+      );
+    case 4:
+      return (
+        (value & 0xf) * 0x11000000 +
+        ((value >> 12) & 0xf) * 0x110000 +
+        ((value >> 8) & 0xf) * 0x1100 +
+        ((value >> 4) & 0xf) * 0x11
+      );
+    case 6:
+      return 0xff000000 + value;
+    default:
+      // rrggbbaa: the last byte moves to the front.
+      return (value % 0x100) * 0x1000000 + Math.floor(value / 0x100);
+  }
 }
 
 function hex2(n: number): string {

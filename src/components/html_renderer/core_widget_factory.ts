@@ -214,6 +214,129 @@ function heading(
   return m;
 }
 
+/** One entry of the tag table: the element's metadata (made when absent) with its defaults. */
+type TagRule = (f: CoreWidgetFactory, meta: NodeMetadata | null) => NodeMetadata;
+
+/** A rule that sets fields of the metadata. */
+function fieldsRule(set: (m: NodeMetadata) => void): TagRule {
+  return (_f, meta) => {
+    const m = meta ?? new NodeMetadata();
+    set(m);
+    return m;
+  };
+}
+
+/**
+ * The core layer's tag table by local name. A map rather than a `switch`: the parser makes a
+ * new string for every tag name, and a switch compares it with each case in turn before it
+ * reaches its own.
+ */
+const TAG_RULES = new Map<string, TagRule>();
+
+function tags(names: readonly string[], rule: TagRule): void {
+  for (const name of names) TAG_RULES.set(name, rule);
+}
+
+tags(['p'], (f, meta) => {
+  const m = withStyles(meta, MARGIN_1EM_0);
+  const c = f.config.htmlOptions.textColor;
+  if (c !== null) m.color = c;
+  return m;
+});
+tags(['a'], (f, meta) => withOp(meta, f.tagA));
+tags(
+  ['abbr', 'acronym'],
+  fieldsRule((m) => {
+    m.decoUnder = true;
+    m.decorationStyle = 'dotted';
+  }),
+);
+tags(
+  ['address'],
+  fieldsRule((m) => {
+    m.ownBlockFlag = true;
+    m.fontStyleItalic = true;
+  }),
+);
+tags(
+  ['article', 'aside', 'div', 'figcaption', 'footer', 'header', 'main', 'nav', 'section', 'dl'],
+  fieldsRule((m) => {
+    m.ownBlockFlag = true;
+  }),
+);
+tags(['blockquote', 'figure'], (_f, meta) => withStyles(meta, MARGIN_1EM_40PX));
+tags(
+  ['b', 'strong'],
+  fieldsRule((m) => {
+    m.fontWeight = 700;
+  }),
+);
+tags(
+  ['big'],
+  fieldsRule((m) => {
+    m.fontSize = 'larger';
+  }),
+);
+tags(['br'], (f, meta) => withOp(meta, f.tagBr));
+tags(['center'], (_f, meta) => withStyles(meta, TEXT_ALIGN_CENTER));
+tags(
+  ['cite', 'dfn', 'em', 'i', 'var'],
+  fieldsRule((m) => {
+    m.fontStyleItalic = true;
+  }),
+);
+tags(['code', 'pre', 'tt'], (f, meta) => withOp(meta, f.tagCode));
+tags(['dd'], (_f, meta) => withStyles(meta, MARGIN_DD));
+tags(
+  ['dt'],
+  fieldsRule((m) => {
+    m.fontWeight = 700;
+    m.ownBlockFlag = true;
+  }),
+);
+tags(
+  ['del', 's', 'strike'],
+  fieldsRule((m) => {
+    m.decoStrike = true;
+  }),
+);
+tags(['hr'], (f, meta) => withOp(meta, f.tagHr));
+tags(['h1'], (_f, meta) => heading(meta, '2em', MARGIN_H1));
+tags(['h2'], (_f, meta) => heading(meta, '1.5em', MARGIN_H2));
+tags(['h3'], (_f, meta) => heading(meta, '1.17em', MARGIN_1EM_0));
+tags(['h4'], (_f, meta) => heading(meta, null, MARGIN_H4));
+tags(['h5'], (_f, meta) => heading(meta, '0.83em', MARGIN_H5));
+tags(['h6'], (_f, meta) => heading(meta, '0.67em', MARGIN_H6));
+tags(
+  ['iframe', 'script', 'style'],
+  fieldsRule((m) => {
+    m.isNotRenderable = true;
+  }),
+);
+tags(['img'], (f, meta) => withOp(meta, f.tagImg));
+tags(
+  ['ins', 'u'],
+  fieldsRule((m) => {
+    m.decoUnder = true;
+  }),
+);
+tags(
+  ['kbd', 'samp'],
+  fieldsRule((m) => {
+    m.fontFamily = 'monospace';
+  }),
+);
+tags(['ol', 'ul'], (f, meta) => withOp(meta, f.tagLi));
+tags(['mark'], (_f, meta) => withStyles(meta, MARK_COLORS));
+tags(['q'], (f, meta) => withOp(meta, f.tagQ));
+tags(
+  ['small'],
+  fieldsRule((m) => {
+    m.fontSize = 'smaller';
+  }),
+);
+tags(['table'], (f, meta) => withOp(meta, f.tagTable));
+
 export class CoreWidgetFactory {
   private cache = new Map<string, unknown>();
 
@@ -234,140 +357,8 @@ export class CoreWidgetFactory {
   // Both tables set the metadata's fields directly, as `lazySet` would with one named value
   // each: a literal of named values per call made every read in `lazySet` megamorphic.
   parseLocalName(meta: NodeMetadata | null, localName: string): NodeMetadata | null {
-    switch (localName) {
-      case 'p': {
-        const m = withStyles(meta, MARGIN_1EM_0);
-        const c = this.config.htmlOptions.textColor;
-        if (c !== null) m.color = c;
-        return m;
-      }
-      case 'a':
-        return withOp(meta, this.tagA);
-      case 'abbr':
-      case 'acronym': {
-        const m = meta ?? new NodeMetadata();
-        m.decoUnder = true;
-        m.decorationStyle = 'dotted';
-        return m;
-      }
-      case 'address': {
-        const m = meta ?? new NodeMetadata();
-        m.ownBlockFlag = true;
-        m.fontStyleItalic = true;
-        return m;
-      }
-      case 'article':
-      case 'aside':
-      case 'div':
-      case 'figcaption':
-      case 'footer':
-      case 'header':
-      case 'main':
-      case 'nav':
-      case 'section':
-      case 'dl': {
-        const m = meta ?? new NodeMetadata();
-        m.ownBlockFlag = true;
-        return m;
-      }
-      case 'blockquote':
-      case 'figure':
-        return withStyles(meta, MARGIN_1EM_40PX);
-      case 'b':
-      case 'strong': {
-        const m = meta ?? new NodeMetadata();
-        m.fontWeight = 700;
-        return m;
-      }
-      case 'big': {
-        const m = meta ?? new NodeMetadata();
-        m.fontSize = 'larger';
-        return m;
-      }
-      case 'br':
-        return withOp(meta, this.tagBr);
-      case 'center':
-        return withStyles(meta, TEXT_ALIGN_CENTER);
-      case 'cite':
-      case 'dfn':
-      case 'em':
-      case 'i':
-      case 'var': {
-        const m = meta ?? new NodeMetadata();
-        m.fontStyleItalic = true;
-        return m;
-      }
-      case 'code':
-      case 'pre':
-      case 'tt':
-        return withOp(meta, this.tagCode);
-      case 'dd':
-        return withStyles(meta, MARGIN_DD);
-      case 'dt': {
-        const m = meta ?? new NodeMetadata();
-        m.fontWeight = 700;
-        m.ownBlockFlag = true;
-        return m;
-      }
-      case 'del':
-      case 's':
-      case 'strike': {
-        const m = meta ?? new NodeMetadata();
-        m.decoStrike = true;
-        return m;
-      }
-      case 'hr':
-        return withOp(meta, this.tagHr);
-      case 'h1':
-        return heading(meta, '2em', MARGIN_H1);
-      case 'h2':
-        return heading(meta, '1.5em', MARGIN_H2);
-      case 'h3':
-        return heading(meta, '1.17em', MARGIN_1EM_0);
-      case 'h4':
-        return heading(meta, null, MARGIN_H4);
-      case 'h5':
-        return heading(meta, '0.83em', MARGIN_H5);
-      case 'h6':
-        return heading(meta, '0.67em', MARGIN_H6);
-      case 'iframe':
-      case 'script':
-      case 'style': {
-        const m = meta ?? new NodeMetadata();
-        m.isNotRenderable = true;
-        return m;
-      }
-      case 'img':
-        return withOp(meta, this.tagImg);
-      case 'ins':
-      case 'u': {
-        const m = meta ?? new NodeMetadata();
-        m.decoUnder = true;
-        return m;
-      }
-      case 'kbd':
-      case 'samp': {
-        const m = meta ?? new NodeMetadata();
-        m.fontFamily = 'monospace';
-        return m;
-      }
-      case 'ol':
-      case 'ul':
-        return withOp(meta, this.tagLi);
-      case 'mark':
-        return withStyles(meta, MARK_COLORS);
-      case 'q':
-        return withOp(meta, this.tagQ);
-      case 'small': {
-        const m = meta ?? new NodeMetadata();
-        m.fontSize = 'smaller';
-        return m;
-      }
-      case 'table':
-        return withOp(meta, this.tagTable);
-      default:
-        return meta;
-    }
+    const rule = TAG_RULES.get(localName);
+    return rule === undefined ? meta : rule(this, meta);
   }
 
   parseStyle(meta: NodeMetadata, key: string, value: string): NodeMetadata {
