@@ -3,6 +3,7 @@ import { createFakePlatform, setPlatform } from '../../platform/platform.ts';
 import { buildHtmlTree, makeContext, materialise } from './core_html_widget.ts';
 import type { NodeMetadata, ParagraphChild, ViewNode } from './data_classes.ts';
 import type { Element } from './dom.ts';
+import { MAX_KEPT_SHORTHANDS } from './core_widget_factory.ts';
 import { dumpNode } from './dump.ts';
 import { dump, OPTIONS, renderNodes } from './test_support.ts';
 
@@ -325,6 +326,26 @@ describe('HTML in, view nodes out', () => {
           '  gap 3',
           '  p',
           '    "y"',
+        ],
+      ],
+      [
+        'a shorthand read before gives the same sides again, also after a side replaced one',
+        '<div style="margin: 0 2px 0 4px">a</div><div style="margin: 0 6px">b</div>' +
+          '<div style="margin: 0 2px 0 4px; margin-left: 9px">c</div><div style="margin: 0 2px 0 4px">d</div>',
+        [
+          'column',
+          '  pad 0,2,0,4',
+          '    p',
+          '      "a"',
+          '  pad 0,6,0,6',
+          '    p',
+          '      "b"',
+          '  pad 0,2,0,9',
+          '    p',
+          '      "c"',
+          '  pad 0,2,0,4',
+          '    p',
+          '      "d"',
         ],
       ],
       [
@@ -963,6 +984,21 @@ function runs(node: ViewNode): ParagraphChild[] {
   walk(node);
   return out;
 }
+
+describe('margin shorthands of a long document', () => {
+  // Side paddings of blocks whose margins are "0 Npx": the shorthands from the first one
+  // kept to the first one past the limit, then the first, the last kept and the first not
+  // kept once more.
+  it('reads each value the same whether it was kept or not', () => {
+    const widths = Array.from({ length: MAX_KEPT_SHORTHANDS + 1 }, (_, i) => i + 1);
+    const again = [1, MAX_KEPT_SHORTHANDS, MAX_KEPT_SHORTHANDS + 1];
+    const html = [...widths, ...again].map((n) => `<div style="margin: 0 ${n}px">x</div>`).join('');
+    const pads = dump(html)
+      .split('\n')
+      .filter((l) => l.startsWith('  pad'));
+    expect(pads).toEqual([...widths, ...again].map((n) => `  pad 0,${n},0,${n}`));
+  });
+});
 
 describe('link taps', () => {
   afterEach(() => {

@@ -106,50 +106,29 @@ function getAlignment(value: string): Alignment | null {
   return null;
 }
 
-function parseMargin(meta: NodeMetadata): CssMargin | null {
-  let margin: CssMargin | null = null;
-  const styles = meta.styles;
-  if (!styles) return null;
-  for (let i = 0; i + 1 < styles.length; i += 2) {
-    const key = styles[i]!;
-    const value = styles[i + 1]!;
-    switch (key) {
-      case 'margin': {
-        const four = valuesFourRegExp.exec(value);
-        if (four) {
-          margin = new CssMargin(
-            parseCssLength(four[3]),
-            parseCssLength(four[4]),
-            parseCssLength(four[2]),
-            parseCssLength(four[1]),
-          );
-          break;
-        }
-        const two = valuesTwoRegExp.exec(value);
-        if (two) {
-          const v = parseCssLength(two[1]);
-          const h = parseCssLength(two[2]);
-          margin = new CssMargin(v, h, h, v);
-          break;
-        }
-        const all = parseCssLength(value);
-        margin = new CssMargin(all, all, all, all);
-        break;
-      }
-      case 'margin-top':
-      case 'margin-right':
-      case 'margin-bottom':
-      case 'margin-left': {
-        const l = parseCssLength(value);
-        if (!l) break;
-        const side = key.slice('margin-'.length) as 'top' | 'right' | 'bottom' | 'left';
-        margin = (margin ?? new CssMargin()).copyWith({ [side]: l });
-        break;
-      }
-    }
+/** One "margin" shorthand of one, two or four lengths (anything else reads as one length). */
+function parseMarginShorthand(value: string): CssMargin {
+  const four = valuesFourRegExp.exec(value);
+  if (four) {
+    return new CssMargin(
+      parseCssLength(four[3]),
+      parseCssLength(four[4]),
+      parseCssLength(four[2]),
+      parseCssLength(four[1]),
+    );
   }
-  return margin;
+  const two = valuesTwoRegExp.exec(value);
+  if (two) {
+    const v = parseCssLength(two[1]);
+    const h = parseCssLength(two[2]);
+    return new CssMargin(v, h, h, v);
+  }
+  const all = parseCssLength(value);
+  return new CssMargin(all, all, all, all);
 }
+
+/** The most margin shorthands a factory keeps read; a hostile text may declare any number. */
+export const MAX_KEPT_SHORTHANDS = 64;
 
 const nameRunRegExp = /[a-zA-Z-]+/g;
 const colonRegExp = /\s*:/y;
@@ -746,9 +725,48 @@ export class CoreWidgetFactory {
     );
   }
 
+  // The margin shorthands of this document read so far (margins are immutable): most
+  // elements repeat the few values of the tag table.
+  private readonly shorthands = new Map<string, CssMargin>();
+
+  private marginShorthand(value: string): CssMargin {
+    let margin = this.shorthands.get(value);
+    if (margin === undefined) {
+      margin = parseMarginShorthand(value);
+      if (this.shorthands.size < MAX_KEPT_SHORTHANDS) this.shorthands.set(value, margin);
+    }
+    return margin;
+  }
+
+  private parseMargin(meta: NodeMetadata): CssMargin | null {
+    let margin: CssMargin | null = null;
+    const styles = meta.styles;
+    if (!styles) return null;
+    for (let i = 0; i + 1 < styles.length; i += 2) {
+      const key = styles[i]!;
+      const value = styles[i + 1]!;
+      switch (key) {
+        case 'margin':
+          margin = this.marginShorthand(value);
+          break;
+        case 'margin-top':
+        case 'margin-right':
+        case 'margin-bottom':
+        case 'margin-left': {
+          const l = parseCssLength(value);
+          if (!l) break;
+          const side = key.slice('margin-'.length) as 'top' | 'right' | 'bottom' | 'left';
+          margin = (margin ?? new CssMargin()).copyWith({ [side]: l });
+          break;
+        }
+      }
+    }
+    return margin;
+  }
+
   private margin(meta: NodeMetadata, widgets: Widget[]): Widget[] | null {
     if (widgets.length === 0) return null;
-    const m = parseMargin(meta);
+    const m = this.parseMargin(meta);
     if (!m) return null;
     const top = m.top !== null && m.top.number > 0 ? m.top : null;
     const bottom = m.bottom !== null && m.bottom.number > 0 ? m.bottom : null;
