@@ -55,10 +55,10 @@ const collect = (): void => gc({ type: 'minor' });
 
 const params = { htmlOptions: OPTIONS };
 // Warm up both paths so the JIT has seen them.
-for (let i = 0; i < 10; i++) materialise(walkDocument(parseHtml(html), params), makeContext());
+for (let i = 0; i < 20; i++) materialise(walkDocument(parseHtml(html), params), makeContext());
 
 // Rounds alternate between the baseline and the renderer so both meet the same machine load.
-const ROUNDS = 41;
+const ROUNDS = 61;
 const parses: number[] = [];
 const walks: number[] = [];
 const again: number[] = [];
