@@ -4,6 +4,7 @@
 // app is not shown.
 import './assets/fonts/fonts.css';
 import './skeletons/index.ts';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { routeObserver } from './core/global_state.ts';
 import { mountedPageInfo } from './core/page.ts';
@@ -36,10 +37,16 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(
-    <OuterShell values={values}>
-      <InnerShell navigator={navigator} />
-    </OuterShell>,
+  const app = createRoot(root);
+  // The first screen renders in this task rather than a later one of React's scheduler: the
+  // home page's first request goes out during this render, and tasks the browser queues after
+  // the script ran (on a repeat visit, writing the script's code cache) would hold it back.
+  flushSync(() =>
+    app.render(
+      <OuterShell values={values}>
+        <InnerShell navigator={navigator} />
+      </OuterShell>,
+    ),
   );
 }
 
