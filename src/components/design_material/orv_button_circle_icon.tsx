@@ -6,8 +6,7 @@ import type { DesignButtonOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import type { Fa47IconData } from '../../orv_icons/icon_data.ts';
-import { buttonStyle, ROUND_CONTENT_STYLE } from './button_style.ts';
-import { KitButton } from './kit_button.tsx';
+import { OrvButtonCircleWidget } from './orv_button_circle_widget.tsx';
 
 export interface OrvButtonCircleIconProps {
   readonly options: DesignButtonOptions;
@@ -22,17 +21,13 @@ export interface OrvButtonCircleIconProps {
 }
 
 export function OrvButtonCircleIcon(props: OrvButtonCircleIconProps): ReactNode {
-  const { options, icon, onPressed, padding, maxWidth, maxHeight, label, testId } = props;
+  const { options, icon, testId, ...rest } = props;
   return (
-    <KitButton
-      look={buttonStyle(options, 'circle', padding, { maxWidth, maxHeight })}
-      onPressed={onPressed}
-      label={label}
+    <OrvButtonCircleWidget
+      {...rest}
+      options={options}
       testId={testId ?? 'orv-button-circle-icon'}
-    >
-      <span style={ROUND_CONTENT_STYLE}>
-        <FaIcon icon={icon} size={options.iconSize} color={options.iconColor} />
-      </span>
-    </KitButton>
+      child={<FaIcon icon={icon} size={options.iconSize} color={options.iconColor} />}
+    />
   );
 }

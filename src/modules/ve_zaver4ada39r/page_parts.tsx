@@ -6,7 +6,7 @@ import type { Design } from '../../core/design.ts';
 import type { ScreenMetrics } from '../../platform/screen_metrics.ts';
 
 /** The skeleton's loader centred in a box the size of the screen. */
-export function screenLoader(design: Design, metrics: ScreenMetrics, testId: string): ReactNode {
+export function screenLoader(design: Design, metrics: ScreenMetrics, testId?: string): ReactNode {
   return (
     <div
       data-testid={testId}

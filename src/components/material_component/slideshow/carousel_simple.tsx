@@ -9,13 +9,12 @@ import {
 import { TextDirectionScope } from '../../../toolkit/text_direction.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
 import { CarouselSlider } from './carousel_slider_component/carousel_slider.tsx';
-import { InkWrapper } from '../ink_wrapper.tsx';
+import { SlideFace } from './slide_face.tsx';
 import {
   DOT_SIDE_SPACE,
   DOT_SIZE,
   DOTS_BOTTOM,
   dotColor,
-  slideCardStyle,
   slideMargin,
   slideShowOptions,
 } from './slide_style.ts';
@@ -47,21 +46,7 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
   });
   const m = slideMargin(look.elevation);
   const slides = items.map((item, i) => (
-    <div key={i} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div
-        data-testid="slide-card"
-        style={{ ...slideCardStyle(look), position: 'absolute', inset: m }}
-      >
-        {item.image}
-      </div>
-      <InkWrapper
-        child={null}
-        onTap={item.onTap ?? undefined}
-        borderRadius={look.borderRadius}
-        testId="slide-tap"
-        style={{ position: 'absolute', inset: m, maxWidth: width }}
-      />
-    </div>
+    <SlideFace key={i} item={item} look={look} inset={m} tapMaxWidth={width} />
   ));
   return (
     <TextDirectionScope direction="rtl">

@@ -8,13 +8,8 @@ import {
 import { TextDirectionScope } from '../../../toolkit/text_direction.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
 import { CarouselSlider } from './carousel_slider_component/carousel_slider.tsx';
-import { InkWrapper } from '../ink_wrapper.tsx';
-import {
-  PADDED_SLIDE_SPACE,
-  paddedOuterHeight,
-  slideCardStyle,
-  slideShowOptions,
-} from './slide_style.ts';
+import { SlideFace } from './slide_face.tsx';
+import { PADDED_SLIDE_SPACE, paddedOuterHeight, slideShowOptions } from './slide_style.ts';
 
 /** Share of the slide show's width that one slide's page takes. */
 export const PADDED_VIEWPORT_FRACTION = 0.8;
@@ -55,21 +50,7 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
         padding: PADDED_SLIDE_SPACE,
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div
-          data-testid="slide-card"
-          style={{ ...slideCardStyle(look), position: 'absolute', inset: 0 }}
-        >
-          {item.image}
-        </div>
-        <InkWrapper
-          child={null}
-          onTap={item.onTap ?? undefined}
-          borderRadius={look.borderRadius}
-          testId="slide-tap"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-      </div>
+      <SlideFace item={item} look={look} inset={0} />
     </div>
   ));
   return (

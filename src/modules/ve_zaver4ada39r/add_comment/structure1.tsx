@@ -11,7 +11,6 @@ import { cssBorderRadius, cssColor } from '../../../core/design.ts';
 import { GlobalState } from '../../../core/global_state.ts';
 import { SHOP_NAV_STYLE } from '../../../core/module_ids.ts';
 import { OrvPageState } from '../../../core/page.ts';
-import { StateStatus } from '../../../core/state_man.ts';
 import { Design } from '../../../skeletons/theme_7/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { FormController, OrvForm } from '../../../toolkit/form.tsx';
@@ -109,18 +108,13 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
                   defaultBuilder={() => this.ratingBox()}
                 />
                 {view(2)}
-                <StateStatusBuilder
+                <FormSendButton
                   subject={state.sendReview}
-                  defaultBuilder={(_c, status) => (
-                    <FormSendButton
-                      design={this.design}
-                      text={SEND_REVIEW}
-                      busy={status === StateStatus.loading}
-                      onPressed={() => void this.press()}
-                      testId="send-review"
-                      boxTestId="send-review-box"
-                    />
-                  )}
+                  design={this.design}
+                  text={SEND_REVIEW}
+                  onPressed={() => void this.press()}
+                  testId="send-review"
+                  boxTestId="send-review-box"
                 />
               </div>
             </OrvForm>

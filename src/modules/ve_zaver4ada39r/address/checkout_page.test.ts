@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../../components/hive_component/box_store.ts';
 import * as settings from '../../../components/orv_woocommerce/models/settings.ts';
-import {
-  nowText,
+import type {
   ShopCart,
-  type ShopCartFields,
+  ShopCartFields,
 } from '../../../components/shop_cart_component/shop_cart.ts';
 import { ShopCartController } from '../../../components/shop_cart_component/shop_cart_controller.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { SHOP_MODULE_PAGE_ID as PAGE } from '../../../core/module_ids.ts';
-import { MemoryFileService } from '../../../platform/files.ts';
 import { fakeResponse, type HttpResponse } from '../../../platform/http.ts';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../../platform/platform.ts';
+import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
 import { preparePage } from '../form_page_test_support.ts';
 import { AddressState } from './state.ts';
 import { _AddressState, FILL_ALL, isPaymentAddress, TRY_AGAIN } from './structure1.tsx';
@@ -45,9 +43,7 @@ beforeEach(() => {
   orderReply = () => fakeResponse(201, { id: 731, order_key: 'wc_order_Xy9' });
   platform = createFakePlatform(() => orderReply());
   setPlatform(platform);
-  const store = new BoxStore(new MemoryFileService());
-  store.init('/docs/dir');
-  cart = new ShopCartController(store);
+  cart = memoryCart();
   snacks = [];
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -58,26 +54,11 @@ afterEach(() => {
 });
 
 function line(f: ShopCartFields): ShopCart {
-  return new ShopCart({
-    pageId: PAGE,
-    variation: '0',
-    properties: [],
-    name: 'کالا',
-    imageKind: 'network',
-    image: 'https://shop.example/p.jpg',
-    price: 1000,
-    discountPrice: 0,
-    count: 1,
-    maxQuantity: -1,
-    date: nowText(),
-    sku: '',
-    ...f,
-  });
+  return cartLine({ price: 1000, ...f });
 }
 
-async function fill(...lines: ShopCart[]): Promise<void> {
-  await new WooCardController(cart).open();
-  for (const l of lines) await cart.addItemToShopCart(l);
+function fill(...lines: ShopCart[]): Promise<void> {
+  return fillCart(cart, ...lines);
 }
 
 async function cartIds(): Promise<string[]> {

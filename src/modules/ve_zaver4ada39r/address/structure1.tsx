@@ -27,6 +27,7 @@ import { FormMiddleController } from '../form_middle_controller.tsx';
 import { isFormComplete } from '../form_field_model.ts';
 import { FormSendButton } from '../layers/form_button.tsx';
 import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
+import { screenLoader } from '../page_parts.tsx';
 import {
   CHECKOUT_FIELD_NAMES,
   checkoutFields,
@@ -159,19 +160,7 @@ export class _AddressState extends OrvPageState<AddressState> {
         ) : (
           <StateStatusBuilder
             subject={state.formSubject}
-            loadingBuilder={(c) => (
-              <div
-                style={{
-                  width: c.metrics.width,
-                  height: c.metrics.height,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {this.design.progressIndicator()}
-              </div>
-            )}
+            loadingBuilder={(c) => screenLoader(this.design, c.metrics)}
             readyBuilder={() => this.form()}
           />
         )}
@@ -212,18 +201,13 @@ export class _AddressState extends OrvPageState<AddressState> {
               {state.optionalFieldViews.map((v, i) => (
                 <div key={`o${i}`}>{v}</div>
               ))}
-              <StateStatusBuilder
+              <FormSendButton
                 subject={state.addOrderSubject}
-                defaultBuilder={(_c, status) => (
-                  <FormSendButton
-                    design={this.design}
-                    text={PAY}
-                    busy={status === StateStatus.loading}
-                    onPressed={() => void this.press()}
-                    testId="pay"
-                    boxTestId="pay-box"
-                  />
-                )}
+                design={this.design}
+                text={PAY}
+                onPressed={() => void this.press()}
+                testId="pay"
+                boxTestId="pay-box"
               />
             </div>
           </OrvForm>

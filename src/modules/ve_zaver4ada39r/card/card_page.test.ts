@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../../components/hive_component/box_store.ts';
-import {
+import type {
   ShopCart,
-  type ShopCartFields,
+  ShopCartFields,
 } from '../../../components/shop_cart_component/shop_cart.ts';
 import { ShopCartController } from '../../../components/shop_cart_component/shop_cart_controller.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
-import { SHOP_MODULE_PAGE_ID as PAGE } from '../../../core/module_ids.ts';
 import { OrvRouter } from '../../../core/router.ts';
 import { StateStatus } from '../../../core/state_man.ts';
-import { nowText } from '../../../components/shop_cart_component/shop_cart.ts';
-import { MemoryFileService } from '../../../platform/files.ts';
 import { fakeResponse, type HttpResponse } from '../../../platform/http.ts';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../../platform/platform.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import type { ScaffoldHandle } from '../../../toolkit/global_key.ts';
 import { ViewState } from '../../../toolkit/view_state.tsx';
+import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
 import { cartPayload } from './card_payload.ts';
 import { CardState } from './state.ts';
 import { _CardState, EMPTY_CART, TRY_AGAIN } from './structure1.tsx';
@@ -36,9 +33,7 @@ beforeEach(() => {
   settingsReply = () => fakeResponse(200, settingsJson({ paymentOnSite: false }));
   platform = createFakePlatform(() => settingsReply());
   setPlatform(platform);
-  const store = new BoxStore(new MemoryFileService());
-  store.init('/docs/dir');
-  cart = new ShopCartController(store);
+  cart = memoryCart();
   snacks = [];
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -49,27 +44,11 @@ afterEach(() => {
 });
 
 function line(f: ShopCartFields): ShopCart {
-  return new ShopCart({
-    pageId: PAGE,
-    variation: '0',
-    properties: [],
-    name: 'کالا',
-    imageKind: 'network',
-    image: 'https://shop.example/p.jpg',
-    price: 0,
-    discountPrice: 0,
-    count: 1,
-    maxQuantity: -1,
-    date: nowText(),
-    sku: '',
-    ...f,
-  });
+  return cartLine(f);
 }
 
-async function fill(...lines: ShopCart[]): Promise<void> {
-  const page = new WooCardController(cart);
-  await page.open();
-  for (const l of lines) await cart.addItemToShopCart(l);
+function fill(...lines: ShopCart[]): Promise<void> {
+  return fillCart(cart, ...lines);
 }
 
 const context = {} as BuildContext;

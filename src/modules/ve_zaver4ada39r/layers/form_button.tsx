@@ -1,22 +1,38 @@
 // The send button under a shop form (checkout, review): the kit's filled button with its
-// centred text, and while the request runs the same button holding the loader, which does
-// nothing when pressed.
+// centred text, and while the form's request runs (its subject is loading) the same button
+// holding the loader, which does nothing when pressed.
 import type { CSSProperties, ReactNode } from 'react';
 import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
+import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
 import { cssColor, type Design } from '../../../core/design.ts';
+import { StateStatus, type StateSubject } from '../../../core/state_man.ts';
 import { ZERO_INSETS } from '../../../platform/screen_metrics.ts';
 
 /** A full-width box with a 14 px inset; its button fills the width inside it. */
 const BUTTON_BOX: CSSProperties = { padding: 14, display: 'flex', flexDirection: 'column' };
 
-export function FormSendButton(props: {
+interface FormSendButtonProps {
   design: Design;
   text: string;
-  busy: boolean;
   onPressed: () => void;
   testId: string;
   boxTestId: string;
-}): ReactNode {
+}
+
+/** The send button, rebuilt with each status of `subject`. */
+export function FormSendButton(props: FormSendButtonProps & { subject: StateSubject }): ReactNode {
+  const { subject, ...button } = props;
+  return (
+    <StateStatusBuilder
+      subject={subject}
+      defaultBuilder={(_c, status) => (
+        <SendButton {...button} busy={status === StateStatus.loading} />
+      )}
+    />
+  );
+}
+
+function SendButton(props: FormSendButtonProps & { busy: boolean }): ReactNode {
   const { design, text } = props;
   const button = design.button;
   if (props.busy) {

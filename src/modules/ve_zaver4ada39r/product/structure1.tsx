@@ -36,6 +36,7 @@ import { PageRoute } from '../../../toolkit/navigator.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { catalogueActions } from '../layers/app_bar_actions.tsx';
 import { showSnack } from '../layers/page_feedback.tsx';
+import { screenLoader } from '../page_parts.tsx';
 import { ProductComments, ProductDescription, ProductVariations } from './product_tabs.tsx';
 import {
   ADDED_TO_CART,
@@ -180,20 +181,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       <div key="header" data-testid="page-product">
         <StateStatusBuilder
           subject={this.state.productSubject}
-          loadingBuilder={(c) => (
-            <div
-              data-testid="product-loading"
-              style={{
-                width: c.metrics.width,
-                height: c.metrics.height,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {this.design.progressIndicator()}
-            </div>
-          )}
+          loadingBuilder={(c) => screenLoader(this.design, c.metrics, 'product-loading')}
           errorBuilder={(c) => this.errorView(c)}
           readyBuilder={(c) => {
             const p = this.record?.product;
