@@ -20,7 +20,7 @@ import type * as products from '../../components/orv_woocommerce/models/products
 import { BlocStateController } from '../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../core/state_man.ts';
 
-/** Products per page: the store client asks for 20, and the end test counts in steps of 20. */
+/** Products per page: the store client asks for 20; the controllers' page sizes start at it. */
 export const PAGE_SIZE = 20;
 
 /** A list of the store's order; an element the store sent as null stays a null entry. */
@@ -37,6 +37,8 @@ export interface PagedList {
   readonly reloading: boolean;
   /** The number of the last page asked for. */
   page: number;
+  /** Entries per page of the end test: a list shorter than `page` × `pageSize` is complete. */
+  readonly pageSize: number;
   pageEnded: boolean;
   /** Asks for page `page` and appends it; never rejects. */
   pagination(): Promise<NextPageOutcome>;
@@ -56,7 +58,7 @@ export interface PagingHost {
 
 /**
  * The paging step, run when the page has been scrolled to its end. The end test uses the page
- * number before it is increased: a list shorter than page × 20 is complete. A page that brings
+ * number before it is increased: a list shorter than page × the list's page size is complete. A page that brings
  * nothing (empty, or failed) ends the paging too; a failed page leaves `page` increased, and
  * only a refresh or a filter reload starts the paging again. Always completes normally, so
  * that the reach-end controller takes calls again.
@@ -64,7 +66,7 @@ export interface PagingHost {
 export async function pagingStep(host: PagingHost, list: PagedList): Promise<void> {
   if (host.nextPageLoading || list.reloading) return;
   const count = list.loadedCount;
-  if (count !== null && count < list.page * PAGE_SIZE) list.pageEnded = true;
+  if (count !== null && count < list.page * list.pageSize) list.pageEnded = true;
   if (list.pageEnded || count === null) return;
   host.reachEndController?.showIndicator();
   host.nextPageLoading = true;
@@ -164,9 +166,13 @@ export interface PagedHolder {
   readonly loads: ListLoads;
 }
 
-/** The paging step's view of a holder: `count` gives its entries, `pagination` its next page. */
+/**
+ * The paging step's view of a holder: `pageSize` is the end test's step, `count` gives its
+ * entries, `pagination` its next page.
+ */
 export function holderPaging(
   holder: PagedHolder,
+  pageSize: number,
   count: () => number | null,
   pagination: () => Promise<NextPageOutcome>,
 ): PagedList {
@@ -183,6 +189,7 @@ export function holderPaging(
     set page(n: number) {
       holder.page = n;
     },
+    pageSize,
     get pageEnded() {
       return holder.pageEnded;
     },
@@ -234,6 +241,7 @@ export class ProductListState extends StoreListController implements PagedList {
   visited = false;
   pageEnded = false;
   page = 1;
+  /** Page size of the end test; the store client asks for 20 per page whatever it holds. */
   perPage = PAGE_SIZE;
   /** Filters sent with every next page, in insertion order. */
   lastFilters: Map<string, QueryValue>;
@@ -248,6 +256,10 @@ export class ProductListState extends StoreListController implements PagedList {
 
   get loadedCount(): number | null {
     return this.wooHomeData.products?.length ?? null;
+  }
+
+  get pageSize(): number {
+    return this.perPage;
   }
 
   /**

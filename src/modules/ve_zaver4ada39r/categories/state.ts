@@ -132,6 +132,7 @@ export class CategoriesState extends BlocStateController {
     if (!holder) return null;
     return holderPaging(
       holder,
+      this.categoriesLimit,
       () => holder.categories?.length ?? null,
       () => this.pagination(id),
     );

@@ -161,6 +161,7 @@ export class CategoryState extends BlocStateController {
     if (!holder) return null;
     return holderPaging(
       holder,
+      this.productsLimit,
       () => holder.products?.length ?? null,
       () => this.pagination(id),
     );

@@ -28,6 +28,7 @@ export class SearchState extends StoreListController implements PagedList {
   readonly wooSearchData = new WooSearchData();
   pageEnded = false;
   page = 1;
+  /** Page size of the end test; the store client asks for 20 per page whatever it holds. */
   perPage = PAGE_SIZE;
   /** The filter map of the last search; the next search keeps its text. */
   lastFilters = new Map<string, QueryValue>();
@@ -36,6 +37,10 @@ export class SearchState extends StoreListController implements PagedList {
 
   get loadedCount(): number | null {
     return this.wooSearchData.products?.length ?? null;
+  }
+
+  get pageSize(): number {
+    return this.perPage;
   }
 
   /**
