@@ -22,14 +22,14 @@ import { OrvErrorWithImageErrorRetry } from '../../components/design_material/or
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
+import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
 import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
+import { LOAD_ERROR } from './texts.ts';
 
-export const SHOP_TITLE = 'فروشگاه تورمل';
-export const ERROR_MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
 export const NO_RESULT_LABEL = 'نتیجه ای یافت نشد';
 /** Space around each product card, logical pixels. */
 const CARD_MARGIN = 8;
@@ -195,7 +195,7 @@ export function catalogueErrorView(
         width={side}
         height={side}
         padding={allInsets(20)}
-        message={ERROR_MESSAGE}
+        message={LOAD_ERROR}
         onRetry={onRetry}
         retryText={label}
       />
@@ -251,7 +251,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
   }
 
   override get navTitle(): string {
-    return SHOP_TITLE;
+    return SHOP_NAME;
   }
 
   init(): void {
@@ -339,7 +339,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
     this.cachedAppBarTitle ??= cartTitleBar(
       this,
       list.allProductsSubject,
-      SHOP_TITLE,
+      SHOP_NAME,
       list.cardSubject,
     );
     return this.cachedAppBarTitle;

@@ -39,10 +39,9 @@ import {
   paymentUrl,
   type AddressState,
 } from './state.ts';
+import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 export const PAY = 'پرداخت';
-export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
-export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 
 export type AddressProps = Record<string, never>;
 
