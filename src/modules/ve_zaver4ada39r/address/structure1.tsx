@@ -145,7 +145,9 @@ export class _AddressState extends OrvPageState<AddressState> {
     state.formFieldsList = fields;
     state.lastFieldIndex = fields.length - 1;
     state.formController = new FormMiddleController(this.design, fields);
-    state.optionalFieldViews = fields.slice(4).map((f) => state.formController?.f(f) ?? null);
+    state.optionalFieldViews = fields
+      .slice(4, state.lastFieldIndex + 1)
+      .map((f) => state.formController?.f(f) ?? null);
     state.isFormBuilt = true;
     state.formSubject.add(StateStatus.ready);
   }
