@@ -28,9 +28,8 @@ import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
 import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
-import { LOAD_ERROR } from './texts.ts';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
-export const NO_RESULT_LABEL = 'نتیجه ای یافت نشد';
 /** Space around each product card, logical pixels. */
 const CARD_MARGIN = 8;
 /** Routes "this/…" from a catalogue page. */
@@ -285,7 +284,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
   /** The grid part: its spinner while a filter reloads, the empty view, or the grid. */
   protected products(): ReactNode {
     const list = this.list;
-    const empty = (context: BuildContext) => this.errorView(context, NO_RESULT_LABEL, 'list-empty');
+    const empty = (context: BuildContext) => this.errorView(context, NO_RESULT, 'list-empty');
     return (
       <StateStatusBuilder
         subject={list.productsFilterLoading}

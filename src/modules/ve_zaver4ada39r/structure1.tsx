@@ -33,7 +33,7 @@ import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
 import type { MainState } from './state.ts';
-import { LOAD_ERROR } from './texts.ts';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
 /** Banner pictures shipped with the app, in the order they show. */
 export const BANNERS = [
@@ -42,7 +42,6 @@ export const BANNERS = [
   'assets/sellsBanner.jpg',
 ] as const;
 export const BANNER_HEIGHT = 160;
-export const NO_RESULT = 'نتیجه ای یافت نشد';
 export const ALL_PRODUCTS = 'مشاهده همه محصولات';
 /** Time between two banner advances, ms. */
 export const BANNER_INTERVAL_MS = 8000;

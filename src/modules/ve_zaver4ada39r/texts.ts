@@ -3,6 +3,8 @@
 
 /** The error view's message when a page's load failed. */
 export const LOAD_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
+/** An empty product list's text (the home, the search page and the catalogue pages). */
+export const NO_RESULT = 'نتیجه ای یافت نشد';
 /** The snack bar after a send or a cart change failed. */
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 /** The snack bar when a form is sent with a field left empty. */
