@@ -5,7 +5,7 @@
 export const LOAD_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 /** An empty product list's text (the home, the search page and the catalogue pages). */
 export const NO_RESULT = 'نتیجه ای یافت نشد';
-/** The snack bar after a send or a cart change failed. */
+/** A send, a cart change or a cart read failed: a snack bar, or an error view's message. */
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 /** The snack bar when a form is sent with a field left empty. */
 export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
