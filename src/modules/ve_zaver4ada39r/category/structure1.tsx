@@ -18,7 +18,7 @@ import { Design as Theme3Design } from '../../../skeletons/theme_3/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../../toolkit/curves.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { pagingStep } from '../catalogue_list.ts';
+import { pagingStep } from '../catalogue_paging.ts';
 import {
   bottomIndicator,
   cartTitleBar,
@@ -30,7 +30,7 @@ import {
   productGrid,
   RestoreOnBuild,
   tileImageView,
-} from '../catalogue_page.tsx';
+} from '../catalogue_views.tsx';
 import { NO_RESULT } from '../texts.ts';
 import { categoryRoute, NO_IMAGE_ASSET } from '../home_sections.ts';
 import { FilterController } from '../layers/filter_controller.tsx';

@@ -12,7 +12,7 @@ import {
   type NextPageOutcome,
   type PagedList,
   type ProductList,
-} from '../catalogue_list.ts';
+} from '../catalogue_paging.ts';
 
 /** The query key of the search text. */
 export const SEARCH_KEY = 'search';

@@ -1,7 +1,10 @@
-// The page side of the product list pages (all products, featured, discounted): the app bar
-// with the cart badge, the search and menu actions, the list part on the list's status, the
-// paging step with its bottom indicator, and the scroll-offset memory. Each page gives its
-// controller, its skeleton's look and the rows of its ready list.
+// The views the six catalogue pages (all products, featured, discounted, search, categories,
+// category) share: routes, the cart title bar, loaders, the bottom indicator, product cards
+// and grid, the error view and the scroll restore; and `ProductListPageState`, the page side
+// of the three product list pages: the app bar with the cart badge, the search and menu
+// actions, the list part on the list's status, the paging step with its bottom indicator and
+// the scroll-offset memory. Each of those pages gives its controller, its skeleton's look
+// and the rows of its ready list.
 // The list rows run the scroll memory in a layout effect, after they were committed, so a
 // restore never starts during a render and always finds the scroll container attached.
 import { Fragment, useLayoutEffect, type ReactNode } from 'react';
@@ -25,7 +28,8 @@ import type * as products from '../../components/orv_woocommerce/models/products
 import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
-import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
+import { pagingStep, type ProductList } from './catalogue_paging.ts';
+import type { ProductListState } from './product_list_state.ts';
 import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
