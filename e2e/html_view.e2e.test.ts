@@ -163,13 +163,22 @@ describe('taps', () => {
 });
 
 describe('the video page', () => {
-  it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
-    const errors: string[] = [];
+  const PAUSE = 'توقف';
+  const BUFFERING = 'در حال بارگذاری';
+
+  /** The HTML view showing the demo shop's clip, with its video page opened over it. */
+  async function openClip(errors: string[]): Promise<HtmlViewPage> {
     const view = await HtmlViewPage.open(errors);
     await view.show(
       `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
     );
     await view.openVideo();
+    return view;
+  }
+
+  it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
+    const errors: string[] = [];
+    const view = await openClip(errors);
     expect(await view.routeCount()).toBe(2);
 
     // The box is as wide as the screen and half its height; the panel 10 from its left, right
@@ -230,19 +239,10 @@ describe('the video page', () => {
     expect(await view.videoElement()).toBeNull();
     expect(errors).toEqual([]);
   });
-});
-
-describe('buffering on the video page', () => {
-  const PAUSE = 'توقف';
-  const BUFFERING = 'در حال بارگذاری';
 
   it('a stalled download keeps the pause button; a wait shows the spinner until the time moves', async () => {
     const errors: string[] = [];
-    const view = await HtmlViewPage.open(errors);
-    await view.show(
-      `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
-    );
-    await view.openVideo();
+    const view = await openClip(errors);
     await view.videoButton(PAUSE).waitFor();
     await expect.poll(async () => (await view.videoElement())?.time ?? 0).toBeGreaterThan(0.1);
 
