@@ -10,6 +10,7 @@ import { HtmlViewPage } from './html_view_page.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
 const VIDEO_SCREENSHOT = '/tmp/html_view_video.png';
+const BUFFERING_SCREENSHOT = '/tmp/html_view_video_buffering.png';
 const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 const LINK = 'پیوند';
 
@@ -162,13 +163,22 @@ describe('taps', () => {
 });
 
 describe('the video page', () => {
-  it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
-    const errors: string[] = [];
+  const PAUSE = 'توقف';
+  const BUFFERING = 'در حال بارگذاری';
+
+  /** The HTML view showing the demo shop's clip, with its video page opened over it. */
+  async function openClip(errors: string[]): Promise<HtmlViewPage> {
     const view = await HtmlViewPage.open(errors);
     await view.show(
       `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
     );
     await view.openVideo();
+    return view;
+  }
+
+  it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
+    const errors: string[] = [];
+    const view = await openClip(errors);
     expect(await view.routeCount()).toBe(2);
 
     // The box is as wide as the screen and half its height; the panel 10 from its left, right
@@ -227,6 +237,32 @@ describe('the video page', () => {
     await view.videoButton('بستن').click();
     await expect.poll(() => view.routeCount()).toBe(1);
     expect(await view.videoElement()).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('a stalled download keeps the pause button; a wait shows the spinner until the time moves', async () => {
+    const errors: string[] = [];
+    const view = await openClip(errors);
+    await view.videoButton(PAUSE).waitFor();
+    await expect.poll(async () => (await view.videoElement())?.time ?? 0).toBeGreaterThan(0.1);
+
+    await view.videoEvent('stalled');
+    const stalledAt = (await view.videoElement())!.time;
+    await expect
+      .poll(async () => (await view.videoElement())!.time)
+      .toBeGreaterThan(stalledAt + 0.3);
+    expect(await view.videoButton(PAUSE).isVisible()).toBe(true);
+    expect(await view.videoButton(BUFFERING).count()).toBe(0);
+
+    await view.holdTimeUpdates(true);
+    await view.videoEvent('waiting');
+    await view.videoButton(BUFFERING).waitFor();
+    expect(await view.videoButton(PAUSE).count()).toBe(0);
+    await view.page.screenshot({ path: BUFFERING_SCREENSHOT });
+    // The clip plays on, and its next timeupdate has a later time.
+    await view.holdTimeUpdates(false);
+    await view.videoButton(PAUSE).waitFor({ timeout: 1500 });
+    expect((await view.videoElement())!.paused).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -111,6 +111,29 @@ export class HtmlViewPage {
     });
   }
 
+  /** Fires a synthetic media event of `type` on the page's <video> element. */
+  async videoEvent(type: string): Promise<void> {
+    await this.page.evaluate(
+      (t) => document.querySelector('video')!.dispatchEvent(new Event(t)),
+      type,
+    );
+  }
+
+  /**
+   * Stops the element's own `timeupdate` events before they reach the player (true) or lets
+   * them through again (false), so a wait can be seen before the playing clip's time ends it.
+   */
+  async holdTimeUpdates(hold: boolean): Promise<void> {
+    await this.page.evaluate((on) => {
+      const w = window as unknown as { __holdTime?: (e: Event) => void };
+      w.__holdTime ??= (e: Event) => {
+        if (e.isTrusted) e.stopPropagation();
+      };
+      if (on) window.addEventListener('timeupdate', w.__holdTime, true);
+      else window.removeEventListener('timeupdate', w.__holdTime, true);
+    }, hold);
+  }
+
   /** Clicks the seek slider at `fraction` of its width. */
   async seekTo(fraction: number): Promise<void> {
     const slider = this.page.getByTestId('video-slider');

@@ -34,6 +34,7 @@ export interface BlocBuilderProps<T> {
 export class BlocBuilderState<T> implements RouteAware {
   subscription: BlocSubscription<T> | null = null;
   value: T;
+  /** Kept, not read: a handle is removed by identity, as positions shift. */
   subscriptionIndex: number | null = null;
   subscribed = false;
   routeObserver: RouteObserver | null = null;

@@ -125,7 +125,10 @@ export class ScrollController {
  */
 export class ReachEndScrollController {
   readonly scrollController: ScrollController;
-  /** The offset seen at the latest scroll event, in px; undefined before the first. */
+  /**
+   * The offset seen at the latest scroll event, in px; undefined before the first. The app
+   * does not read it: the end test uses the offset it has just read.
+   */
   lastOffset: number | undefined = undefined;
   /** False from the call of `onReachEnd` until its future has settled. */
   loadable = true;

@@ -14,9 +14,6 @@ export interface OrvSnackBarWithoutBtnProps {
   readonly message: string;
 }
 
-/** How long a snack bar stays, milliseconds. */
-export const SNACK_BAR_DURATION_MS = 4000;
-
 export function snackBarStyle(options: DesignSnackBarOptions): CSSProperties {
   return {
     ...surfaceStyle(options),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesignAlignmentOptions } from '../../core/design.ts';
 import { Design as HomeDesign } from '../../skeletons/theme_1/design.ts';
@@ -34,6 +35,15 @@ describe('SetState', () => {
 
   it('does nothing when no view has registered', () => {
     expect(() => new SetStateController().setState()).not.toThrow();
+  });
+
+  it('registers when mounted, not while rendering', () => {
+    const controller = new SetStateController();
+    // A server render runs the view's render and never commits it.
+    renderToStaticMarkup(<SetState controller={controller} builder={() => <p>الف</p>} />);
+    expect(controller.rebuild).toBeNull();
+    render(<SetState controller={controller} builder={() => <p>ب</p>} />);
+    expect(controller.rebuild).not.toBeNull();
   });
 });
 

@@ -34,6 +34,7 @@ export interface HtmlWidgetConfig {
   /** Logical pixels on every side of a table cell. */
   readonly tableCellPadding: number;
   readonly htmlOptions: HtmlOptions;
+  /** Not read: the HTML view makes no text selectable. */
   readonly selectableText: false;
 }
 

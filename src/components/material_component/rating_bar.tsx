@@ -79,6 +79,7 @@ export interface RatingBarProps {
 
 class _RatingBarState {
   rating = 0;
+  // Not read: every rule bounds ratings by 0 and STAR_COUNT itself.
   readonly minRating = 0;
   readonly maxRating = STAR_COUNT;
   isRTL = false;

@@ -48,7 +48,8 @@ export interface StoreClientOptions {
 }
 
 const PRODUCTS_PER_PAGE = 20;
-const REVIEWS_PER_PAGE = 20;
+/** Reviews per page: the product page's end test counts in these steps. */
+export const REVIEWS_PER_PAGE = 20;
 /** The store's largest page; a product may have more variations than its default of 10. */
 const VARIATIONS_PER_PAGE = 100;
 const VARIATIONS_MAX_PAGES = 10;

@@ -52,6 +52,72 @@ describe('HtmlVideoPlayer', () => {
     expect(changes).toHaveBeenCalled();
   });
 
+  describe('buffering', () => {
+    /** A clip playing at 1.5 s; `at` fires an event with the element's time set (seconds). */
+    function playing(): {
+      p: HtmlVideoPlayer;
+      state: Record<string, number>;
+      at: (time: number, type: string) => void;
+    } {
+      const { p, state } = player();
+      fire(p, 'loadedmetadata');
+      fire(p, 'play');
+      state.currentTime = 1.5;
+      fire(p, 'playing');
+      return {
+        p,
+        state,
+        at: (time, type) => {
+          state.currentTime = time;
+          fire(p, type);
+        },
+      };
+    }
+
+    it('a stalled download during playback is not buffering', () => {
+      const { p, at } = playing();
+      at(1.5, 'stalled');
+      at(1.75, 'timeupdate');
+      at(1.75, 'stalled');
+      expect(p.value).toMatchObject({ isPlaying: true, isBuffering: false, position: 1750 });
+    });
+
+    it.each(['playing', 'canplay', 'seeked', 'ended', 'error'])(
+      'waiting sets buffering and %s clears it',
+      (clearing) => {
+        const { p, at } = playing();
+        at(1.5, 'waiting');
+        expect(p.value.isBuffering).toBe(true);
+        at(1.5, clearing);
+        expect(p.value.isBuffering).toBe(false);
+      },
+    );
+
+    it.each([
+      // time at the wait, time of the timeupdate (seconds), buffering after it
+      [1.5, 1.5, true],
+      [1.5, 1.8, false],
+      // A seek back while waiting moves the time as well.
+      [2.25, 0.5, false],
+    ])('waiting at %d s, then a timeupdate at %d s: buffering %s', (waited, updated, still) => {
+      const { p, at } = playing();
+      at(waited, 'waiting');
+      at(updated, 'timeupdate');
+      expect(p.value.isBuffering).toBe(still);
+      expect(p.value.position).toBe(updated * 1000);
+    });
+
+    it('a time the frame poll read first still counts as moved at the timeupdate', () => {
+      const { p, state, at } = playing();
+      at(1.5, 'waiting');
+      state.currentTime = 1.6;
+      advance(17);
+      expect(p.value).toMatchObject({ isBuffering: true, position: 1600 });
+      at(1.6, 'timeupdate');
+      expect(p.value.isBuffering).toBe(false);
+    });
+  });
+
   it('an unchanged value tells no listener', () => {
     const { p } = player();
     const changes = vi.fn();

@@ -2,6 +2,9 @@
 // here, played inline, whose value (position, length, playing, buffering, initialised) follows
 // the element's media events; while it plays, the position is read at every animation frame.
 // Times are milliseconds. Only absolute http and https addresses are loaded.
+// Buffering starts only at `waiting`. `stalled` says no data arrived for a while, which also
+// happens while the element plays from what it holds, so it is not listened to: it would
+// turn the pause button into a spinner that nothing clears during steady playback.
 import { networkUrl } from '../design_material/orv_image.tsx';
 
 export interface VideoPlayerValue {
@@ -63,6 +66,8 @@ export class HtmlVideoPlayer {
   private frame: number | null = null;
   private initializing: Promise<void> | null = null;
   private disposed = false;
+  /** The element's time (ms) at the `waiting` that started buffering. */
+  private waitingAt = 0;
   private readonly onEvent = (e: Event): void => this.mediaEvent(e.type);
   private static readonly EVENTS = [
     'loadedmetadata',
@@ -71,7 +76,6 @@ export class HtmlVideoPlayer {
     'playing',
     'pause',
     'waiting',
-    'stalled',
     'canplay',
     'seeking',
     'seeked',
@@ -219,7 +223,7 @@ export class HtmlVideoPlayer {
         this.update({ isBuffering: false, position: ms(video.currentTime) });
         break;
       case 'waiting':
-      case 'stalled':
+        this.waitingAt = ms(video.currentTime);
         this.update({ isBuffering: true });
         break;
       case 'pause':
@@ -230,9 +234,13 @@ export class HtmlVideoPlayer {
         this.stopPolling();
         this.update({ isPlaying: false, isBuffering: false, position: ms(video.duration) });
         break;
-      case 'timeupdate':
-        this.update({ position: ms(video.currentTime) });
+      case 'timeupdate': {
+        // A time that moved since the wait began means frames are being played again.
+        const position = ms(video.currentTime);
+        const moved = this.current.isBuffering && position !== this.waitingAt;
+        this.update(moved ? { isBuffering: false, position } : { position });
         break;
+      }
       case 'volumechange':
         this.update({ volume: video.muted ? 0 : video.volume });
         break;

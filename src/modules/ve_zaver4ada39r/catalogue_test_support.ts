@@ -3,7 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { fakeResponse, type HttpResponse } from '../../platform/http.ts';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/platform.ts';
-import type { PagingHost } from './catalogue_list.ts';
+import type { PagingHost } from './catalogue_paging.ts';
 
 /** A request kept waiting until the test answers it. */
 export interface HeldRequest {

@@ -22,6 +22,7 @@ import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/
 import { OrvPageState } from '../../core/page.ts';
 import { OrvRouter } from '../../core/router.ts';
 import { StateStatus } from '../../core/state_man.ts';
+import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
@@ -32,8 +33,8 @@ import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
 import type { MainState } from './state.ts';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
-export const SHOP_TITLE = 'فروشگاه تورمل';
 /** Banner pictures shipped with the app, in the order they show. */
 export const BANNERS = [
   'assets/bannergold.jpg',
@@ -41,8 +42,6 @@ export const BANNERS = [
   'assets/sellsBanner.jpg',
 ] as const;
 export const BANNER_HEIGHT = 160;
-export const HOME_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
-export const NO_RESULT = 'نتیجه ای یافت نشد';
 export const ALL_PRODUCTS = 'مشاهده همه محصولات';
 /** Time between two banner advances, ms. */
 export const BANNER_INTERVAL_MS = 8000;
@@ -86,7 +85,7 @@ export class _MainState extends OrvPageState<MainState> {
   }
 
   override get navTitle(): string {
-    return SHOP_TITLE;
+    return SHOP_NAME;
   }
 
   coreGetOrvStateController(context: BuildContext): MainState {
@@ -127,7 +126,7 @@ export class _MainState extends OrvPageState<MainState> {
       <PageError
         design={this.design}
         metrics={this.context.metrics}
-        message={HOME_ERROR}
+        message={LOAD_ERROR}
         retryText={retryText}
         onRetry={() => void this.controller?.getHome({ refresh: true })}
         testId="home-error"
@@ -148,7 +147,7 @@ export class _MainState extends OrvPageState<MainState> {
         subject={c.homeSubject}
         defaultBuilder={(_ctx, status) =>
           status === StateStatus.ready ? (
-            this.wooCardController.cardNavBar(this.design, SHOP_TITLE, c.cardSubject, () =>
+            this.wooCardController.cardNavBar(this.design, SHOP_NAME, c.cardSubject, () =>
               this.link('this/card'),
             )
           ) : (

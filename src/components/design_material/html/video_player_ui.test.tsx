@@ -10,7 +10,8 @@ import {
   roundButtonLook,
   sliderPosition,
 } from './video_player_ui.tsx';
-import type { HtmlVideoPlayer } from '../../video_player_component/html_video_player.ts';
+import { HtmlVideoPlayer } from '../../video_player_component/html_video_player.ts';
+import { NetworkVideoPlayerController } from '../../video_player_component/network_video_controller.ts';
 import { BaseVideoPlayerController } from '../../video_player_component/video_player_controller.ts';
 
 afterEach(cleanup);
@@ -48,6 +49,7 @@ class FakeVideo extends BaseVideoPlayerController {
 }
 
 const design = new Design();
+const noWakeLock = { acquire: () => Promise.resolve(() => undefined) };
 
 function controls(video = new FakeVideo()): { ui: MyVideoPlayerUI; video: FakeVideo } {
   const ui = new MyVideoPlayerUI(design);
@@ -175,5 +177,22 @@ describe('buttons', () => {
       cleanup();
     }
     expect(video.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a stalled download', ['stalled'], 'video-fa_pause'],
+    ['a wait', ['waiting'], 'video-buffering'],
+    ['a wait, then a stalled download', ['waiting', 'stalled'], 'video-buffering'],
+    ['a wait, then playing again', ['waiting', 'playing'], 'video-fa_pause'],
+  ])('during playback, %s shows %s in the pause place', (_name, events, shown) => {
+    const player = new HtmlVideoPlayer('https://shop.example/clip.mp4');
+    const ui = new MyVideoPlayerUI(design);
+    ui.controller = new NetworkVideoPlayerController(player.url, noWakeLock, player);
+    for (const type of ['play', 'playing', ...events]) {
+      player.element.dispatchEvent(new Event(type));
+    }
+    show(ui.pauseButton());
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    void player.dispose();
   });
 });

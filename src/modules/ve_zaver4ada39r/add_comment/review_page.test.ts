@@ -3,7 +3,8 @@ import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts'
 import { preparePage } from '../form_page_test_support.ts';
 import { createFakePlatform, setPlatform } from '../../../platform/platform.ts';
 import { AddCommentState } from './state.ts';
-import { _AddCommentState, FILL_ALL, REVIEW_RECORDED, TRY_AGAIN } from './structure1.tsx';
+import { _AddCommentState, REVIEW_RECORDED } from './structure1.tsx';
+import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 let snacks: string[];
 let sent: Record<string, unknown>[];

@@ -18,11 +18,10 @@ import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { FormSendButton } from '../layers/form_button.tsx';
 import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
 import { REVIEW_TEXT, type AddCommentState } from './state.ts';
+import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 export const SEND_REVIEW = 'ارسال دیدگاه';
 export const REVIEW_RECORDED = 'نظر شما ثبت شد';
-export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
-export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 
 export interface AddCommentProps {
   /** Absent when the route's id segment is not a whole number. */

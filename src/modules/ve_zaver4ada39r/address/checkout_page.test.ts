@@ -12,7 +12,8 @@ import { createFakePlatform, setPlatform, type FakePlatform } from '../../../pla
 import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
 import { preparePage } from '../form_page_test_support.ts';
 import { AddressState } from './state.ts';
-import { _AddressState, FILL_ALL, isPaymentAddress, TRY_AGAIN } from './structure1.tsx';
+import { _AddressState, isPaymentAddress } from './structure1.tsx';
+import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 const LINK = 'https://shop.example/checkout/order-pay/';
 const GATEWAYS = [

@@ -39,10 +39,9 @@ import {
   paymentUrl,
   type AddressState,
 } from './state.ts';
+import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 export const PAY = 'پرداخت';
-export const FILL_ALL = 'لطفا اطلاعات خود را کامل وارد کنید';
-export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 
 export type AddressProps = Record<string, never>;
 
@@ -146,7 +145,9 @@ export class _AddressState extends OrvPageState<AddressState> {
     state.formFieldsList = fields;
     state.lastFieldIndex = fields.length - 1;
     state.formController = new FormMiddleController(this.design, fields);
-    state.optionalFieldViews = fields.slice(4).map((f) => state.formController?.f(f) ?? null);
+    state.optionalFieldViews = fields
+      .slice(4, state.lastFieldIndex + 1)
+      .map((f) => state.formController?.f(f) ?? null);
     state.isFormBuilt = true;
     state.formSubject.add(StateStatus.ready);
   }

@@ -6,7 +6,7 @@ import { GlobalState } from '../../../core/global_state.ts';
 import { Design } from '../../../skeletons/theme_9/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { ProductListPageState } from '../catalogue_page.tsx';
+import { ProductListPageState } from '../catalogue_views.tsx';
 import { FilterController } from '../layers/filter_controller.tsx';
 import type { AllProductsState } from './state.ts';
 

@@ -15,7 +15,8 @@ import { ViewState } from '../../../toolkit/view_state.tsx';
 import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
 import { cartPayload } from './card_payload.ts';
 import { CardState } from './state.ts';
-import { _CardState, EMPTY_CART, TRY_AGAIN } from './structure1.tsx';
+import { _CardState, EMPTY_CART } from './structure1.tsx';
+import { TRY_AGAIN } from '../texts.ts';
 
 const settingsJson = (flags: Record<string, unknown>) => ({
   orvSettings: { checkoutLink: 'https://shop.example/checkout/order-pay/', ...flags },

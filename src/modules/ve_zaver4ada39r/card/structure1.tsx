@@ -27,15 +27,16 @@ import { emptySliver, StateStatusBuilder } from '../../../core/bloc_builder.tsx'
 import { cssColor, type DesignContentBox } from '../../../core/design.ts';
 import { WooHelper } from '../helper.ts';
 import { getPlatform } from '../../../platform/platform.ts';
+import { SHOP_NAME } from '../../../skeletons/layout.tsx';
 import { Design } from '../../../skeletons/theme_5/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { PageError, screenLoader } from '../page_parts.tsx';
 import { cartPayload, moneyText, rowTitle } from './card_payload.ts';
 import type { CardState } from './state.ts';
+import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 
 export const EMPTY_CART = 'سبد خرید شما خالی است';
-export const SETTINGS_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 export const ORDER_TITLE = 'سفارش شما';
 export const TOTAL_LABEL = 'قیمت کل';
 export const DISCOUNT_LABEL = 'مبلغ تخفیف';
@@ -44,8 +45,6 @@ export const NEXT_STEP = 'مرحله بعد';
 export const YES = 'بله';
 export const NO = 'خیر';
 const RULE_GREY = 0xff9e9e9e;
-/** The app's message for a step that did not happen and can be tried again. */
-export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 
 export type CardProps = Record<string, never>;
 
@@ -77,7 +76,7 @@ export class _CardState extends OrvPageState<CardState> {
   }
 
   override get navTitle(): string {
-    return 'فروشگاه تورمل';
+    return SHOP_NAME;
   }
 
   coreGetOrvStateController(context: BuildContext): CardState {
@@ -382,7 +381,7 @@ export class _CardState extends OrvPageState<CardState> {
           subject={c.settingsSubject}
           loadingBuilder={(ctx) => screenLoader(this.design, ctx.metrics, 'card-loading')}
           errorBuilder={(ctx) =>
-            this.errorView(ctx, SETTINGS_ERROR, () => void c.getSettings({ refresh: true }))
+            this.errorView(ctx, LOAD_ERROR, () => void c.getSettings({ refresh: true }))
           }
           readyBuilder={() => this.card()}
           onDidPopNext={() => void this.setData()}

@@ -2,7 +2,6 @@
 // parent, so another parent's load never shows over this page. A refresh replaces the parent's
 // holder, and an answer meant for a replaced holder, or older than the holder's newest load,
 // is dropped.
-import type { CategoriesDataModel } from '../../../components/orv_woocommerce/models/categories.ts';
 import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
@@ -13,9 +12,10 @@ import {
   type NextPageOutcome,
   type PagedList,
   holderPaging,
-} from '../catalogue_list.ts';
-
-export type CategoryList = (CategoriesDataModel | null)[];
+  categoriesPage,
+  SubjectsById,
+  type CategoryList,
+} from '../catalogue_paging.ts';
 
 export class WpCategoriesData {
   /** Absent before the first answer and after a failed one. */
@@ -23,34 +23,6 @@ export class WpCategoriesData {
   page = 1;
   pageEnded = false;
   readonly loads = new ListLoads();
-}
-
-/** Subjects made on first use, one per id, starting at `initial`; kept for the run. */
-export class SubjectsById {
-  private readonly subjects = new Map<number, StateSubject>();
-
-  constructor(private readonly initial: StateStatus) {}
-
-  of(id: number): StateSubject {
-    let s = this.subjects.get(id);
-    if (!s) {
-      s = new StateSubject(this.initial);
-      this.subjects.set(id, s);
-    }
-    return s;
-  }
-}
-
-/** One page of categories, or null for any failure (not accepted, transport, decoding). */
-export async function categoriesPage(
-  woo: OrvWoocommerce,
-  query: { limit: number; page: number; parent: number },
-): Promise<CategoryList | null> {
-  try {
-    return await woo.getCategories(query);
-  } catch {
-    return null;
-  }
 }
 
 export class CategoriesState extends BlocStateController {
@@ -132,6 +104,7 @@ export class CategoriesState extends BlocStateController {
     if (!holder) return null;
     return holderPaging(
       holder,
+      this.categoriesLimit,
       () => holder.categories?.length ?? null,
       () => this.pagination(id),
     );

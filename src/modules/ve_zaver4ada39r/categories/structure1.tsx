@@ -19,7 +19,7 @@ import { Design } from '../../../skeletons/theme_4/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../../toolkit/curves.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { pagingStep } from '../catalogue_list.ts';
+import { pagingStep } from '../catalogue_paging.ts';
 import {
   bottomIndicator,
   cartTitleBar,
@@ -29,7 +29,7 @@ import {
   fullScreenLoader,
   RestoreOnBuild,
   tileImageView,
-} from '../catalogue_page.tsx';
+} from '../catalogue_views.tsx';
 import { categoryRoute, categoryTile } from '../home_sections.ts';
 import { ScrollMemory } from '../scroll_memory.ts';
 import type { CategoriesState } from './state.ts';

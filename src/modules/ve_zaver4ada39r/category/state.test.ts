@@ -3,7 +3,7 @@ import { fakeResponse } from '../../../platform/http.ts';
 import { buildSettings } from '../../../platform/build_settings.ts';
 import { StateStatus } from '../../../core/state_man.ts';
 import { pagingHost, productsJson, useScriptedShop } from '../catalogue_test_support.ts';
-import { pagingStep, type PagedList } from '../catalogue_list.ts';
+import { pagingStep, type PagedList } from '../catalogue_paging.ts';
 import { filterMap } from '../layers/filter_map.ts';
 import { CategoryState } from './state.ts';
 

@@ -16,8 +16,10 @@ import {
   type PagedList,
   holderPaging,
   type ProductList,
-} from '../catalogue_list.ts';
-import { categoriesPage, SubjectsById, type CategoryList } from '../categories/state.ts';
+  categoriesPage,
+  SubjectsById,
+  type CategoryList,
+} from '../catalogue_paging.ts';
 import { WooHelper } from '../helper.ts';
 
 export class WpCategoryData {
@@ -161,6 +163,7 @@ export class CategoryState extends BlocStateController {
     if (!holder) return null;
     return holderPaging(
       holder,
+      this.productsLimit,
       () => holder.products?.length ?? null,
       () => this.pagination(id),
     );

@@ -18,7 +18,7 @@ import { Design as Theme3Design } from '../../../skeletons/theme_3/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../../toolkit/curves.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { pagingStep } from '../catalogue_list.ts';
+import { pagingStep } from '../catalogue_paging.ts';
 import {
   bottomIndicator,
   cartTitleBar,
@@ -27,11 +27,11 @@ import {
   decodeTitle,
   fullScreenLoader,
   gridLoader,
-  NO_RESULT_LABEL,
   productGrid,
   RestoreOnBuild,
   tileImageView,
-} from '../catalogue_page.tsx';
+} from '../catalogue_views.tsx';
+import { NO_RESULT } from '../texts.ts';
 import { categoryRoute, NO_IMAGE_ASSET } from '../home_sections.ts';
 import { FilterController } from '../layers/filter_controller.tsx';
 import { ScrollMemory } from '../scroll_memory.ts';
@@ -253,7 +253,7 @@ export class _CategoryState extends OnScrollReachEnd(OrvPageState<CategoryState>
   /** The product rows: the spinner while a filter reloads, the grid, or the empty view. */
   products(id: number): ReactNode {
     const list = this.list;
-    const empty = (context: BuildContext) => this.errorView(context, id, NO_RESULT_LABEL);
+    const empty = (context: BuildContext) => this.errorView(context, id, NO_RESULT);
     return (
       <StateStatusBuilder
         subject={list.productsFilterLoading(id)}

@@ -5,7 +5,7 @@ import { GlobalState } from '../../../core/global_state.ts';
 import { Design } from '../../../skeletons/theme_10/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { ProductListPageState } from '../catalogue_page.tsx';
+import { ProductListPageState } from '../catalogue_views.tsx';
 import type { FeaturedState } from './state.ts';
 
 export type FeaturedProps = Record<string, never>;

@@ -5,7 +5,7 @@ import { GlobalState } from '../../../core/global_state.ts';
 import { Design } from '../../../skeletons/theme_11/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { ProductListPageState } from '../catalogue_page.tsx';
+import { ProductListPageState } from '../catalogue_views.tsx';
 import type { OnSalesState } from './state.ts';
 
 export type OnSalesProps = Record<string, never>;

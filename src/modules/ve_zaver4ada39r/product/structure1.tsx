@@ -16,6 +16,7 @@ import { OnScrollReachEnd } from '../../../components/material_component/on_scro
 import { BasicInputCarouselModel } from '../../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvSimpleCarouselSlider } from '../../../components/material_component/slideshow/carousel_simple.tsx';
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
+import { REVIEWS_PER_PAGE } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import { shareFile } from '../../../components/share_component/file_share.ts';
 import { shareOnlineFile } from '../../../components/share_component/online_share_component.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
@@ -47,15 +48,13 @@ import {
   struckPriceText,
 } from './rules.ts';
 import type { ProductState, WooProductData } from './state.ts';
+import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 
 export const ADD_TO_CART = 'افزودن به سبد خرید';
 export const VIEW_IN_CART = 'مشاهده در سبد خرید';
 export const NOT_AVAILABLE = 'این محصول موجود نمیباشد';
-export const LOAD_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 /** Yellow of shade 600 of the Material palette. */
 const RATING_CHIP_FILL = 0xfffdd835;
-/** Reviews per page, as the store client asks for them. */
-const REVIEWS_PER_PAGE = 20;
 
 export interface ProductProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -541,7 +540,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       );
     } catch (e) {
       console.warn('the cart line could not be stored', e);
-      this.snack('خطا لطفا دوباره تلاش کنید');
+      this.snack(TRY_AGAIN);
     }
   }
 

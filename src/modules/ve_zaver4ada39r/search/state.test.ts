@@ -3,7 +3,7 @@ import { fakeResponse, type HttpResponse } from '../../../platform/http.ts';
 import { buildSettings } from '../../../platform/build_settings.ts';
 import { StateStatus } from '../../../core/state_man.ts';
 import { pagingHost, productsJson, settle, useScriptedShop } from '../catalogue_test_support.ts';
-import { pagingStep } from '../catalogue_list.ts';
+import { pagingStep } from '../catalogue_paging.ts';
 import { filterMap } from '../layers/filter_map.ts';
 import { SearchState, submitSearch } from './state.ts';
 

@@ -12,7 +12,7 @@ import {
   type NextPageOutcome,
   type PagedList,
   type ProductList,
-} from '../catalogue_list.ts';
+} from '../catalogue_paging.ts';
 
 /** The query key of the search text. */
 export const SEARCH_KEY = 'search';
@@ -28,6 +28,7 @@ export class SearchState extends StoreListController implements PagedList {
   readonly wooSearchData = new WooSearchData();
   pageEnded = false;
   page = 1;
+  /** Page size of the end test; the store client asks for 20 per page whatever it holds. */
   perPage = PAGE_SIZE;
   /** The filter map of the last search; the next search keeps its text. */
   lastFilters = new Map<string, QueryValue>();
@@ -36,6 +37,10 @@ export class SearchState extends StoreListController implements PagedList {
 
   get loadedCount(): number | null {
     return this.wooSearchData.products?.length ?? null;
+  }
+
+  get pageSize(): number {
+    return this.perPage;
   }
 
   /**

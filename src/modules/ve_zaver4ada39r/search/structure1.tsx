@@ -16,8 +16,9 @@ import { faIcon } from '../../../orv_icons/icon_data.ts';
 import { Design } from '../../../skeletons/theme_8/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
-import { pagingStep } from '../catalogue_list.ts';
-import { bottomIndicator, NO_RESULT_LABEL, productCardView } from '../catalogue_page.tsx';
+import { pagingStep } from '../catalogue_paging.ts';
+import { bottomIndicator, productCardView } from '../catalogue_views.tsx';
+import { NO_RESULT } from '../texts.ts';
 import { FilterController } from '../layers/filter_controller.tsx';
 import { SEARCH_KEY, submitSearch, type SearchState } from './state.ts';
 
@@ -121,7 +122,7 @@ export class _SearchState extends OnScrollReachEnd(OrvPageState<SearchState>) {
         <OrvText
           options={this.design.mainOptions}
           alignment={this.design.alignment}
-          text={NO_RESULT_LABEL}
+          text={NO_RESULT}
         />
       </div>
     );

@@ -1,7 +1,10 @@
-// The page side of the product list pages (all products, featured, discounted): the app bar
-// with the cart badge, the search and menu actions, the list part on the list's status, the
-// paging step with its bottom indicator, and the scroll-offset memory. Each page gives its
-// controller, its skeleton's look and the rows of its ready list.
+// The views the six catalogue pages (all products, featured, discounted, search, categories,
+// category) share: routes, the cart title bar, loaders, the bottom indicator, product cards
+// and grid, the error view and the scroll restore; and `ProductListPageState`, the page side
+// of the three product list pages: the app bar with the cart badge, the search and menu
+// actions, the list part on the list's status, the paging step with its bottom indicator and
+// the scroll-offset memory. Each of those pages gives its controller, its skeleton's look
+// and the rows of its ready list.
 // The list rows run the scroll memory in a layout effect, after they were committed, so a
 // restore never starts during a render and always finds the scroll container attached.
 import { Fragment, useLayoutEffect, type ReactNode } from 'react';
@@ -22,15 +25,15 @@ import { OrvErrorWithImageErrorRetry } from '../../components/design_material/or
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
+import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
-import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
+import { pagingStep, type ProductList } from './catalogue_paging.ts';
+import type { ProductListState } from './product_list_state.ts';
 import { productCard, type TileImage } from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
-export const SHOP_TITLE = 'فروشگاه تورمل';
-export const ERROR_MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
-export const NO_RESULT_LABEL = 'نتیجه ای یافت نشد';
 /** Space around each product card, logical pixels. */
 const CARD_MARGIN = 8;
 /** Routes "this/…" from a catalogue page. */
@@ -195,7 +198,7 @@ export function catalogueErrorView(
         width={side}
         height={side}
         padding={allInsets(20)}
-        message={ERROR_MESSAGE}
+        message={LOAD_ERROR}
         onRetry={onRetry}
         retryText={label}
       />
@@ -251,7 +254,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
   }
 
   override get navTitle(): string {
-    return SHOP_TITLE;
+    return SHOP_NAME;
   }
 
   init(): void {
@@ -285,7 +288,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
   /** The grid part: its spinner while a filter reloads, the empty view, or the grid. */
   protected products(): ReactNode {
     const list = this.list;
-    const empty = (context: BuildContext) => this.errorView(context, NO_RESULT_LABEL, 'list-empty');
+    const empty = (context: BuildContext) => this.errorView(context, NO_RESULT, 'list-empty');
     return (
       <StateStatusBuilder
         subject={list.productsFilterLoading}
@@ -339,7 +342,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
     this.cachedAppBarTitle ??= cartTitleBar(
       this,
       list.allProductsSubject,
-      SHOP_TITLE,
+      SHOP_NAME,
       list.cardSubject,
     );
     return this.cachedAppBarTitle;

@@ -1,6 +1,8 @@
-// The paged product lists of the catalogue pages (all products, featured, discounted): one
-// controller per page kind, made once and kept for the run, so the list, the page counter, the
-// end flag, the filters and the scroll offset survive leaving the page.
+// How the six catalogue pages (all products, featured, discounted, search, categories,
+// category) load and page their lists: the paging step with its end test, the order of the
+// loads of one list, the next-page append, the base of the list controllers, one page of
+// products or categories from the store, and the per-id status subjects of the pages that
+// keep one holder per category id.
 //
 // Ordering of the loads of one list (they are not ordered against each other on the wire):
 // - every first-page load that misses the cache and every filter reload starts a new
@@ -11,16 +13,13 @@
 // - a next page whose answer is dropped still ends the paging step normally (indicator hidden,
 //   paging flag cleared) but skips the end test, which would compare lengths of two lists.
 // Failures of the store client (not accepted, transport, decoding) all count as no result.
-import {
-  OrvWoocommerce,
-  type Filters,
-  type QueryValue,
-} from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import { OrvWoocommerce, type Filters } from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import { BlocStateController } from '../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../core/state_man.ts';
 
-/** Products per page: the store client asks for 20, and the end test counts in steps of 20. */
+/** Products per page: the store client asks for 20; the controllers' page sizes start at it. */
 export const PAGE_SIZE = 20;
 
 /** A list of the store's order; an element the store sent as null stays a null entry. */
@@ -37,6 +36,8 @@ export interface PagedList {
   readonly reloading: boolean;
   /** The number of the last page asked for. */
   page: number;
+  /** Entries per page of the end test: a list shorter than `page` × `pageSize` is complete. */
+  readonly pageSize: number;
   pageEnded: boolean;
   /** Asks for page `page` and appends it; never rejects. */
   pagination(): Promise<NextPageOutcome>;
@@ -56,7 +57,7 @@ export interface PagingHost {
 
 /**
  * The paging step, run when the page has been scrolled to its end. The end test uses the page
- * number before it is increased: a list shorter than page × 20 is complete. A page that brings
+ * number before it is increased: a list shorter than page × the list's page size is complete. A page that brings
  * nothing (empty, or failed) ends the paging too; a failed page leaves `page` increased, and
  * only a refresh or a filter reload starts the paging again. Always completes normally, so
  * that the reach-end controller takes calls again.
@@ -64,7 +65,7 @@ export interface PagingHost {
 export async function pagingStep(host: PagingHost, list: PagedList): Promise<void> {
   if (host.nextPageLoading || list.reloading) return;
   const count = list.loadedCount;
-  if (count !== null && count < list.page * PAGE_SIZE) list.pageEnded = true;
+  if (count !== null && count < list.page * list.pageSize) list.pageEnded = true;
   if (list.pageEnded || count === null) return;
   host.reachEndController?.showIndicator();
   host.nextPageLoading = true;
@@ -164,9 +165,13 @@ export interface PagedHolder {
   readonly loads: ListLoads;
 }
 
-/** The paging step's view of a holder: `count` gives its entries, `pagination` its next page. */
+/**
+ * The paging step's view of a holder: `pageSize` is the end test's step, `count` gives its
+ * entries, `pagination` its next page.
+ */
 export function holderPaging(
   holder: PagedHolder,
+  pageSize: number,
   count: () => number | null,
   pagination: () => Promise<NextPageOutcome>,
 ): PagedList {
@@ -183,6 +188,7 @@ export function holderPaging(
     set page(n: number) {
       holder.page = n;
     },
+    pageSize,
     get pageEnded() {
       return holder.pageEnded;
     },
@@ -210,112 +216,6 @@ export class StoreListController extends BlocStateController {
   }
 }
 
-/** The holder of a product list page: absent until the first page arrives. */
-export interface ProductListHolder {
-  products: ProductList | null;
-}
-
-/**
- * The controller of a product list page. `fixedFilters` makes the filters the list starts
- * with and returns to at every load that misses the cache: none on all products, the page's
- * fixed restriction on featured and discounted. Those filters go with the first page and with
- * every next page.
- */
-export class ProductListState extends StoreListController implements PagedList {
-  /** Status of the whole list: the list part, the app-bar title and the actions. */
-  readonly allProductsSubject = new StateSubject(StateStatus.loading);
-  /** Status of the cart badge; ready each time the cart has been counted. */
-  readonly cardSubject = new StateSubject(StateStatus.loading);
-  /** Status of the grid part alone, driven by the filter reload. */
-  readonly productsFilterLoading = new StateSubject(StateStatus.ready);
-  /** The page's last scroll offset, in CSS pixels. */
-  scrollOffset = 0.0;
-  /** True from the first build of a row of the list part on. */
-  visited = false;
-  pageEnded = false;
-  page = 1;
-  perPage = PAGE_SIZE;
-  /** Filters sent with every next page, in insertion order. */
-  lastFilters: Map<string, QueryValue>;
-
-  constructor(
-    readonly wooHomeData: ProductListHolder,
-    private readonly fixedFilters: () => Map<string, QueryValue>,
-  ) {
-    super();
-    this.lastFilters = fixedFilters();
-  }
-
-  get loadedCount(): number | null {
-    return this.wooHomeData.products?.length ?? null;
-  }
-
-  /**
-   * The first-page load. A held list (an empty one included) is kept and nothing is sent,
-   * unless `refresh`. Otherwise the list goes through loading, the page counter, the end flag,
-   * the offset and the filters go back to their start, and page 1 is asked for with the
-   * filters the list starts with.
-   */
-  getAll({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && this.wooHomeData.products !== null) return Promise.resolve();
-    const joinable = this.loads.joinableFirstPage;
-    if (joinable !== null && !refresh) return joinable;
-    this.allProductsSubject.add(StateStatus.loading);
-    this.scrollOffset = 0.0;
-    this.pageEnded = false;
-    this.page = 1;
-    this.productsFilterLoading.add(StateStatus.ready);
-    this.lastFilters = this.fixedFilters();
-    if (joinable !== null) return joinable;
-    const token = this.loads.begin();
-    const done = this.loadFirstPage(token, this.lastFilters);
-    this.loads.shareFirstPage(token, done);
-    return done;
-  }
-
-  private async loadFirstPage(token: number, filters: Filters): Promise<void> {
-    const list = await this.fetchPage(1, filters);
-    if (!this.loads.end(token)) return;
-    this.wooHomeData.products = list;
-    this.allProductsSubject.add(list === null ? StateStatus.error : StateStatus.ready);
-  }
-
-  /** The next-page load: page `page` with `lastFilters`, appended when it comes. */
-  pagination(): Promise<NextPageOutcome> {
-    const holder = this.wooHomeData;
-    return appendNextPage(
-      this.loads,
-      () => this.fetchPage(this.page, this.lastFilters),
-      { get: () => holder.products, set: (l) => (holder.products = l) },
-      this.allProductsSubject,
-    );
-  }
-
-  /**
-   * The filter reload: page 1 with `filters`, replacing the list; only the grid's status
-   * moves. A filter asked for while the list part is not ready (so the filter row is not on
-   * screen: a first-page load is on its way or failed) is ignored, because the first-page
-   * load's answer would otherwise be dropped with the list part left loading.
-   */
-  protected async filterReload(filters: Filters): Promise<void> {
-    if (this.allProductsSubject.value !== StateStatus.ready) return;
-    const token = this.loads.begin();
-    this.productsFilterLoading.add(StateStatus.loading);
-    this.scrollOffset = 0.0;
-    this.pageEnded = false;
-    this.page = 1;
-    const list = await this.fetchPage(1, filters);
-    if (!this.loads.end(token)) return;
-    this.wooHomeData.products = list;
-    this.lastFilters = new Map(filters);
-    this.productsFilterLoading.add(list === null ? StateStatus.error : StateStatus.ready);
-  }
-
-  private fetchPage(page: number, filters: Filters): Promise<ProductList | null> {
-    return productsPage(this.orvWoocommerce ?? this.setWoo(), page, filters);
-  }
-}
-
 /** One page of products, or null for any failure (not accepted, transport, decoding). */
 export async function productsPage(
   woo: OrvWoocommerce,
@@ -324,6 +224,37 @@ export async function productsPage(
 ): Promise<ProductList | null> {
   try {
     return await woo.getProducts({ page, filters });
+  } catch {
+    return null;
+  }
+}
+
+/** A list of categories in the store's order; an element sent as null stays a null entry. */
+export type CategoryList = (CategoriesDataModel | null)[];
+
+/** Subjects made on first use, one per id, starting at `initial`; kept for the run. */
+export class SubjectsById {
+  private readonly subjects = new Map<number, StateSubject>();
+
+  constructor(private readonly initial: StateStatus) {}
+
+  of(id: number): StateSubject {
+    let s = this.subjects.get(id);
+    if (!s) {
+      s = new StateSubject(this.initial);
+      this.subjects.set(id, s);
+    }
+    return s;
+  }
+}
+
+/** One page of categories, or null for any failure (not accepted, transport, decoding). */
+export async function categoriesPage(
+  woo: OrvWoocommerce,
+  query: { limit: number; page: number; parent: number },
+): Promise<CategoryList | null> {
+  try {
+    return await woo.getCategories(query);
   } catch {
     return null;
   }

@@ -6,7 +6,8 @@ import { pagingHost, productsJson, settle, useScriptedShop } from './catalogue_t
 import { AllProductsState } from './all_products/state.ts';
 import { FeaturedState } from './featured/state.ts';
 import { OnSalesState } from './on_sales/state.ts';
-import { pagingStep, type PagedList, type ProductListState } from './catalogue_list.ts';
+import { pagingStep, type PagedList } from './catalogue_paging.ts';
+import type { ProductListState } from './product_list_state.ts';
 
 const PRODUCTS = `${buildSettings.shopUrl}/wp-json/wc/v3/products`;
 const FIXED = 'per_page=20&status=publish';
@@ -96,6 +97,7 @@ describe('paging step', () => {
       loadedCount: 20,
       reloading: false,
       page: 1,
+      pageSize: 20,
       pageEnded: false,
       pagination: () => Promise.reject(new Error('bug')),
     };
