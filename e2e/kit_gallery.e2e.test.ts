@@ -67,10 +67,14 @@ describe('kit gallery: pictures and buttons', () => {
     expect(full.width).toBeCloseTo(section.width - 16, 0);
     const widget = await g.box(page.getByTestId('orv-button-circle-widget'));
     expect([widget.width, widget.height]).toEqual([60, 60]);
-    // The play button is drawn 40 across; a tap 3 px outside its circle still presses it.
+    // The play button is drawn 40 across; a tap 3 px outside its circle still presses it, one
+    // 2 px outside its 48 by 48 tap area (4 px round the circle) does not.
     const play = await g.box(page.getByTestId('orv-button-circle-icon'));
     expect(play.width).toBe(40);
     await page.mouse.click(play.x + play.width / 2, play.y - 3);
+    expect((await g.taps())['circle-icon']).toBe(1);
+    await page.mouse.click(play.x + play.width / 2, play.y - 6);
+    await page.mouse.click(play.x + play.width + 6, play.y + play.height / 2);
     expect((await g.taps())['circle-icon']).toBe(1);
     // The text-and-icon button keeps its text left of its icon.
     const sortButton = page.getByTestId('orv-button-text-icon');
