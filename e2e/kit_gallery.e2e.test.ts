@@ -131,6 +131,28 @@ describe('kit gallery: cards and rows', () => {
     await g.page.context().close();
   });
 
+  it('a press on a product card grows the ink ripple from the finger, inside the card; the lift fades it', async () => {
+    const g = await KitGalleryPage.open(1);
+    const card = g.section('cards').getByTestId('product-card').nth(0);
+    const box = await g.box(card);
+    const at = { x: box.x + 40, y: box.y + 200 };
+    const mouse = g.page.mouse;
+    await mouse.move(at.x, at.y);
+    await mouse.down();
+    await g.page.waitForTimeout(600);
+    const ripple = card.getByTestId('ink-ripple');
+    const grown = await g.box(ripple);
+    expect(grown.x + grown.width / 2).toBeCloseTo(at.x, 0);
+    expect(grown.y + grown.height / 2).toBeCloseTo(at.y, 0);
+    // Grown to reach the card's farthest corner (clipped to the card on screen).
+    expect(grown.width / 2).toBeGreaterThan(Math.hypot(box.width - 40, 200));
+    await card.screenshot({ path: `${SHOTS}/card_pressed.png` });
+    await mouse.up();
+    await ripple.waitFor({ state: 'detached' });
+    expect((await g.taps())['product-0']).toBe(1);
+    await g.page.context().close();
+  });
+
   it('cart row: picture right, quantity row left to right, counts and limits', async () => {
     const g = await KitGalleryPage.open(5);
     const row = g.cartRow(0);

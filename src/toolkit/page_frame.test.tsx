@@ -11,7 +11,8 @@ import {
   type PageFrameKey,
   type PageFrameProps,
 } from './page_frame.tsx';
-import { FrameAppBar } from './page_frame_app_bar.tsx';
+import { BackButton, FrameAppBar } from './page_frame_app_bar.tsx';
+import { elevationBoxShadow } from './elevation_shadows.ts';
 
 afterEach(cleanup);
 
@@ -239,6 +240,44 @@ describe('PageFrame layout', () => {
       ),
     });
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+  });
+
+  it.each([
+    [0, 'none'],
+    [
+      4,
+      '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
+    ],
+    [4.4, elevationBoxShadow(4)],
+    [-2, 'none'],
+    [30, elevationBoxShadow(24)],
+  ])('the bar at elevation %d casts the standard shadow of that step', (elevation, shadow) => {
+    expect(elevationBoxShadow(elevation)).toBe(shadow);
+  });
+
+  it('draws its shadow and its back and menu buttons as named 48-square icon buttons', () => {
+    const back = vi.fn();
+    frame({
+      appBar: (
+        <FrameAppBar
+          title="t"
+          leading={<BackButton color={0xff102030} onClick={back} />}
+          actions={[]}
+          centerTitle
+          height={60}
+          backgroundColor={0xff000000}
+          elevation={4}
+          iconColor={0xffffffff}
+        />
+      ),
+    });
+    expect(screen.getByTestId('app-bar').style.boxShadow).toContain('rgba(0,0,0,0.14)');
+    const backButton = screen.getByRole('button', { name: 'Back' });
+    fireEvent.click(backButton);
+    expect(back).toHaveBeenCalledOnce();
+    expect(backButton.querySelector('svg')!.style.color).toBe('rgba(16, 32, 48, 1)');
+    const menu = screen.getByRole('button', { name: 'Open navigation menu' });
+    expect(menu.querySelector('svg')!.style.color).toBe('rgba(255, 255, 255, 1)');
   });
 
   it('lays the app bar out left to right', () => {

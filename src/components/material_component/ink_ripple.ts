@@ -189,6 +189,7 @@ export class InkRipple {
     const layer = this.layer;
     if (!layer) return;
     const ripple = document.createElement('span');
+    ripple.dataset.testid = 'ink-ripple';
     ripple.className = pulsate
       ? 'orv-ripple orv-ripple-visible orv-ripple-pulsate'
       : 'orv-ripple orv-ripple-visible';
