@@ -1,7 +1,7 @@
 // A tap area with the ink ripple: a native <button>, or (`native` false) an element with the
 // button role that Enter and Space press as they press a native one, for a tap area that holds
 // block content (a card). Focusable in both forms; a tap runs `onTap` once.
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './ink_button.css';
 import { InkRipple } from './ink_ripple.ts';
 
@@ -26,9 +26,7 @@ export interface InkButtonProps {
 export function useInkRipple(center: boolean, focusRipple: boolean): InkRipple {
   const ref = useRef<InkRipple | null>(null);
   ref.current ??= new InkRipple(center, focusRipple);
-  const ripple = ref.current;
-  useEffect(() => () => ripple.dispose(), [ripple]);
-  return ripple;
+  return ref.current;
 }
 
 /** Enter (on key down) and Space (on key up) press a block with the button role. */

@@ -143,6 +143,15 @@ describe('the ink ripple', () => {
     expect(ripples()).toHaveLength(0);
   });
 
+  it('a tap area taken away while a touch waits draws nothing afterwards', () => {
+    const { button } = tapArea();
+    const layer = button.lastElementChild!;
+    pointer('pointerdown', button, { pointerType: 'touch', clientX: 130, clientY: 210 });
+    cleanup();
+    act(() => void vi.advanceTimersByTime(TOUCH_RIPPLE_DELAY_MS));
+    expect(layer.childElementCount).toBe(0);
+  });
+
   it('a finger that rests where it went down keeps its ripple', () => {
     const { button } = tapArea();
     pointer('pointerdown', button, { pointerType: 'touch', clientX: 130, clientY: 210 });

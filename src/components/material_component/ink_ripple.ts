@@ -88,14 +88,13 @@ export class InkRipple {
     private readonly focusRipple: boolean,
   ) {}
 
+  /** The layer's ref; its removal (null) also drops a touch's ripple still waiting. */
   readonly attach = (element: HTMLElement | null): void => {
     this.layer = element;
+    if (element) return;
+    this.clearTimer();
+    this.pending = null;
   };
-
-  /** The number of ripples shown and not leaving (for tests). */
-  get shown(): number {
-    return this.live.length;
-  }
 
   /** Starts a ripple at the client point, or centred without one. */
   start(client: { readonly x: number; readonly y: number } | null, delayed = false): void {
@@ -121,12 +120,6 @@ export class InkRipple {
   /** A centred ripple that pulses until the next stop. */
   pulsate(): void {
     this.begin(null, false, true);
-  }
-
-  dispose(): void {
-    this.clearTimer();
-    this.pending = null;
-    this.layer = null;
   }
 
   readonly handlers: InkHandlers = {
