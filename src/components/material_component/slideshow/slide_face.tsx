@@ -5,6 +5,7 @@ import type { DesignCarouselSliderOptions } from '../../../core/design.ts';
 import { InkWrapper } from '../ink_wrapper.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
 import { slideCardStyle, slideTapStyle } from './slide_style.ts';
+
 export function SlideFace(props: {
   readonly item: BasicInputCarouselModel;
   readonly look: DesignCarouselSliderOptions;

@@ -61,6 +61,7 @@ export function slideTapStyle(inset: number, maxWidth: number | undefined): CSSP
     maxWidth: maxWidth === undefined ? undefined : Math.max(0, maxWidth - 2 * inset),
   };
 }
+
 export function dotColor(look: DesignCarouselSliderOptions, active: boolean): string {
   return cssColor(active ? look.activeIndicatorColor : look.inactiveIndicatorColor);
 }
