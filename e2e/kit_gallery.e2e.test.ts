@@ -67,10 +67,14 @@ describe('kit gallery: pictures and buttons', () => {
     expect(full.width).toBeCloseTo(section.width - 16, 0);
     const widget = await g.box(page.getByTestId('orv-button-circle-widget'));
     expect([widget.width, widget.height]).toEqual([60, 60]);
-    // The play button is drawn 40 across; a tap 3 px outside its circle still presses it.
+    // The play button is drawn 40 across; a tap 3 px outside its circle still presses it, one
+    // 2 px outside its 48 by 48 tap area (4 px round the circle) does not.
     const play = await g.box(page.getByTestId('orv-button-circle-icon'));
     expect(play.width).toBe(40);
     await page.mouse.click(play.x + play.width / 2, play.y - 3);
+    expect((await g.taps())['circle-icon']).toBe(1);
+    await page.mouse.click(play.x + play.width / 2, play.y - 6);
+    await page.mouse.click(play.x + play.width + 6, play.y + play.height / 2);
     expect((await g.taps())['circle-icon']).toBe(1);
     // The text-and-icon button keeps its text left of its icon.
     const sortButton = page.getByTestId('orv-button-text-icon');
@@ -124,6 +128,28 @@ describe('kit gallery: cards and rows', () => {
         .evaluate((e) => getComputedStyle(e).textDecorationLine),
     ).toBe('line-through');
     await g.section('cards').screenshot({ path: `${SHOTS}/cards.png` });
+    await g.page.context().close();
+  });
+
+  it('a press on a product card grows the ink ripple from the finger, inside the card; the lift fades it', async () => {
+    const g = await KitGalleryPage.open(1);
+    const card = g.section('cards').getByTestId('product-card').nth(0);
+    const box = await g.box(card);
+    const at = { x: box.x + 40, y: box.y + 200 };
+    const mouse = g.page.mouse;
+    await mouse.move(at.x, at.y);
+    await mouse.down();
+    await g.page.waitForTimeout(600);
+    const ripple = card.getByTestId('ink-ripple');
+    const grown = await g.box(ripple);
+    expect(grown.x + grown.width / 2).toBeCloseTo(at.x, 0);
+    expect(grown.y + grown.height / 2).toBeCloseTo(at.y, 0);
+    // Grown to reach the card's farthest corner (clipped to the card on screen).
+    expect(grown.width / 2).toBeGreaterThan(Math.hypot(box.width - 40, 200));
+    await card.screenshot({ path: `${SHOTS}/card_pressed.png` });
+    await mouse.up();
+    await ripple.waitFor({ state: 'detached' });
+    expect((await g.taps())['product-0']).toBe(1);
     await g.page.context().close();
   });
 

@@ -26,6 +26,20 @@ describe('slide shows', () => {
     expect(errors).toEqual([]);
   });
 
+  it('with raised slides, the tap layer of the slide in view covers its card and nothing more', async () => {
+    const kit = await MediaKitPage.open(60000);
+    const slide = kit.page.getByTestId('simple-slide-show').getByTestId('carousel-page').filter({
+      hasText: SLIDE_NAMES[0],
+    });
+    const card = await slide.getByTestId('slide-card').boundingBox();
+    const tap = await slide.getByRole('button').boundingBox();
+    // Elevation 4: the card stands 9 in from each side of its 412-wide page.
+    expect(card).toMatchObject({ x: 9, width: 412 - 18 });
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(tap![side]).toBeCloseTo(card![side], 0);
+    }
+  });
+
   it('a finger stops the timer and its lift starts a full interval', async () => {
     const kit = await MediaKitPage.open(INTERVAL);
     const at = await kit.simpleCentre();

@@ -275,7 +275,8 @@ describe('skeleton layout on the test page', () => {
       .first()
       .evaluate((circle: SVGCircleElement) => {
         const svg = circle.ownerSVGElement;
-        const root = circle.closest<HTMLElement>('.MuiCircularProgress-root');
+        // The spinner's own box (the indicator's round surface holds it).
+        const root = circle.closest<HTMLElement>('[role="progressbar"]');
         if (!svg || !root) return NaN;
         // Layout width, not the bounding box: the spinner rotates.
         const scale = root.offsetWidth / svg.viewBox.baseVal.width;

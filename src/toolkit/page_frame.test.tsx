@@ -11,7 +11,8 @@ import {
   type PageFrameKey,
   type PageFrameProps,
 } from './page_frame.tsx';
-import { FrameAppBar } from './page_frame_app_bar.tsx';
+import { BackButton, FrameAppBar, type FrameAppBarProps } from './page_frame_app_bar.tsx';
+import { elevationBoxShadow } from './elevation_shadows.ts';
 
 afterEach(cleanup);
 
@@ -34,6 +35,22 @@ class FakeRoute implements LocalHistoryHost {
   }
 }
 
+/** The frame's app bar: a black bar at elevation 4 with white icons, changed by `change`. */
+function appBar(change: Partial<FrameAppBarProps> = {}) {
+  return (
+    <FrameAppBar
+      title="title"
+      actions={[]}
+      centerTitle
+      height={60}
+      backgroundColor={0xff000000}
+      elevation={4}
+      iconColor={0xffffffff}
+      {...change}
+    />
+  );
+}
+
 function frame(props: Partial<PageFrameProps> = {}) {
   const key: PageFrameKey = { currentState: null };
   const route = new FakeRoute();
@@ -41,17 +58,7 @@ function frame(props: Partial<PageFrameProps> = {}) {
     <PageFrame
       frameKey={key}
       route={route}
-      appBar={
-        <FrameAppBar
-          title="title"
-          actions={[]}
-          centerTitle
-          height={60}
-          backgroundColor={0xff000000}
-          elevation={4}
-          iconColor={0xffffffff}
-        />
-      }
+      appBar={appBar()}
       appBarHeight={60}
       body={<div data-testid="body-content">body</div>}
       endDrawer={<nav data-testid="side-menu">menu</nav>}
@@ -210,35 +217,44 @@ describe('PageFrame layout', () => {
   it('gives no menu button when the page has its own actions or there is no drawer', () => {
     const onClick = vi.fn();
     const { rerender } = frame({
-      appBar: (
-        <FrameAppBar
-          title="t"
-          actions={[<button key="a" data-testid="own-action" onClick={onClick} />]}
-          centerTitle
-          height={60}
-          backgroundColor={0xff000000}
-          elevation={4}
-          iconColor={0xffffffff}
-        />
-      ),
+      appBar: appBar({
+        actions: [<button key="a" data-testid="own-action" onClick={onClick} />],
+      }),
     });
     expect(screen.getByTestId('own-action')).toBeTruthy();
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
     rerender({
       endDrawer: null,
-      appBar: (
-        <FrameAppBar
-          title="t"
-          actions={[]}
-          centerTitle
-          height={60}
-          backgroundColor={0xff000000}
-          elevation={4}
-          iconColor={0xffffffff}
-        />
-      ),
+      appBar: appBar(),
     });
     expect(screen.queryByTestId('app-bar-menu')).toBeNull();
+  });
+
+  it.each([
+    [0, 'none'],
+    [
+      4,
+      '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
+    ],
+    [4.4, elevationBoxShadow(4)],
+    [-2, 'none'],
+    [30, elevationBoxShadow(24)],
+  ])('the bar at elevation %d casts the standard shadow of that step', (elevation, shadow) => {
+    expect(elevationBoxShadow(elevation)).toBe(shadow);
+  });
+
+  it('draws its shadow and its back and menu buttons as named 48-square icon buttons', () => {
+    const back = vi.fn();
+    frame({
+      appBar: appBar({ leading: <BackButton color={0xff102030} onClick={back} /> }),
+    });
+    expect(screen.getByTestId('app-bar').style.boxShadow).toContain('rgba(0,0,0,0.14)');
+    const backButton = screen.getByRole('button', { name: 'Back' });
+    fireEvent.click(backButton);
+    expect(back).toHaveBeenCalledOnce();
+    expect(backButton.querySelector('svg')!.style.color).toBe('rgba(16, 32, 48, 1)');
+    const menu = screen.getByRole('button', { name: 'Open navigation menu' });
+    expect(menu.querySelector('svg')!.style.color).toBe('rgba(255, 255, 255, 1)');
   });
 
   it('lays the app bar out left to right', () => {

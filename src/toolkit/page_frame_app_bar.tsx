@@ -1,16 +1,13 @@
 // The page frame's app bar. Always laid out left to right whatever the direction around it:
 // leading button at the left, actions at the right, the title centred between them. Geometry
-// is in inline styles, which the RTL style plug-in does not flip. When the page gives no
-// actions and the frame has an end drawer, the standard menu button takes the actions' place.
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import { useTheme } from '@mui/material/styles';
+// is in physical inline styles under dir="ltr". When the page gives no actions and the frame
+// has an end drawer, the standard menu button takes the actions' place.
 import { useContext, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
+import { elevationBoxShadow } from './elevation_shadows.ts';
+import { IconButton } from './icon_button.tsx';
 import { PageFrameContext } from './page_frame.tsx';
-
-const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-const MENU = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
+import { BACK_ARROW_PATH, MENU_PATH, SvgIcon } from './svg_icon.tsx';
 
 export interface FrameAppBarProps {
   readonly title: ReactNode;
@@ -35,10 +32,8 @@ export function BackButton({
   readonly onClick: () => void;
 }): ReactNode {
   return (
-    <IconButton aria-label="Back" data-testid="app-bar-back" onClick={onClick} sx={{ p: '12px' }}>
-      <SvgIcon sx={{ color: cssColor(color) }}>
-        <path d={BACK_ARROW} />
-      </SvgIcon>
+    <IconButton label="Back" testId="app-bar-back" onPressed={onClick}>
+      <SvgIcon path={BACK_ARROW_PATH} color={cssColor(color)} />
     </IconButton>
   );
 }
@@ -47,22 +42,17 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
   const { title, leading, actions, centerTitle, height, backgroundColor, elevation, iconColor } =
     props;
   const spacing = props.titleSpacing ?? 16;
-  const theme = useTheme();
   const frame = useContext(PageFrameContext);
-  const shadow = theme.shadows[Math.max(0, Math.min(24, Math.round(elevation)))];
   const shownActions =
     actions.length === 0 && frame?.hasEndDrawer
       ? [
           <IconButton
             key="menu"
-            aria-label="Open navigation menu"
-            data-testid="app-bar-menu"
-            onClick={() => frame.openEndDrawer()}
-            sx={{ p: '12px' }}
+            label="Open navigation menu"
+            testId="app-bar-menu"
+            onPressed={() => frame.openEndDrawer()}
           >
-            <SvgIcon sx={{ color: cssColor(iconColor) }}>
-              <path d={MENU} />
-            </SvgIcon>
+            <SvgIcon path={MENU_PATH} color={cssColor(iconColor)} />
           </IconButton>,
         ]
       : actions;
@@ -82,7 +72,7 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
         alignItems: 'center',
         background: cssColor(backgroundColor),
         color: cssColor(iconColor),
-        boxShadow: shadow,
+        boxShadow: elevationBoxShadow(elevation),
       }}
     >
       <div data-testid="app-bar-leading" style={{ display: 'flex', justifySelf: 'start' }}>

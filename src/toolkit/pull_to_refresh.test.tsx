@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PULL_ARM_OFFSET, PullToRefresh } from './pull_to_refresh.tsx';
 
@@ -64,6 +64,26 @@ describe('PullToRefresh', () => {
     expect(root.dataset.state).toBe('idle');
     expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
     error.mockRestore();
+  });
+
+  it('the spinner fills with the pull until it arms, then turns while the refresh runs', () => {
+    const { scroller } = view(() => new Promise<void>(() => undefined));
+    // The indicator's round surface holds the spinner itself.
+    const spinner = () =>
+      within(screen.getByTestId('pull-to-refresh-indicator')).getByRole('progressbar');
+    touch(scroller, 'touchstart', 100, 100);
+    touch(scroller, 'touchmove', 100, 110);
+    // 8 of slop, then half the finger's travel: 72 moved is 32 pulled, half of the 64 to arm.
+    touch(scroller, 'touchmove', 100, 172);
+    expect(spinner().getAttribute('aria-valuenow')).toBe('50');
+    expect(spinner().style.color).toBe('rgba(0, 0, 0, 1)');
+    touch(scroller, 'touchmove', 100, 100 + ARMING_DRAG);
+    expect(spinner().getAttribute('aria-valuenow')).toBe('100');
+    touch(scroller, 'touchend', 100, 100 + ARMING_DRAG);
+    expect(spinner().hasAttribute('aria-valuenow')).toBe(false);
+    // A 2.5 px stroke in a 24 px spinner drawn in a 44-unit box.
+    const stroke = Number(spinner().querySelector('circle')!.getAttribute('stroke-width'));
+    expect((stroke * 24) / 44).toBeCloseTo(2.5, 9);
   });
 
   it('a short pull springs back without refreshing', () => {

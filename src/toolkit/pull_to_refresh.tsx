@@ -5,7 +5,6 @@
 // - Dragging down far enough arms the indicator; letting go then calls `onRefresh` and the
 //   spinner stays until the returned promise settles (also when it rejects), then retracts.
 // - Offsets are CSS pixels; the indicator follows the finger at half its distance.
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   useCallback,
   useEffect,
@@ -16,6 +15,7 @@ import {
   type Ref,
 } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
+import { CircularProgress, PROGRESS_BOX } from './circular_progress.tsx';
 
 /** Indicator offset at which a release starts the refresh. */
 export const PULL_ARM_OFFSET = 64;
@@ -176,8 +176,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   }, [props.scrollRef]);
 
   const visible = state !== 'idle';
-  // CircularProgress draws in a 44-unit box scaled to its size; this keeps the stroke exact.
-  const thickness = (strokeWidth * 44) / SPINNER_SIZE;
+  // The spinner draws in a 44-unit box scaled to its size; this keeps the stroke exact.
+  const thickness = (strokeWidth * PROGRESS_BOX) / SPINNER_SIZE;
   return (
     <div
       data-testid={testId}
@@ -223,7 +223,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
             thickness={thickness}
             variant={state === 'refresh' ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (offset / PULL_ARM_OFFSET) * 100)}
-            sx={{ color: cssColor(color) }}
+            color={cssColor(color)}
           />
         </div>
       ) : null}

@@ -2,8 +2,8 @@
 // body they all share. A button is two boxes:
 // - the tap box, at least 48 by 48 (it reserves that room in the layout), which centres
 // - the drawn button: outline, fill, elevation and content. Its own hit area is widened to
-//   fill the tap box, so a tap anywhere in the tap box presses the button, also where the
-//   drawn button is smaller (a 36-high button still takes taps over 48).
+//   fill the tap box (kit_button.css), so a tap anywhere in the tap box presses the button,
+//   also where the drawn button is smaller (a 36-high button still takes taps over 48).
 // Fill and elevation changes animate over 200 ms.
 import type { CSSProperties } from 'react';
 import { cssColor, type DesignButtonOptions } from '../../core/design.ts';
@@ -121,20 +121,3 @@ export function buttonLabelStyle(options: DesignButtonOptions, fontFamily?: stri
     fontFamily: fontFamily ?? 'inherit',
   };
 }
-
-/**
- * The widened hit area of a drawn button: a layer reaching out to 48 by 48 around the
- * button's centre (never smaller than the button). The same offset on both sides, so the
- * RTL scope's flipping of the generated rule changes nothing.
- */
-const HIT_OFFSET = `min(0px, calc((100% - ${TAP_TARGET}px) / 2))`;
-export const HIT_AREA_SX = {
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    top: HIT_OFFSET,
-    bottom: HIT_OFFSET,
-    left: HIT_OFFSET,
-    right: HIT_OFFSET,
-  },
-} as const;

@@ -8,7 +8,6 @@ import {
   BUTTON_MIN_HEIGHT,
   BUTTON_MIN_WIDTH,
   buttonStyle,
-  HIT_AREA_SX,
   TAP_TARGET,
   type ButtonKind,
 } from './button_style.ts';
@@ -87,12 +86,6 @@ describe('buttonStyle', () => {
   it('only the full-width button spans its parent', () => {
     expect(buttonStyle(raised, 'fullWidth', PAD).drawn.width).toBe('100%');
     expect(buttonStyle(raised, 'text', PAD).drawn.width).toBeUndefined();
-  });
-
-  it('the hit layer reaches out to 48 around the centre on all four sides alike', () => {
-    const layer = HIT_AREA_SX['&::before'];
-    expect(new Set([layer.top, layer.bottom, layer.left, layer.right]).size).toBe(1);
-    expect(layer.top).toBe('min(0px, calc((100% - 48px) / 2))');
   });
 });
 

@@ -1,7 +1,9 @@
-// The body every kit button is made of (see button_style.ts for the two boxes).
-import ButtonBase from '@mui/material/ButtonBase';
+// The body every kit button is made of (see button_style.ts for the two boxes): the tap box,
+// and in it the drawn button, a native button with the ink ripple in its text colour.
 import type { CSSProperties, ReactNode } from 'react';
-import { HIT_AREA_SX, type ButtonLook } from './button_style.ts';
+import { InkButton } from '../material_component/ink_button.tsx';
+import type { ButtonLook } from './button_style.ts';
+import './kit_button.css';
 
 export interface KitButtonProps {
   readonly look: ButtonLook;
@@ -17,15 +19,15 @@ export function KitButton(props: KitButtonProps): ReactNode {
   const { look, onPressed, children, label, testId, drawnExtra } = props;
   return (
     <span style={look.tapBox} data-testid={testId === undefined ? undefined : `${testId}-tap`}>
-      <ButtonBase
-        data-testid={testId}
-        aria-label={label}
-        onClick={() => onPressed()}
-        sx={HIT_AREA_SX}
+      <InkButton
+        className="orv-kit-button"
+        onTap={onPressed}
+        label={label}
+        testId={testId}
         style={{ ...look.drawn, ...drawnExtra }}
       >
         {children}
-      </ButtonBase>
+      </InkButton>
     </span>
   );
 }

@@ -1,8 +1,8 @@
 // CSS pieces shared by the kit's style functions. Everything here is a pure function of look
 // values, so the style functions built on it can be unit-tested without a DOM.
-// The kit draws with inline styles on purpose: the RTL scope's style plug-in flips left and
-// right only in generated (Emotion) styles, never in inline ones, so an inline `left` is the
-// physical left of the screen.
+// What a look record decides is drawn with inline styles from these functions; what never
+// changes (ripples, spinners, hit areas) sits in each view's own stylesheet. Neither is ever
+// flipped for right-to-left text: an inline `left` is the physical left of the screen.
 import type { CSSProperties } from 'react';
 import { cssBorderRadius, cssColor, type Argb, type CornerRadii } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';

@@ -1,17 +1,14 @@
 // The rotating-circle loader: a ring with a gap turning once per 1200 ms, in `loaderColor` at
 // `loaderSize` of the design's `progressIndicatorOptions`.
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type DesignProgressIndicatorOptions } from '../../core/design.ts';
-import { preLoaderStyle, type PreLoaderProps } from './pre_loader.ts';
-
-const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+import './loader_circle.css';
+import { LOADING_LABEL, preLoaderStyle, type PreLoaderProps } from './pre_loader.ts';
 
 /** Animation period of the rotating-circle loader, in milliseconds. */
 export const LOADER_CIRCLE_PERIOD_MS = 1200;
 
-/** The ring: `loaderSize` square, its stroke a tenth of the size (at least 2). */
+/** The ring: `loaderSize` square, its stroke a tenth of the size (at least 2), turning. */
 export function loaderCircleStyle(options: DesignProgressIndicatorOptions): CSSProperties {
   const { loaderColor, loaderSize } = options;
   return {
@@ -22,17 +19,16 @@ export function loaderCircleStyle(options: DesignProgressIndicatorOptions): CSSP
     borderRadius: '50%',
     border: `${Math.max(2, loaderSize / 10)}px solid ${cssColor(loaderColor)}`,
     borderTopColor: 'transparent',
+    animation: `orv-loader-circle-spin ${LOADER_CIRCLE_PERIOD_MS}ms linear infinite`,
   };
 }
 
 export function LoaderCircle({ padding, design }: PreLoaderProps): ReactNode {
   return (
     <div data-testid="loader-circle" style={preLoaderStyle(padding)}>
-      <Box
-        component="span"
+      <span
         role="progressbar"
-        aria-label="در حال بارگذاری"
-        sx={{ animation: `${spin} ${LOADER_CIRCLE_PERIOD_MS}ms linear infinite` }}
+        aria-label={LOADING_LABEL}
         style={loaderCircleStyle(design.progressIndicatorOptions)}
       />
     </div>

@@ -4,10 +4,10 @@
 // ("تلاش دوباره" when `retryText` is empty).
 // The pages pass 1.5 times the screen width; the box is clamped to its parent's width (as a
 // list clamps its children) so it never runs off the screen; its height stays as given.
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import type { Design, DesignAlignmentOptions } from '../../core/design.ts';
+import type { Argb, Design, DesignAlignmentOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
+import { InkButton } from '../material_component/ink_button.tsx';
 import { insetsCss, RTL_TEXT, textStyle } from './kit_style.ts';
 import { OrvImageAssets } from './orv_image_assets.tsx';
 
@@ -45,6 +45,11 @@ export function errorViewStyle(width: number, height: number, padding: Insets): 
   };
 }
 
+/** The retry link: a rectangular tap area as large as its text, in the link's colour and size. */
+export function retryStyle(color: Argb, fontSize: number): CSSProperties {
+  return { ...textStyle(color, fontSize), ...RTL_TEXT, fontFamily: 'inherit', padding: 0 };
+}
+
 export function OrvErrorWithImageErrorRetry(props: OrvErrorWithImageErrorRetryProps): ReactNode {
   const { design, width, height, padding, message, onRetry, retryText } = props;
   const e = design.errorIndicator;
@@ -58,20 +63,14 @@ export function OrvErrorWithImageErrorRetry(props: OrvErrorWithImageErrorRetryPr
       >
         {message}
       </div>
-      <ButtonBase
-        data-testid="error-view-retry"
+      <InkButton
+        testId="error-view-retry"
         focusRipple
-        onClick={() => onRetry?.()}
-        style={{
-          ...textStyle(e.retryColor, e.retryFontSize),
-          ...RTL_TEXT,
-          fontFamily: 'inherit',
-          padding: 0,
-          borderRadius: 0,
-        }}
+        onTap={() => onRetry?.()}
+        style={retryStyle(e.retryColor, e.retryFontSize)}
       >
         {retryLabel(retryText)}
-      </ButtonBase>
+      </InkButton>
     </div>
   );
 }

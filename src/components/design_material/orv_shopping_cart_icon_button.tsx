@@ -1,11 +1,11 @@
 // The app bar's cart button: the toolkit's standard 48 by 48 icon button with the cart glyph
 // in the main record's `onPrimaryColor`, and over it, 8 from its top and 8 from its right
 // edge, a red badge with the count in white at font size 9. The badge shows also for 0.
-import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Design } from '../../core/design.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
+import { IconButton } from '../../toolkit/icon_button.tsx';
 import { insetsCss } from './kit_style.ts';
 
 export interface OrvShoppingCartIconButtonProps {
@@ -60,9 +60,9 @@ export function OrvShoppingCartIconButton(props: OrvShoppingCartIconButtonProps)
   return (
     <span style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
       <IconButton
-        data-testid="cart-button"
-        aria-label={CART_BUTTON_LABEL}
-        onClick={() => onPressed()}
+        testId="cart-button"
+        label={CART_BUTTON_LABEL}
+        onPressed={onPressed}
         style={{ width: 48, height: 48, padding: 12 }}
       >
         <FaIcon

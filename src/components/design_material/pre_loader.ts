@@ -6,6 +6,9 @@ import type { Design } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { insetsCss } from './kit_style.ts';
 
+/** The accessible name of both loaders. */
+export const LOADING_LABEL = 'در حال بارگذاری';
+
 export interface PreLoaderProps {
   readonly padding: Insets;
   readonly design: Design;

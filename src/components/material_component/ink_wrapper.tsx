@@ -1,10 +1,11 @@
 // A tap ripple over any view: the child fills the box and the box itself shows the ripple and
-// takes the taps (a button to assistive technology, named by the child's text). Without
-// `onTap` it is a plain box: no ripple, no taps. The ripple is clipped to `borderRadius`.
-import ButtonBase from '@mui/material/ButtonBase';
+// takes the taps (a button to assistive technology, named by the child's text; Enter and Space
+// press it). Without `onTap` it is a plain box: no ripple, no taps. The ripple is clipped to
+// `borderRadius`.
 import type { CSSProperties, ReactNode } from 'react';
 import type { CornerRadii } from '../../core/design.ts';
 import { radiusCss } from '../design_material/kit_style.ts';
+import { InkButton } from './ink_button.tsx';
 
 export interface InkWrapperProps {
   readonly child: ReactNode;
@@ -42,14 +43,8 @@ export function InkWrapper(props: InkWrapperProps): ReactNode {
     );
   }
   return (
-    <ButtonBase
-      component="div"
-      data-testid={testId}
-      aria-label={label}
-      onClick={() => onTap()}
-      style={base}
-    >
+    <InkButton native={false} onTap={onTap} testId={testId} label={label} style={base}>
       {child}
-    </ButtonBase>
+    </InkButton>
   );
 }

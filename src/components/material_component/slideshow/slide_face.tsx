@@ -1,17 +1,17 @@
-// One slide of the kit's slide shows: the slide's picture on its card, and over the same box
-// a tap area (a ripple clipped to the card's corners) that runs the slide's tap.
+// One slide of the kit's slide shows: the slide's picture on its card, and over the card's
+// box exactly a tap area (a ripple clipped to the card's corners) that runs the slide's tap.
 import type { ReactNode } from 'react';
 import type { DesignCarouselSliderOptions } from '../../../core/design.ts';
 import { InkWrapper } from '../ink_wrapper.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
-import { slideCardStyle } from './slide_style.ts';
+import { slideCardStyle, slideTapStyle } from './slide_style.ts';
 
 export function SlideFace(props: {
   readonly item: BasicInputCarouselModel;
   readonly look: DesignCarouselSliderOptions;
   /** Space between the slide's box and its card, px on every side. */
   readonly inset: number;
-  /** The widest the tap area may be, px; none when absent. */
+  /** The widest the tap area may be with its margin, px; none when absent. */
   readonly tapMaxWidth?: number | undefined;
 }): ReactNode {
   const { item, look, inset, tapMaxWidth } = props;
@@ -28,7 +28,7 @@ export function SlideFace(props: {
         onTap={item.onTap ?? undefined}
         borderRadius={look.borderRadius}
         testId="slide-tap"
-        style={{ position: 'absolute', inset, maxWidth: tapMaxWidth }}
+        style={slideTapStyle(inset, tapMaxWidth)}
       />
     </div>
   );

@@ -154,7 +154,11 @@ describe('OrvSimpleCarouselSlider', () => {
     simple(2, true, e, () => undefined);
     const card = screen.getAllByTestId('slide-card')[0]!;
     expect(parseFloat(card.style.inset)).toBe(inset);
-    expect(parseFloat(screen.getAllByTestId('slide-tap')[0]!.style.inset)).toBe(inset);
+    const tap = screen.getAllByTestId('slide-tap')[0]!;
+    expect(parseFloat(tap.style.inset)).toBe(inset);
+    // As wide as the insets leave (the card), never the slide's full width beside them.
+    expect(tap.style.width).toBe('auto');
+    expect(tap.style.maxWidth).toBe(`${WIDTH - 2 * inset}px`);
   });
 
   it('a tap runs the slide tap; a slide without one takes no taps', () => {

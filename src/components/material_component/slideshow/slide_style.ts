@@ -47,6 +47,21 @@ export function slideCardStyle(look: DesignCarouselSliderOptions): CSSProperties
   };
 }
 
+/**
+ * The tap layer over a slide's card: the card's own box, `inset` in from every side of the
+ * slide (its width is what the insets leave, never the slide's full width), and with its
+ * margin at most `maxWidth` wide.
+ */
+export function slideTapStyle(inset: number, maxWidth: number | undefined): CSSProperties {
+  return {
+    position: 'absolute',
+    inset,
+    width: 'auto',
+    height: 'auto',
+    maxWidth: maxWidth === undefined ? undefined : Math.max(0, maxWidth - 2 * inset),
+  };
+}
+
 export function dotColor(look: DesignCarouselSliderOptions, active: boolean): string {
   return cssColor(active ? look.activeIndicatorColor : look.inactiveIndicatorColor);
 }

@@ -1,6 +1,4 @@
 // The search and menu buttons of the shop pages' app bars, with Persian accessible names.
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
 import { cssColor, type Design } from '../../../core/design.ts';
@@ -10,10 +8,11 @@ import { OrvRouter } from '../../../core/router.ts';
 import type { StateSubject } from '../../../core/state_man.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
+import { IconButton } from '../../../toolkit/icon_button.tsx';
+import { MENU_PATH, SvgIcon } from '../../../toolkit/svg_icon.tsx';
 
 export const SEARCH_ACTION_LABEL = 'جستجو';
 export const MENU_ACTION_LABEL = 'منو';
-const MENU_ICON = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
 
 /**
  * The search and menu buttons of a shop page's app bar, each inside a builder on the page's
@@ -34,10 +33,9 @@ export function catalogueActions(
       subject={subject}
       defaultBuilder={(context) => (
         <IconButton
-          aria-label={SEARCH_ACTION_LABEL}
-          data-testid={testIds.search}
-          onClick={() => void OrvRouter.link(SHOP_BASE_PATH, context, page.design, 'this/search')}
-          sx={{ p: '12px' }}
+          label={SEARCH_ACTION_LABEL}
+          testId={testIds.search}
+          onPressed={() => void OrvRouter.link(SHOP_BASE_PATH, context, page.design, 'this/search')}
         >
           <FaIcon icon={faIcon('fa_search')} size={24} color={color} />
         </IconButton>
@@ -48,14 +46,11 @@ export function catalogueActions(
       subject={subject}
       defaultBuilder={() => (
         <IconButton
-          aria-label={MENU_ACTION_LABEL}
-          data-testid={testIds.menu}
-          onClick={() => page.scaffoldKey.currentState?.openEndDrawer()}
-          sx={{ p: '12px' }}
+          label={MENU_ACTION_LABEL}
+          testId={testIds.menu}
+          onPressed={() => page.scaffoldKey.currentState?.openEndDrawer()}
         >
-          <SvgIcon sx={{ color: cssColor(color) }}>
-            <path d={MENU_ICON} />
-          </SvgIcon>
+          <SvgIcon path={MENU_PATH} color={cssColor(color)} />
         </IconButton>
       )}
     />,

@@ -1,0 +1,32 @@
+// The toolkit's standard icon button of app bars: a round native button, 48 by 48, whose ink
+// ripple grows from its middle; keyboard focus shows as a pulsing ripple. Icon-only, so it
+// takes an accessible name.
+import type { CSSProperties, ReactNode } from 'react';
+import { InkButton } from '../components/material_component/ink_button.tsx';
+import './icon_button.css';
+
+export interface IconButtonProps {
+  /** The accessible name. */
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly children: ReactNode;
+  readonly testId?: string | undefined;
+  /** Extra layout (a fixed size); never the look. */
+  readonly style?: CSSProperties | undefined;
+}
+
+export function IconButton(props: IconButtonProps): ReactNode {
+  return (
+    <InkButton
+      className="orv-icon-button"
+      center
+      focusRipple
+      onTap={props.onPressed}
+      label={props.label}
+      testId={props.testId}
+      style={props.style}
+    >
+      {props.children}
+    </InkButton>
+  );
+}
