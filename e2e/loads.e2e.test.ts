@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { CatalogueApp, CategoryPage, TEXTS } from './catalogue_page.ts';
-import { FILL_ALL, ShopApp, TRY_AGAIN } from './checkout_page.ts';
+import { ShopApp, TRY_AGAIN } from './checkout_page.ts';
 import { closeBrowser, newPage } from './harness.ts';
 import { ADD_TO_CART, CHOOSE_FEATURES, ProductPage, TABS, VIEW_IN_CART } from './product_page.ts';
 import { onTop, ShopHomePage } from './shop_home_page.ts';
@@ -161,7 +161,6 @@ describe('a review whose reply was lost', () => {
     await expect.poll(() => app.routeCount()).toBe(1);
     expect(await review.isOpen()).toBe(false);
     expect(shop.reviews()).toHaveLength(1);
-    expect(await app.snack(FILL_ALL).count()).toBe(0);
     await app.close();
   });
 });

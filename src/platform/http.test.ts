@@ -258,6 +258,8 @@ describe('FetchTransport against a local server', () => {
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).kind).toBe(kind);
     expect(isTimeout(error)).toBe(kind === 'timeout');
+    // Every address here is on 127.0.0.1; none of it reaches the error.
+    expect(`${(error as Error).message} ${(error as Error).stack}`).not.toContain('127.0.0.1');
   });
 
   it('stops reading a body past maxBytes', async () => {

@@ -206,6 +206,11 @@ describe('the category load', () => {
     state.setWoo(5);
     return state;
   };
+  const loading = (state: CategoryState, refresh = false) =>
+    acrossOneLimit(
+      () => state.categorySubject(5).value,
+      () => state.getCategoryWithSubs(5, { refresh }),
+    );
 
   it.each<[string, Kind, Kind[], StateStatus, number | null]>([
     ['the cover', 'cover', ['cover'], StateStatus.error, null],
@@ -217,10 +222,7 @@ describe('the category load', () => {
     async (_name, held, asked, status, chips) => {
       answers[held] = 'hold';
       const state = category();
-      const { before, after } = await acrossOneLimit(
-        () => state.categorySubject(5).value,
-        () => state.getCategoryWithSubs(5),
-      );
+      const { before, after } = await loading(state);
       expect(before).toEqual([StateStatus.loading, false]);
       expect(after).toEqual([status, true]);
       expect(sent).toEqual(asked);
@@ -232,15 +234,9 @@ describe('the category load', () => {
   it('the retry after a time-out asks for all three again', async () => {
     answers.cover = 'hold';
     const state = category();
-    await acrossOneLimit(
-      () => state.categorySubject(5).value,
-      () => state.getCategoryWithSubs(5),
-    );
+    await loading(state);
     answers.cover = ANSWERS.cover;
-    await acrossOneLimit(
-      () => state.categorySubject(5).value,
-      () => state.getCategoryWithSubs(5, { refresh: true }),
-    );
+    await loading(state, true);
     expect(sent).toEqual(['cover', 'cover', 'categories', 'products']);
     expect(state.categorySubject(5).value).toBe(StateStatus.ready);
     expect(state.wpCategoryData.get(5)?.thumbnail).toBe('https://img.example/c.jpg');
@@ -254,10 +250,7 @@ describe('the category load', () => {
   ])('goes on to the products when %s', async (_name, kind, answer) => {
     answers[kind] = answer;
     const state = category();
-    await acrossOneLimit(
-      () => state.categorySubject(5).value,
-      () => state.getCategoryWithSubs(5),
-    );
+    await loading(state);
     expect(sent).toEqual(['cover', 'categories', 'products']);
     expect(state.categorySubject(5).value).toBe(StateStatus.ready);
     expect(state.wpCategoryData.get(5)?.products).toHaveLength(2);
@@ -271,6 +264,11 @@ describe('the product load', () => {
     return state;
   };
   const cart = () => new WooCardController(memoryCart());
+  const opening = (state: ProductState) =>
+    acrossOneLimit(
+      () => state.productSubject.value,
+      () => state.getProduct(7),
+    );
 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -279,10 +277,7 @@ describe('the product load', () => {
   it('a time-out of the product itself ends in error, and the record is kept', async () => {
     answers.product = 'hold';
     const state = product();
-    const { before, after } = await acrossOneLimit(
-      () => state.productSubject.value,
-      () => state.getProduct(7),
-    );
+    const { before, after } = await opening(state);
     expect(before).toEqual([StateStatus.loading, false]);
     expect(after).toEqual([StateStatus.error, true]);
     expect(sent).toEqual(['product']);
@@ -297,10 +292,7 @@ describe('the product load', () => {
     async (_name, held, asked, reviews) => {
       answers[held] = 'hold';
       const state = product();
-      const { before, after } = await acrossOneLimit(
-        () => state.productSubject.value,
-        () => state.getProduct(7),
-      );
+      const { before, after } = await opening(state);
       expect(before).toEqual([StateStatus.loading, false]);
       expect(after).toEqual([StateStatus.ready, true]);
       expect(sent).toEqual(asked);
@@ -318,10 +310,7 @@ describe('the product load', () => {
 
       // The next opening loads it again, and now the choice names the variation.
       answers[held] = ANSWERS[held];
-      await acrossOneLimit(
-        () => state.productSubject.value,
-        () => state.getProduct(7),
-      );
+      await opening(state);
       expect(sent).toEqual([...asked, 'product', 'reviews', 'variations']);
       expect(state.haveData(7)).toBe(true);
       await state.checkVariation(7, 1, 'قرمز', cart());
@@ -335,10 +324,7 @@ describe('the product load', () => {
   ])('goes on to the variations when the reviews %s, and keeps the record', async (_n, answer) => {
     answers.reviews = answer;
     const state = product();
-    await acrossOneLimit(
-      () => state.productSubject.value,
-      () => state.getProduct(7),
-    );
+    await opening(state);
     expect(sent).toEqual(['product', 'reviews', 'variations']);
     expect(state.productSubject.value).toBe(StateStatus.ready);
     expect(state.wooProductData.get(7)?.variations.map((v) => v.id)).toEqual([31]);
