@@ -169,6 +169,41 @@ describe('orders and reviews received', () => {
     expect(got[0]?.created).toMatchObject({ id: obj(made.json).id, product_id: 104, rating: 4 });
   });
 
+  it('keeps a held review though it never answers; sent again, it is the duplicate', async () => {
+    const before = shop.reviews().length;
+    shop.setFaults([{ method: 'POST', path: REVIEWS, hold: true }]);
+    const controller = new AbortController();
+    const lost = fetch(shop.url + withKey(REVIEWS), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(review('پاسخش گم شد')),
+      signal: controller.signal,
+    }).catch(() => 'lost');
+    await expect.poll(() => shop.reviews().length).toBe(before + 1);
+    controller.abort();
+    expect(await lost).toBe('lost');
+    shop.setFaults([]);
+    const again = await postJson(shop.url + withKey(REVIEWS), review('پاسخش گم شد'));
+    expect([again.status, obj(again.json).code]).toEqual([
+      409,
+      'woocommerce_rest_comment_duplicate',
+    ]);
+    expect(shop.reviews()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['the same name, another e-mail', { reviewer_email: 'other@example.com' }, 409],
+    ['another name, the same e-mail', { reviewer: 'سیما' }, 409],
+    ['another name and e-mail', { reviewer: 'سیما', reviewer_email: 'other@example.com' }, 201],
+    ['the same author on another product', { product_id: 105 }, 201],
+    ['the same author, another text', { review: 'متن دیگر' }, 201],
+  ])('a review with %s after one by نگار is %i', async (name, change, status) => {
+    const text = `یک بار: ${name}`;
+    expect((await postJson(shop.url + withKey(REVIEWS), review(text))).status).toBe(201);
+    const second = { ...review(text), ...change };
+    expect((await postJson(shop.url + withKey(REVIEWS), second)).status).toBe(status);
+  });
+
   it('hands out copies: changing one does not change what the shop keeps', async () => {
     await postJson(shop.url + withKey(ORDERS), ORDER);
     const copy = shop.orders();

@@ -108,6 +108,29 @@ describe('faults', () => {
     expect(await slow).toBeGreaterThanOrEqual(980);
   });
 
+  it('a held request is never answered; other routes answer, and the shop closes at once', async () => {
+    const held = await startDemoShop({ port: 0, faults: [{ path: PRODUCTS, hold: true }] });
+    const controller = new AbortController();
+    let answered = false;
+    const pending = fetch(held.url + withKey(`${PRODUCTS}?page=1`), { signal: controller.signal })
+      .then(() => (answered = true))
+      .catch((e: unknown) => (e instanceof Error ? e.name : 'failed'));
+    const categories = await fetch(`${held.url}/wp-json/wp/v2/product_cat?parent=0`);
+    expect(categories.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(answered).toBe(false);
+    // The client gives up: its request fails as aborted, and the shop keeps running.
+    controller.abort();
+    expect(await pending).toBe('AbortError');
+    expect((await fetch(`${held.url}${SETTINGS}`)).status).toBe(200);
+    const again = fetch(held.url + withKey(`${PRODUCTS}/101`)).catch(() => 'closed');
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    await held.close();
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(await again).toBe('closed');
+  });
+
   it('a redirect chain makes that many 302 hops and then the real reply', async () => {
     shop.setFaults([{ path: PRODUCTS, redirectChain: 3 }]);
     let path = withKey(`${PRODUCTS}?page=2&per_page=5`);

@@ -56,7 +56,8 @@ import {
 
 /**
  * A fault switched on for the requests it matches; the first matching rule applies. Its
- * effects combine in this order: `delayMs`, `redirectChain`, `status`, the body faults, `charset`.
+ * effects combine in this order: `delayMs`, `redirectChain`, `status`, the body faults, `charset`,
+ * then `hold`.
  */
 export interface FaultRule {
   /** Only requests with this method (any letter case); without it every method but OPTIONS. */
@@ -84,6 +85,11 @@ export interface FaultRule {
   delayMs?: number;
   /** Answer with this many 302 hops, each to the same address, before the real reply. */
   redirectChain?: number;
+  /**
+   * Take the request and never answer: its route runs (an order or review is kept), but no
+   * reply is sent; the connection stays open until the client gives up or the shop closes.
+   */
+  hold?: boolean;
 }
 
 export interface DemoShopOptions {
@@ -725,6 +731,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       reply = jsonReply(error.status, error.toJson());
     }
     if (rule) reply = applyBodyFaults(rule, reply);
+    if (rule?.hold) return;
     send(res, req, reply, rest, rule?.charset, base);
   };
 

@@ -432,11 +432,12 @@ export class DemoStore {
         'Product review field exceeds maximum length allowed.',
       );
     }
+    // As the site's comment check: the same text on the same product by the same name or the
+    // same e-mail address is a duplicate.
     const duplicate = this.reviews.some(
       (r) =>
         r.productId === productId &&
-        r.reviewer === reviewer &&
-        r.email === email &&
+        (r.reviewer === reviewer || r.email === email) &&
         r.review === review,
     );
     if (duplicate) {

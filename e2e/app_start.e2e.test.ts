@@ -3,7 +3,11 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
-import { DEMO_SHOP_URL, TEST_SHOP_PARAM } from '../src/platform/build_settings.ts';
+import {
+  DEMO_SHOP_URL,
+  TEST_SHOP_PARAM,
+  TEST_TIMEOUT_PARAM,
+} from '../src/platform/build_settings.ts';
 import { appUrl, closeBrowser, newPage, shopUrl } from './harness.ts';
 
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -108,13 +112,17 @@ describe('the built app', () => {
   it.each([
     ['the release build', 'dist', false],
     ['the test build', 'dist-e2e', true],
-  ])('%s reads a shop address from its page address: %s', (_name, folder, reads) => {
-    const assets = resolve(import.meta.dirname, '..', folder, 'assets');
-    const scripts = readdirSync(assets).filter((n) => n.endsWith('.js'));
-    expect(scripts.length).toBeGreaterThan(0);
-    // The entry's name as a string literal, in whichever quotes the minifier chose.
-    const literal = new RegExp(`[\`'"]${TEST_SHOP_PARAM}[\`'"]`);
-    const named = scripts.some((n) => literal.test(readFileSync(resolve(assets, n), 'utf8')));
-    expect(named).toBe(reads);
-  });
+  ])(
+    '%s reads a shop address and a time limit from its page address: %s',
+    (_name, folder, reads) => {
+      const assets = resolve(import.meta.dirname, '..', folder, 'assets');
+      const scripts = readdirSync(assets).filter((n) => n.endsWith('.js'));
+      expect(scripts.length).toBeGreaterThan(0);
+      const texts = scripts.map((n) => readFileSync(resolve(assets, n), 'utf8'));
+      // The entry's name as a string literal, in whichever quotes the minifier chose.
+      const named = (entry: string) =>
+        texts.some((t) => new RegExp(`[\`'"]${entry}[\`'"]`).test(t));
+      expect([named(TEST_SHOP_PARAM), named(TEST_TIMEOUT_PARAM)]).toEqual([reads, reads]);
+    },
+  );
 });

@@ -9,15 +9,28 @@
 //   shop.setFaults([{ path: '/wp-json/wc/v3/products', page: 2, status: 500 }]);
 //   shop.orders();                                          // what the app ordered
 //   afterAll(closeTestShops);
+//
+// A file that tests a shop which never answers (the "hold" fault) shortens the app's request
+// time limit for every page it opens: `setAppRequestTimeout(2000)`.
 import type { Page } from 'playwright-core';
 import { startDemoShop, type DemoShop, type DemoShopOptions } from '../demo-shop/server.ts';
-import { TEST_SHOP_PARAM } from '../src/platform/build_settings.ts';
+import { TEST_SHOP_PARAM, TEST_TIMEOUT_PARAM } from '../src/platform/build_settings.ts';
 import { appUrl, newPage, type PageOptions } from './harness.ts';
 
 export type { DemoShop as TestShop, FaultRule, Received } from '../demo-shop/server.ts';
 export type { CheckoutFields } from '../demo-shop/wire.ts';
 
 const running = new Set<DemoShop>();
+/** The request time limit of the app on the pages this file opens, ms; null: the app's own. */
+let requestTimeoutMs: number | null = null;
+
+/**
+ * From now on, every page of the test build that this test file opens gives each request
+ * `ms` before it ends as a time-out (null: the app's own 30 s).
+ */
+export function setAppRequestTimeout(ms: number | null): void {
+  requestTimeoutMs = ms;
+}
 
 /** A demo shop on a free port of 127.0.0.1, with its own orders, reviews and switches. */
 export async function startTestShop(
@@ -42,6 +55,7 @@ export async function closeTestShops(): Promise<void> {
 export function appUrlFor(shop: DemoShop, path = '/index.html'): string {
   const url = new URL(path.replace(/^\/+/, ''), `${appUrl}/`);
   url.searchParams.set(TEST_SHOP_PARAM, shop.url);
+  if (requestTimeoutMs !== null) url.searchParams.set(TEST_TIMEOUT_PARAM, String(requestTimeoutMs));
   return url.href;
 }
 

@@ -11,6 +11,8 @@ import {
   DEMO_CONTACT_TELEGRAM_URL,
   readBuildSettings,
   releaseSettingsProblem,
+  TEST_TIMEOUT_PARAM,
+  testRequestTimeoutMs,
   testShopUrl,
 } from './build_settings.ts';
 
@@ -192,5 +194,27 @@ describe('shop address of a test build', () => {
     ],
   ])('%s', (_name, env, query, expected) => {
     expect(readBuildSettings(env, testShopUrl(query)).shopUrl).toBe(expected);
+  });
+});
+
+describe('request time limit of a test build', () => {
+  const HOOKS = { VITE_TEST_HOOKS: '1' };
+  const search = (value: string) => `?test_shop=x&${TEST_TIMEOUT_PARAM}=${value}`;
+
+  it.each([
+    ['a short limit', HOOKS, search('1500'), 1500],
+    ['the smallest', HOOKS, search('1'), 1],
+    ['the largest, the app’s own', HOOKS, search('30000'), 30_000],
+    ['no entry', HOOKS, '?test_shop=x', 30_000],
+    ['zero', HOOKS, search('0'), 30_000],
+    ['above the app’s own', HOOKS, search('30001'), 30_000],
+    ['not a whole number', HOOKS, search('1.5'), 30_000],
+    ['a sign', HOOKS, search('-5'), 30_000],
+    ['a release build', {}, search('1500'), 30_000],
+    ['hooks switched off', { VITE_TEST_HOOKS: '0' }, search('1500'), 30_000],
+  ])('%s', (_name, env, query, expected) => {
+    expect(readBuildSettings(env, null, testRequestTimeoutMs(query)).requestTimeoutMs).toBe(
+      expected,
+    );
   });
 });

@@ -4,7 +4,11 @@
 // logged, shown or put into an error message.
 // A test build (VITE_TEST_HOOKS=1) alone also takes its shop's address from the page address's
 // "test_shop" query entry, so that each browser test file can point the app at a demo shop of
-// its own; release builds ignore that entry.
+// its own; release builds ignore that entry. Likewise its requests' time limit may come from
+// the "test_request_timeout_ms" entry, so that a test of a shop that never answers waits
+// seconds, not the 30 s of the app.
+
+import { DEFAULT_TIMEOUT_MS } from './http.ts';
 
 export interface BuildSettings {
   /** Base URL of the shop's site, without a trailing "/". */
@@ -15,6 +19,8 @@ export interface BuildSettings {
   readonly credentialsInQuery: boolean;
   readonly panelHost: string;
   readonly panelToken: string;
+  /** How long a request may take before it ends as a time-out, ms. */
+  readonly requestTimeoutMs: number;
   /** The browser-test hooks (`window.__appTest`) are present. */
   readonly testHooks: boolean;
   /** The contact page's Telegram channel: an https address on the Telegram link host. */
@@ -27,6 +33,8 @@ export interface BuildSettings {
 export const DEMO_SHOP_URL = 'http://127.0.0.1:8787';
 /** Query entry of a test build's page address that names the shop to talk to. */
 export const TEST_SHOP_PARAM = 'test_shop';
+/** Query entry of a test build's page address that sets the requests' time limit, ms. */
+export const TEST_TIMEOUT_PARAM = 'test_request_timeout_ms';
 export const DEMO_CONSUMER_KEY = 'ck_demo_shop_0123456789abcdef';
 export const DEMO_CONSUMER_SECRET = 'cs_demo_shop_0123456789abcdef';
 // The demo shop's contact details: the numbers are not in service (Tehran numbers do not begin
@@ -62,10 +70,25 @@ export function testShopUrl(search: string): string | null {
   return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.href : null;
 }
 
-/** `testShop`: the address from `testShopUrl`, taken only when the test hooks are on. */
+/**
+ * The time limit named by the `TEST_TIMEOUT_PARAM` entry of a page address's query: a whole
+ * number of milliseconds from 1 up to the app's own limit; else null.
+ */
+export function testRequestTimeoutMs(search: string): number | null {
+  const value = new URLSearchParams(search).get(TEST_TIMEOUT_PARAM);
+  if (value === null || !/^[0-9]{1,6}$/.test(value)) return null;
+  const ms = Number(value);
+  return ms >= 1 && ms <= DEFAULT_TIMEOUT_MS ? ms : null;
+}
+
+/**
+ * `testShop`: the address from `testShopUrl`; `testTimeoutMs`: the limit from
+ * `testRequestTimeoutMs`; both taken only when the test hooks are on.
+ */
 export function readBuildSettings(
   env: Record<string, unknown>,
   testShop: string | null = null,
+  testTimeoutMs: number | null = null,
 ): BuildSettings {
   const testHooks = flag(env.VITE_TEST_HOOKS);
   return {
@@ -78,6 +101,7 @@ export function readBuildSettings(
     credentialsInQuery: flag(env.VITE_SHOP_CREDENTIALS_IN_QUERY),
     panelHost: text(env.VITE_PANEL_HOST, ''),
     panelToken: text(env.VITE_PANEL_TOKEN, ''),
+    requestTimeoutMs: (testHooks ? testTimeoutMs : null) ?? DEFAULT_TIMEOUT_MS,
     testHooks,
     contactTelegramUrl: text(env.VITE_CONTACT_TELEGRAM_URL, DEMO_CONTACT_TELEGRAM_URL),
     contactPhone1: text(env.VITE_CONTACT_PHONE_1, DEMO_CONTACT_PHONE_1),
@@ -149,11 +173,14 @@ export function releaseSettingsProblem(settings: BuildSettings): string | null {
 
 // `import.meta.env` is replaced at build time by Vite; under Node tests it is Vitest's env, and
 // under plain Node (the demo shop, scripts) it is absent.
-// The test-shop entry is read behind the build's own VITE_TEST_HOOKS text, which Vite writes in
+// The test entries are read behind the build's own VITE_TEST_HOOKS text, which Vite writes in
 // as a constant, so a release build leaves the reading out altogether.
 export const buildSettings: BuildSettings = readBuildSettings(
   (import.meta as { env?: Record<string, unknown> }).env ?? {},
   import.meta.env?.VITE_TEST_HOOKS && typeof location !== 'undefined'
     ? testShopUrl(location.search)
+    : null,
+  import.meta.env?.VITE_TEST_HOOKS && typeof location !== 'undefined'
+    ? testRequestTimeoutMs(location.search)
     : null,
 );

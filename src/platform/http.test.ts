@@ -5,8 +5,10 @@ import {
   DecodeError,
   decodeBody,
   FetchTransport,
+  isTimeout,
   TransportError,
   type HttpResponse,
+  type TransportFailure,
 } from './http.ts';
 import { closeLocal, listenLocal } from './test_server.ts';
 
@@ -229,6 +231,37 @@ describe('FetchTransport against a local server', () => {
     expect((error as Error).message).toMatch(/no reply within 150 ms/);
   });
 
+  it.each<[string, () => Promise<unknown>, TransportFailure]>([
+    [
+      'no reply in time',
+      () => new FetchTransport().get(`${base}/slow`, { timeoutMs: 150 }),
+      'timeout',
+    ],
+    [
+      'a body that stops half-way',
+      () => new FetchTransport(undefined, { timeoutMs: 150 }).get(`${base}/stall`),
+      'timeout',
+    ],
+    ['a refused connection', () => new FetchTransport().get('http://127.0.0.1:1/x'), 'network'],
+    [
+      'a redirect of a POST',
+      () => new FetchTransport().post(`${base}/redirect/302`, '{}'),
+      'redirect',
+    ],
+    [
+      'a body past its limit',
+      () => new FetchTransport().get(`${base}/big`, { maxBytes: 1000 }),
+      'tooLarge',
+    ],
+  ])('tells %s apart: kind %s', async (_name, request, kind) => {
+    const error = await request().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe(kind);
+    expect(isTimeout(error)).toBe(kind === 'timeout');
+    // Every address here is on 127.0.0.1; none of it reaches the error.
+    expect(`${(error as Error).message} ${(error as Error).stack}`).not.toContain('127.0.0.1');
+  });
+
   it('stops reading a body past maxBytes', async () => {
     const transport = new FetchTransport();
     await expect(transport.get(`${base}/big`, { maxBytes: 1000 })).rejects.toThrow(
@@ -286,12 +319,14 @@ describe('FetchTransport final-address check', () => {
 describe('FetchTransport time limit', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** A fetch that never answers until its request is aborted. */
+  const hanging = (_url: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    new Promise((_ok, fail) => {
+      init?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
+    });
+
   it('gives a request 30 s by default, then ends it as a transport error', async () => {
     vi.useFakeTimers();
-    const hanging = (_url: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
-      new Promise((_ok, fail) => {
-        init?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
-      });
     let settled: unknown = null;
     const request = new FetchTransport(hanging)
       .get('https://shop.example/x')
@@ -303,6 +338,43 @@ describe('FetchTransport time limit', () => {
     await vi.advanceTimersByTimeAsync(1);
     await request;
     expect(settled).toBeInstanceOf(TransportError);
+    expect(isTimeout(settled)).toBe(true);
     expect(DEFAULT_TIMEOUT_MS).toBe(30_000);
+  });
+
+  /** How many ms after the start the request failed, by fake time in steps of 10 ms. */
+  async function endsAfter(request: Promise<unknown>): Promise<[number, unknown]> {
+    let settled: unknown = null;
+    const done = request.catch((e: unknown) => (settled = e));
+    let ms = 0;
+    while (settled === null && ms < 60_000) {
+      await vi.advanceTimersByTimeAsync(10);
+      ms += 10;
+    }
+    await done;
+    return [ms, settled];
+  }
+
+  it.each([
+    ["the transport's own limit", { timeoutMs: 1200 }, {}, 1200],
+    ["a request's limit over the transport's", { timeoutMs: 1200 }, { timeoutMs: 300 }, 300],
+    ["a request's limit over the default", {}, { timeoutMs: 4500 }, 4500],
+  ])('holds %s', async (_name, made, asked, ms) => {
+    vi.useFakeTimers();
+    const [after, error] = await endsAfter(
+      new FetchTransport(hanging, made).get('https://shop.example/x', asked),
+    );
+    expect(after).toBe(ms);
+    expect(isTimeout(error)).toBe(true);
+  });
+
+  it('a quick failure is no time-out', async () => {
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    const error = await new FetchTransport(refused, { timeoutMs: 50 })
+      .get('https://shop.example/x')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TransportError', kind: 'network' });
+    expect(isTimeout(error)).toBe(false);
+    expect(isTimeout(new Error('no reply within 50 ms'))).toBe(false);
   });
 });

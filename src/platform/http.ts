@@ -9,7 +9,10 @@
 //   than refusing every redirect, so the shop may still redirect within its own origin. The
 //   Fetch standard has the Authorization header dropped on a hop to another origin, so the
 //   key is not sent there either (an older WebView may still send it; its reply is refused);
-// - every request ends after `timeoutMs` (30 s by default) as a transport error.
+// - every request ends after its time limit (the transport's own, 30 s unless it was made with
+//   another; a request's `timeoutMs` overrides it) as a TransportError of kind "timeout", which
+//   callers tell apart from quick failures: a shop that takes connections and never answers
+//   makes every further request of a load wait as long again.
 // Errors never carry the request URL or headers: they may hold credentials.
 
 export type HttpHeaders = ReadonlyMap<string, string>;
@@ -36,11 +39,26 @@ export interface HttpTransport {
   post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
+/**
+ * Why a request failed without a reply to read: "timeout" when it ended by its time limit,
+ * "network" for a connection that could not be made or broke off, "redirect" for a redirect
+ * the request may not follow, "tooLarge" for a body past its size limit.
+ */
+export type TransportFailure = 'timeout' | 'network' | 'redirect' | 'tooLarge';
+
 export class TransportError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: TransportFailure = 'network',
+  ) {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** Whether a failure is a request that ended by its time limit. */
+export function isTimeout(e: unknown): boolean {
+  return e instanceof TransportError && e.kind === 'timeout';
 }
 
 export class DecodeError extends Error {
@@ -56,7 +74,15 @@ type FetchFn = typeof fetch;
 
 /** A transport over `fetch`, which serves the browser, the native WebViews and Node alike. */
 export class FetchTransport implements HttpTransport {
-  constructor(private readonly fetchFn: FetchFn = (...a) => fetch(...a)) {}
+  private readonly timeoutMs: number;
+
+  /** `timeoutMs`: the time limit of a request that names none of its own. */
+  constructor(
+    private readonly fetchFn: FetchFn = (...a) => fetch(...a),
+    { timeoutMs = DEFAULT_TIMEOUT_MS }: { timeoutMs?: number } = {},
+  ) {
+    this.timeoutMs = timeoutMs;
+  }
 
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     return this.send(url, { method: 'GET', redirect: 'follow' }, options);
@@ -76,7 +102,7 @@ export class FetchTransport implements HttpTransport {
     options: HttpRequestOptions | undefined,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -94,12 +120,13 @@ export class FetchTransport implements HttpTransport {
         init.method === 'POST' &&
         (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))
       ) {
-        throw new TransportError('the server answered a POST with a redirect');
+        throw new TransportError('the server answered a POST with a redirect', 'redirect');
       }
       if (options?.sameOrigin && response.redirected && !sameOrigin(url, response.url)) {
         await response.body?.cancel().catch(() => undefined);
         throw new TransportError(
           'the server redirected a request with credentials to another site',
+          'redirect',
         );
       }
       const body = await readBody(response, options?.maxBytes);
@@ -108,7 +135,7 @@ export class FetchTransport implements HttpTransport {
       return { status: response.status, headers, body };
     } catch (e) {
       if (e instanceof TransportError) throw e;
-      if (timedOut) throw new TransportError(`no reply within ${timeoutMs} ms`);
+      if (timedOut) throw new TransportError(`no reply within ${timeoutMs} ms`, 'timeout');
       throw new TransportError('the request could not be completed');
     } finally {
       clearTimeout(timer);
@@ -127,7 +154,8 @@ function sameOrigin(a: string, b: string): boolean {
 async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
   if (maxBytes === undefined || !response.body) {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (maxBytes !== undefined && bytes.length > maxBytes) throw new TransportError(TOO_LARGE);
+    if (maxBytes !== undefined && bytes.length > maxBytes)
+      throw new TransportError(TOO_LARGE, 'tooLarge');
     return bytes;
   }
   const reader = response.body.getReader();
@@ -139,7 +167,7 @@ async function readBody(response: Response, maxBytes: number | undefined): Promi
     total += value.length;
     if (total > maxBytes) {
       await reader.cancel().catch(() => undefined);
-      throw new TransportError(TOO_LARGE);
+      throw new TransportError(TOO_LARGE, 'tooLarge');
     }
     chunks.push(value);
   }

@@ -47,7 +47,7 @@ export function createWebPlatform(): Platform {
   const metrics = createWindowMetricsSource();
   if (buildSettings.testHooks) installTestHooks(metrics);
   return {
-    http: () => new FetchTransport(),
+    http: () => new FetchTransport(undefined, { timeoutMs: buildSettings.requestTimeoutMs }),
     files: new CapacitorFileService(),
     directories: new CapacitorDirectories(),
     preferences: new CapacitorPreferences(),

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, setPlatform } from '../../platform/platform.ts';
 import { TransportError, fakeResponse, type HttpResponse } from '../../platform/http.ts';
-import { GetRequest, ReqStatus, reqStatusText } from './get_request.ts';
+import { GetRequest, ReqStatus, reqStatusText, type ReqErrorKind } from './get_request.ts';
 
 afterEach(() => setPlatform(null));
 
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
+
+const unreachable = (): never => {
+  throw new Error('nothing may be sent');
+};
 
 function bytes(status: number, body: Uint8Array, contentType: string): HttpResponse {
   return { status, headers: new Map([['content-type', contentType]]), body };
@@ -66,11 +70,14 @@ describe('GetRequest.responseJson', () => {
       ReqStatus.success,
       { n: 'کم' },
     ],
-  ])('%s gives %s', async (_name, reply, status, json) => {
+  ])('%s gives %s', async (name, reply, status, json) => {
     setPlatform(createFakePlatform(() => reply()));
     const result = await new GetRequest('https://shop.example/x').responseJson();
     expect(result.status).toBe(status);
     expect(result.json).toEqual(json);
+    // Only a 99 is an error by its status; the other errors are bodies that do not decode.
+    const kind = status !== ReqStatus.error ? null : name.startsWith('99') ? 'status' : 'decode';
+    expect(result.errorKind).toBe(kind);
   });
 
   it('reads JSON sent without a charset as UTF-8', async () => {
@@ -80,17 +87,39 @@ describe('GetRequest.responseJson', () => {
     expect(result.json).toEqual({ name: 'کفش' });
   });
 
-  it.each([
-    ['a transport failure', 'https://shop.example/x'],
-    ['a malformed address', 'not a url'],
-    ['an address that is not http', 'file:///etc/passwd'],
-  ])('turns %s into error without JSON and without throwing', async (_name, url) => {
-    const platform = createFakePlatform(() => {
-      throw new TransportError('no connection');
-    });
+  it.each<[string, string, () => never, ReqErrorKind]>([
+    [
+      'a transport failure',
+      'https://shop.example/x',
+      () => {
+        throw new TransportError('no connection');
+      },
+      'transport',
+    ],
+    [
+      'a request that ran out of time',
+      'https://shop.example/x',
+      () => {
+        throw new TransportError('no reply within 30000 ms', 'timeout');
+      },
+      'timeout',
+    ],
+    [
+      'a failure of another kind',
+      'https://shop.example/x',
+      () => {
+        throw new TypeError('no reply within 30000 ms');
+      },
+      'transport',
+    ],
+    ['a malformed address', 'not a url', unreachable, 'transport'],
+    ['an address that is not http', 'file:///etc/passwd', unreachable, 'transport'],
+  ])('turns %s into error without JSON and without throwing', async (_name, url, fail, kind) => {
+    const platform = createFakePlatform(fail);
     setPlatform(platform);
     const result = await new GetRequest(url).responseJson();
-    expect([result.status, result.json]).toEqual([ReqStatus.error, null]);
+    expect([result.status, result.json, result.errorKind]).toEqual([ReqStatus.error, null, kind]);
+    expect(platform.transport.requests).toHaveLength(fail === unreachable ? 0 : 1);
   });
 
   it('sends one GET with no extra headers', async () => {

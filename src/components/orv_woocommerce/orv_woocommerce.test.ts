@@ -290,12 +290,18 @@ describe('credentials and headers', () => {
     expect(body.billing).toMatchObject({ first_name: 'سارا', address_2: '', country: 'IR' });
   });
 
-  it('GETs carry no JSON content type; every request gets the 30 s limit', async () => {
+  it("GETs carry no JSON content type; every request keeps the transport's time limit", async () => {
     const { woo, recorder } = client(() => fakeResponse(404, {}));
     await woo.getProduct(1);
     await woo.getSettings();
+    await woo.addOrder(orderReq());
     expect(recorder.sent[0]?.options?.headers?.['Content-Type']).toBeUndefined();
-    expect(recorder.sent.map((r) => r.options?.timeoutMs)).toEqual([30_000, 30_000]);
+    // None of its own: the transport's limit (30 s, shorter in a test build) holds.
+    expect(recorder.sent.map((r) => r.options?.timeoutMs)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('over the fetch transport: not cached, no cookies, the Basic header sent', async () => {
@@ -408,6 +414,60 @@ describe('accepted statuses', () => {
     expect((await woo.getProduct(15))?.price).toBe('150000');
     expect(await woo.addOrder(orderReq())).toMatchObject({ id: 727, orderKey: 'wc_order_1' });
     expect((await woo.addReview(reviewReq()))?.id).toBe(0);
+  });
+});
+
+describe('a review the store holds already', () => {
+  const error = (code: unknown) => ({
+    code,
+    message: 'Duplicate comment detected; it looks as though you’ve already said that!',
+    data: { status: 409 },
+  });
+  it.each<[string, number, unknown, Record<string, string> | undefined, boolean]>([
+    ['409, the store API code', 409, error('woocommerce_rest_comment_duplicate'), undefined, true],
+    ['409, the comments API code', 409, error('comment_duplicate'), undefined, true],
+    [
+      '409 without a charset',
+      409,
+      error('comment_duplicate'),
+      { 'content-type': 'application/json' },
+      true,
+    ],
+    ['409, another code', 409, error('woocommerce_rest_comment_invalid'), undefined, false],
+    ['409, the code in capitals', 409, error('COMMENT_DUPLICATE'), undefined, false],
+    ['409, the code as a number', 409, error(409), undefined, false],
+    ['409 without a code', 409, { message: 'x' }, undefined, false],
+    ['409, a JSON array', 409, [error('comment_duplicate')], undefined, false],
+    ['409, an HTML page', 409, '<html>409</html>', { 'content-type': 'text/html' }, false],
+    [
+      '409, bytes invalid in UTF-8',
+      409,
+      '{"code":"comment_duplicate"}\u00ff',
+      { 'content-type': 'application/json; charset=x-none' },
+      false,
+    ],
+    [
+      '400 with the duplicate code',
+      400,
+      error('woocommerce_rest_comment_duplicate'),
+      undefined,
+      false,
+    ],
+  ])('%s: already there %s', async (_name, status, body, headers, duplicate) => {
+    const { woo } = client(() => fakeResponse(status, body, headers));
+    const added = await woo.addReview(reviewReq());
+    if (duplicate) expect(added).toMatchObject({ id: null, duplicate: true });
+    else expect(added).toBeNull();
+  });
+
+  it('a created review is no duplicate, and an order refused with 409 gives no result', async () => {
+    const { woo } = client((r) =>
+      r.url.includes('/orders')
+        ? fakeResponse(409, error('woocommerce_rest_comment_duplicate'))
+        : fakeResponse(201, { id: 31 }),
+    );
+    expect(await woo.addReview(reviewReq())).toMatchObject({ id: 31, duplicate: false });
+    expect(await woo.addOrder(orderReq())).toBeNull();
   });
 });
 

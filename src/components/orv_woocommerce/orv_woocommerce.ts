@@ -15,7 +15,6 @@ import { buildSettings } from '../../platform/build_settings.ts';
 import {
   DecodeError,
   decodeBody,
-  DEFAULT_TIMEOUT_MS,
   TransportError,
   type HttpResponse,
   type HttpTransport,
@@ -163,11 +162,19 @@ export class OrvWoocommerce {
     return json === NO_RESULT ? null : reviews.MainData.fromJson(json).data;
   }
 
+  /**
+   * Creates a review. A 409 whose error code says the same review is there already gives
+   * `ReviewAdded.duplicateOf()`; any other refusal gives null.
+   */
   async addReview(request: reviews.MainReq): Promise<reviews.ReviewAdded | null> {
-    const json = await this.#create(
+    const response = await this.#post(
       this.#storeUrl('/products/reviews', new Map()),
       request.toJson(),
     );
+    if (response.status === 409) {
+      return isDuplicateReview(response) ? reviews.ReviewAdded.duplicateOf() : null;
+    }
+    const json = accepted(response, CREATE_OK);
     return json === NO_RESULT
       ? null
       : reviews.ReviewAdded.fromJson(topObject(json, 'a created review'));
@@ -231,11 +238,8 @@ export class OrvWoocommerce {
 
   /** A GET; one that carries the store key must be answered by the shop's own origin. */
   #get(url: string, withCredentials = true): Promise<HttpResponse> {
-    const options = {
-      headers: this.#headers(withCredentials, false),
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-      sameOrigin: withCredentials,
-    };
+    // The time limit is the transport's own.
+    const options = { headers: this.#headers(withCredentials, false), sameOrigin: withCredentials };
     return send(() => this.#http().get(url, options));
   }
 
@@ -243,10 +247,14 @@ export class OrvWoocommerce {
     return accepted(await this.#get(url, withCredentials), READ_OK);
   }
 
-  async #create(url: string, body: unknown): Promise<unknown> {
-    const options = { headers: this.#headers(true, true), timeoutMs: DEFAULT_TIMEOUT_MS };
+  #post(url: string, body: unknown): Promise<HttpResponse> {
+    const options = { headers: this.#headers(true, true) };
     const text = JSON.stringify(body);
-    return accepted(await send(() => this.#http().post(url, text, options)), CREATE_OK);
+    return send(() => this.#http().post(url, text, options));
+  }
+
+  async #create(url: string, body: unknown): Promise<unknown> {
+    return accepted(await this.#post(url, body), CREATE_OK);
   }
 }
 
@@ -271,6 +279,19 @@ function totalPagesOf(response: HttpResponse): number | null {
   const text = response.headers.get('x-wp-totalpages')?.trim();
   if (text === undefined || !/^[0-9]{1,9}$/.test(text)) return null;
   return Number(text);
+}
+
+/** Whether a 409 reply's body is the store's error object for a review it holds already. */
+function isDuplicateReview(response: HttpResponse): boolean {
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(response));
+  } catch {
+    return false;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const code = Object.hasOwn(json, 'code') ? (json as Record<string, unknown>).code : undefined;
+  return typeof code === 'string' && reviews.DUPLICATE_REVIEW_CODES.includes(code);
 }
 
 /** The reply's JSON when its status is accepted, else NO_RESULT (the body is not read). */

@@ -69,6 +69,13 @@ describe('WooHelper.getCategoryThumbnail', () => {
   ])('%s gives ""', async (_name, reply) => {
     answer(reply);
     await expect(WooHelper.getCategoryThumbnail(12)).resolves.toBe('');
+    await expect(WooHelper.categoryCover(12)).resolves.toEqual({ cover: '', timedOut: false });
+  });
+
+  it('tells a lookup that ran out of time apart', async () => {
+    answer(() => Promise.reject(new TransportError('no reply within 30000 ms', 'timeout')));
+    await expect(WooHelper.categoryCover(12)).resolves.toEqual({ cover: '', timedOut: true });
+    await expect(WooHelper.getCategoryThumbnail(12)).resolves.toBe('');
   });
 
   it.each([0, -3, 1.5, NaN])('id %j sends nothing and gives ""', async (id) => {

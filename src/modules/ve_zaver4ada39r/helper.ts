@@ -19,14 +19,20 @@ export class WooHelper {
 
   /** The cover picture's address of a category, or "" when it has none or the lookup fails. */
   static async getCategoryThumbnail(id: number): Promise<string> {
-    if (storeId(id) === null) return '';
+    return (await WooHelper.categoryCover(id)).cover;
+  }
+
+  /** `getCategoryThumbnail`, also telling whether the lookup ended by the request time limit. */
+  static async categoryCover(id: number): Promise<{ cover: string; timedOut: boolean }> {
+    if (storeId(id) === null) return { cover: '', timedOut: false };
     const url = `${buildSettings.shopUrl}/wp-json/orv/v1/category-thumbnail/${id}`;
     const reply = await new GetRequest(url).responseJson();
     const json = reply.json;
-    if (reply.status !== ReqStatus.success) return '';
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return '';
+    const none = { cover: '', timedOut: reply.errorKind === 'timeout' };
+    if (reply.status !== ReqStatus.success) return none;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return none;
     const cover = Object.hasOwn(json, 'app_cover') ? json.app_cover : undefined;
-    return typeof cover === 'string' ? cover : '';
+    return { cover: typeof cover === 'string' ? cover : '', timedOut: false };
   }
 
   /**

@@ -2,7 +2,9 @@
 // loaded lists and the scroll offset survive leaving the page.
 // Loads: the cache check comes first (the page's `init` runs on every dependency pass);
 // categories, then products, one after the other; only the products decide the status; only
-// the newest load stores (see NewestLoad).
+// the newest load stores (see NewestLoad). Categories that end by the request time limit end
+// the load in error without asking for the products (see LoadChain); any other failure of
+// theirs leaves the strip out and the products are still asked for.
 import {
   ApiManSetuper,
   HttpMethod,
@@ -17,6 +19,7 @@ import { buildSettings } from '../../platform/build_settings.ts';
 import { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
+import { LoadChain } from './load_chain.ts';
 import { NewestLoad } from './newest_load.ts';
 
 /** Holder of the home lists; both absent until loaded. */
@@ -28,15 +31,6 @@ export class WooHomeData {
 /** The list without the elements the store sent as JSON null; null stays null. */
 function present<T>(list: readonly (T | null)[] | null): T[] | null {
   return list === null ? null : list.filter((x): x is T => x !== null);
-}
-
-/** The request's result; a transport, decoding or reply failure counts as no result. */
-async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
-  }
 }
 
 export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideShowResModel> {
@@ -82,10 +76,11 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
     const client = (this.orvWoocommerce ??= new OrvWoocommerce());
     this.visited = false;
     this.homeSubject.add(StateStatus.loading);
-    const categories = present(await orNull(() => client.getCategories()));
+    const chain = new LoadChain();
+    const categories = present(await chain.step(() => client.getCategories()));
     if (!current()) return;
     data.categories = categories;
-    const list = present(await orNull(() => client.getProducts({ page: 1 })));
+    const list = present(await chain.step(() => client.getProducts({ page: 1 })));
     if (!current()) return;
     data.products = list;
     this.homeSubject.add(list !== null ? StateStatus.ready : StateStatus.error);

@@ -125,11 +125,32 @@ export class MainReq implements ReqData {
   }
 }
 
-/** The store's answer to a created review; the page counts it as posted when `id` ≥ 1. */
+/**
+ * The store's answer to a created review; the page counts it as posted when `id` ≥ 1, or when
+ * the store refused it as `duplicate`: the same review is on the shop already (an earlier send
+ * whose reply was lost), and that answer carries no id.
+ */
 export class ReviewAdded implements ResData {
-  private constructor(readonly id: number | null) {}
+  private constructor(
+    readonly id: number | null,
+    readonly duplicate = false,
+  ) {}
 
   static fromJson(this: void, o: JsonObject): ReviewAdded {
     return new ReviewAdded(integer(o, 'id', 'the created review'));
   }
+
+  /** The store's 409 answer to a review it holds already. */
+  static duplicateOf(this: void): ReviewAdded {
+    return new ReviewAdded(null, true);
+  }
 }
+
+/**
+ * The error codes of the store's 409 answer to a review sent again: the store API's own, and
+ * the WordPress comments API's that it wraps.
+ */
+export const DUPLICATE_REVIEW_CODES: readonly string[] = [
+  'woocommerce_rest_comment_duplicate',
+  'comment_duplicate',
+];

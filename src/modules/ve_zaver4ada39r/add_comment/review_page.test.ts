@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import { preparePage } from '../form_page_test_support.ts';
 import { createFakePlatform, setPlatform } from '../../../platform/platform.ts';
+import { fakeResponse, TransportError, type HttpResponse } from '../../../platform/http.ts';
 import { AddCommentState } from './state.ts';
 import { _AddCommentState, REVIEW_RECORDED } from './structure1.tsx';
 import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
@@ -129,6 +130,34 @@ describe('the send press', () => {
     expect(sent).toHaveLength(1);
     expect(closed).toEqual([REVIEW_RECORDED]);
   });
+});
+
+describe('a review whose reply was lost', () => {
+  it.each(['woocommerce_rest_comment_duplicate', 'comment_duplicate'])(
+    'is on the shop when sent again (409 %s): the page closes as after success',
+    async (code) => {
+      const replies: (() => Promise<HttpResponse>)[] = [
+        () => Promise.reject(new TransportError('connection reset')),
+        () =>
+          Promise.resolve(fakeResponse(409, { code, message: 'Duplicate', data: { status: 409 } })),
+      ];
+      const platform = createFakePlatform(() => replies.shift()!());
+      setPlatform(platform);
+      // The real store client, over the fake transport.
+      const c = new AddCommentState();
+      const { page, closed } = await open(c, 15);
+      type(c);
+      c.currentRate = 4;
+      await page.press();
+      expect([snacks, closed]).toEqual([[TRY_AGAIN], []]);
+      await page.press();
+      expect([snacks, closed]).toEqual([[TRY_AGAIN], [REVIEW_RECORDED]]);
+      expect(c.formController!.values.get('review')).toBe('');
+      const bodies = platform.transport.requests.map((r) => r.body);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+    },
+  );
 });
 
 describe('opening the page', () => {

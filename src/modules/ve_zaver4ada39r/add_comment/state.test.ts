@@ -53,6 +53,11 @@ describe('addReview', () => {
     ['id 0', () => Promise.resolve(reviews.ReviewAdded.fromJson({ id: 0 })), false],
     ['no id', () => Promise.resolve(reviews.ReviewAdded.fromJson({})), false],
     ['a refusal', () => Promise.resolve(null), false],
+    [
+      'a duplicate of a review on the shop',
+      () => Promise.resolve(reviews.ReviewAdded.duplicateOf()),
+      true,
+    ],
     ['a transport failure', () => Promise.reject(new Error('offline')), false],
   ])('%s gives %s and ends ready', async (_n, answer, ok) => {
     const { c, sent } = withAnswer(answer);

@@ -73,8 +73,10 @@ export class AddCommentState extends BlocStateController {
   }
 
   /**
-   * Sends one review with `currentRate`; true when the store answered with an id of 1 or more.
-   * A refusal, an answer without a usable id and a failed request are all false.
+   * Sends one review with `currentRate`; true when the store answered with an id of 1 or more,
+   * or refused it as a duplicate: then the review is on the shop already (an earlier send whose
+   * reply was lost), and sending it again would only be refused again. Any other refusal, an
+   * answer without a usable id and a failed request are false.
    */
   async addReview(values: ReadonlyMap<string, string | null>, productId: number): Promise<boolean> {
     this.sendReview.add(StateStatus.loading);
@@ -89,7 +91,7 @@ export class AddCommentState extends BlocStateController {
           this.currentRate,
         ),
       );
-      return added !== null && added.id !== null && added.id >= 1;
+      return added !== null && (added.duplicate || (added.id !== null && added.id >= 1));
     } catch (e) {
       console.warn('the review could not be sent', e instanceof Error ? e.name : typeof e);
       return false;

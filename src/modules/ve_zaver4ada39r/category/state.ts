@@ -2,7 +2,8 @@
 // statuses per id, so another category's load never shows over this page. A load that misses
 // the cache starts again at page 1 with no filters; a refresh also replaces the holder (and
 // asks for the cover again). Answers meant for a replaced holder, or older than the holder's
-// newest load, are dropped.
+// newest load, are dropped. A request of the first load that ends by the request time limit
+// ends that load: the requests after it are not sent and count as failed (see LoadChain).
 import type { Filters, QueryValue } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import { BlocStateController } from '../../../core/bloc_man.ts';
@@ -16,11 +17,11 @@ import {
   type PagedList,
   holderPaging,
   type ProductList,
-  categoriesPage,
   SubjectsById,
   type CategoryList,
 } from '../catalogue_paging.ts';
 import { WooHelper } from '../helper.ts';
+import { LoadChain } from '../load_chain.ts';
 
 export class WpCategoryData {
   /** The sub-categories (at most 24); absent before the first answer and after a failed one. */
@@ -102,20 +103,19 @@ export class CategoryState extends BlocStateController {
   }
 
   private async loadCategory(id: number, holder: WpCategoryData, token: number): Promise<void> {
+    const chain = new LoadChain();
     if (holder.thumbnail === null) {
       const cover = await coverOf(id);
       if (!this.current(id, holder, token)) return;
-      holder.thumbnail = cover;
+      holder.thumbnail = cover.cover;
+      if (cover.timedOut) chain.endByTimeout();
     }
-    const subs = await categoriesPage(this.woo(), {
-      limit: this.subCategoriesLimit,
-      page: 1,
-      parent: id,
-    });
+    const query = { limit: this.subCategoriesLimit, page: 1, parent: id };
+    const subs = await chain.step(() => this.woo().getCategories(query));
     if (!this.current(id, holder, token)) return;
     holder.categories = subs;
     const filters = new Map<string, QueryValue>([['category', id]]);
-    const products = await productsPage(this.woo(), holder.page, filters);
+    const products = await chain.step(() => this.woo().getProducts({ page: holder.page, filters }));
     if (!this.current(id, holder, token) || !holder.loads.end(token)) return;
     holder.products = products;
     const ok = products !== null || subs !== null;
@@ -175,10 +175,10 @@ export class CategoryState extends BlocStateController {
 }
 
 /** The category's cover address; "" when it has none or the lookup fails. */
-async function coverOf(id: number): Promise<string> {
+async function coverOf(id: number): Promise<{ cover: string; timedOut: boolean }> {
   try {
-    return await WooHelper.getCategoryThumbnail(id);
+    return await WooHelper.categoryCover(id);
   } catch {
-    return '';
+    return { cover: '', timedOut: false };
   }
 }

@@ -265,6 +265,42 @@ describe('ProductState.getProduct', () => {
     expect(c.productSubject.value).toBe(StateStatus.ready);
   });
 
+  it.each<[string, null | Error]>([
+    ['refused (no list)', null],
+    ['failing in transport', new Error('offline')],
+  ])(
+    'variations %s: the product shows, the next opening loads it again and the choice matches',
+    async (_name, failure) => {
+      const answers: Parameters<typeof fakeStore>[0] = { variations: failure };
+      const { calls, store } = fakeStore(answers);
+      const c = controllerWith(store);
+      const { controller } = fakeCart([]);
+      await c.getProduct(7);
+      expect(c.productSubject.value).toBe(StateStatus.ready);
+      expect(c.wooProductData.get(7)?.product?.name).toBe('پیراهن');
+      await c.checkVariation(7, 1, 'قرمز', controller);
+      expect(c.wooProductData.get(7)?.selectedVariation).toBeNull();
+      expect(c.haveData(7)).toBe(false);
+
+      answers.variations = [variation(31, [[1, 'قرمز']], { price: '900' })];
+      await c.getProduct(7);
+      expect(calls.map((x) => x.op)).toEqual([
+        'product',
+        'reviews',
+        'variations',
+        'product',
+        'reviews',
+        'variations',
+      ]);
+      await c.checkVariation(7, 1, 'قرمز', controller);
+      const r = c.wooProductData.get(7)!;
+      expect([r.selectedVariation?.id, r.product?.price]).toEqual([31, '900']);
+      // Loaded in full now: kept, so a further opening sends nothing.
+      await c.getProduct(7);
+      expect(calls).toHaveLength(6);
+    },
+  );
+
   it('stores the record before the first request, so a second call sends nothing', async () => {
     const { calls, store } = fakeStore({});
     const c = controllerWith(store);

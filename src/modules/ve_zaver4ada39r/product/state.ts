@@ -6,6 +6,11 @@
 // Pitfall: the subjects are shared, so a page that becomes visible again must re-signal its
 // own product (see the page view); a stale load (one replaced by a refresh of the same id)
 // finishes into its own detached record and signals nothing.
+//
+// A variable product whose variations could not be loaded is shown (it cannot be put into the
+// cart until they come), but its record is not kept as loaded: the next load of that id asks
+// again. A request that ends by the request time limit sends nothing further (see LoadChain):
+// reviews that time out leave the variations unasked, as if they had failed.
 import type { ReactNode } from 'react';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
@@ -18,6 +23,7 @@ import type * as reviews from '../../../components/orv_woocommerce/models/review
 import type * as variations from '../../../components/orv_woocommerce/models/variations.ts';
 import { BookmarkController } from '../../../components/bookmark_component/bookmark_controller.ts';
 import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
+import { LoadChain } from '../load_chain.ts';
 
 /** The stock status word that the page tests; other words count as in stock. */
 export const OUT_OF_STOCK = 'outofstock';
@@ -44,6 +50,8 @@ export class WooProductData {
   selectedVariation: variations.DataModel | null = null;
   /** Where this record's load stands: a page shown again re-signals it. */
   status: 'loading' | 'ready' | 'error' = 'loading';
+  /** The product is variable and its variations did not come: the next load asks again. */
+  variationsMissing = false;
 }
 
 /**
@@ -94,14 +102,19 @@ function present<T>(list: readonly (T | null)[] | null): T[] {
   return (list ?? []).filter((x): x is T => x !== null);
 }
 
-/** A list from the store, or null when the request failed in any way (logged, no details). */
-async function listOrNull<T>(what: string, load: () => Promise<(T | null)[] | null>) {
-  try {
-    return present(await load());
-  } catch (e) {
-    console.warn(`${what} could not be loaded`, e instanceof Error ? e.name : typeof e);
-    return null;
-  }
+/** Logs a failed request by its kind only: the error's text could hold an address. */
+function warnFailed(what: string): (e: unknown) => void {
+  return (e) => console.warn(`${what} could not be loaded`, e instanceof Error ? e.name : typeof e);
+}
+
+/** A list from the store without its null slots, or null when the request failed in any way. */
+async function listOrNull<T>(
+  what: string,
+  load: () => Promise<(T | null)[] | null>,
+  chain = new LoadChain(),
+): Promise<T[] | null> {
+  const list = await chain.step(load, warnFailed(what));
+  return list === null ? null : present(list);
 }
 
 export class ProductState extends BlocStateController {
@@ -130,8 +143,13 @@ export class ProductState extends BlocStateController {
     return this.orvWoocommerce;
   }
 
+  /**
+   * Whether a record of the id is held: one loading, one loaded, or one whose product failed
+   * (only a refresh asks again). A variable product whose variations did not come is not held.
+   */
   haveData(productId: number): boolean {
-    return this.wooProductData.has(productId);
+    const record = this.wooProductData.get(productId);
+    return record !== undefined && !record.variationsMissing;
   }
 
   /** Loads the product, then its first page of reviews, then its variations, in turn. */
@@ -142,12 +160,11 @@ export class ProductState extends BlocStateController {
     this.wooProductData.set(productId, record);
     const current = () => this.wooProductData.get(productId) === record;
 
-    let loaded: product.MainData | null = null;
-    try {
-      loaded = await this.store.getProduct(productId);
-    } catch (e) {
-      console.warn('the product could not be loaded', e instanceof Error ? e.name : typeof e);
-    }
+    const chain = new LoadChain();
+    const loaded = await chain.step(
+      () => this.store.getProduct(productId),
+      warnFailed('the product'),
+    );
     if (loaded === null) {
       record.status = 'error';
       if (current()) this.productSubject.add(StateStatus.error);
@@ -156,12 +173,13 @@ export class ProductState extends BlocStateController {
     record.product = loaded;
 
     if (loaded.reviewsAllowed === true) {
-      const list = await listOrNull('reviews', () => this.store.getReviews(productId, 1));
+      const list = await listOrNull('reviews', () => this.store.getReviews(productId, 1), chain);
       if (list !== null) record.comments = list;
     }
     if (loaded.type === 'variable' && (loaded.variations ?? []).length > 0) {
-      const list = await listOrNull('variations', () => this.store.getVariations(productId));
+      const list = await listOrNull('variations', () => this.store.getVariations(productId), chain);
       if (list !== null) record.variations = list;
+      else record.variationsMissing = true;
       record.description = loaded.description ?? '';
       record.price = loaded.price ?? '';
       record.regularPrice = loaded.regularPrice ?? '';
