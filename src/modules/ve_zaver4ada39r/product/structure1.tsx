@@ -333,15 +333,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
               {struck}
             </div>
           )}
-          <div
-            data-testid="product-share-row"
-            style={{
-              display: 'flex',
-              flex: 'none',
-              justifyContent: 'center',
-              alignItems: 'center',
-            }}
-          >
+          <div data-testid="product-share-row" style={{ ...INFO_ROW_CENTRED, flex: 'none' }}>
             <div />
             {this.share(p)}
           </div>
