@@ -110,7 +110,7 @@ describe('a shop that never answers', () => {
     const shop = await startTestShop({ faults: [{ path: reviews, hold: true }] });
     const errors: string[] = [];
     // Opened over another product, so that every request for 102 is seen.
-    const p = await ProductPage.open(shop, 101, errors);
+    const p = await ProductPage.open(shop, 101, { errors });
     const sent = requests(p.page, shop);
     await p.link('this/product/102');
     await p.name.and(p.page.getByText(product.name, { exact: true })).waitFor();

@@ -2,6 +2,7 @@
 // route string, against a test shop of the test file's own.
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type TestShop } from './shop_control.ts';
+import { TouchScreen, type Point } from './touch.ts';
 
 export const ADD_TO_CART = 'افزودن به سبد خرید';
 export const VIEW_IN_CART = 'مشاهده در سبد خرید';
@@ -9,13 +10,40 @@ export const NOT_AVAILABLE = 'این محصول موجود نمیباشد';
 export const CHOOSE_FEATURES = 'لطفا ویژگی های مد نظر را انتخاب کنید';
 export const ADDED = 'محصول مد نظر به سبد خرید اضافه شد';
 export const TABS = { features: 'ویژگیها', description: 'توضیحات', reviews: 'دیدگاهها' } as const;
+export const SHARE = 'اشتراک گذاری';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the web share sheet was handed: the files' names and the text. */
+export interface SharedEntry {
+  readonly names: string[];
+  readonly text: string;
+}
+
+export interface OpenOptions {
+  /** Collects the page's console errors. */
+  readonly errors?: string[];
+  /** Runs on the fresh page before the product is opened (routes, stubs). */
+  readonly before?: (page: Page) => Promise<void>;
+}
 
 export class ProductPage {
+  private touch: TouchScreen | null = null;
   private constructor(readonly page: Page) {}
 
-  static async open(shop: TestShop, id: number, errors?: string[]): Promise<ProductPage> {
-    const page = await openApp(shop, '/index.html', errors ? { errors } : {});
+  static async open(shop: TestShop, id: number, options: OpenOptions = {}): Promise<ProductPage> {
+    const page = await openApp(
+      shop,
+      '/index.html',
+      options.errors ? { errors: options.errors } : {},
+    );
     await page.getByTestId('skeleton-1').waitFor();
+    await options.before?.(page);
     const p = new ProductPage(page);
     await p.link(`this/product/${id}`);
     await p.top.getByTestId('product-header').or(p.top.getByTestId('error-view')).waitFor();
@@ -73,5 +101,90 @@ export class ProductPage {
 
   async reviewCount(): Promise<number> {
     return this.top.getByTestId('product-comments').locator('[data-testid="review-card"]').count();
+  }
+
+  /** The title of the current tab. */
+  async currentTab(): Promise<string | null> {
+    return this.top.locator('[role="tab"][aria-selected="true"]').textContent();
+  }
+
+  /** The box of the first view with `testId` on the page (scrolled into view first). */
+  async box(testId: string, within: Locator = this.top): Promise<Box> {
+    const view = within.getByTestId(testId).first();
+    await view.scrollIntoViewIfNeeded();
+    const box = await view.boundingBox();
+    if (!box) throw new Error(`${testId} is not shown`);
+    return box;
+  }
+
+  /** The boxes of every view with `testId`, in document order. */
+  async boxes(testId: string): Promise<Box[]> {
+    const all = await this.top.getByTestId(testId).all();
+    const boxes: Box[] = [];
+    for (const view of all) {
+      const box = await view.boundingBox();
+      if (box) boxes.push(box);
+    }
+    return boxes;
+  }
+
+  /** The boxes of the lines of the product's name, top to bottom. */
+  async nameLines(): Promise<Box[]> {
+    return this.name.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // Inline fragments of one line share their top; each line is the union of its fragments.
+      const lines = new Map<number, { left: number; right: number; top: number; bottom: number }>();
+      for (const r of range.getClientRects()) {
+        const key = Math.round(r.top);
+        const line = lines.get(key);
+        lines.set(key, {
+          left: Math.min(line?.left ?? r.left, r.left),
+          right: Math.max(line?.right ?? r.right, r.right),
+          top: r.top,
+          bottom: r.bottom,
+        });
+      }
+      return [...lines.values()]
+        .sort((a, b) => a.top - b.top)
+        .map((l) => ({ x: l.left, y: l.top, width: l.right - l.left, height: l.bottom - l.top }));
+    });
+  }
+
+  /** A finger swipe from `from` to `to` (viewport points). */
+  async swipe(from: Point, to: Point): Promise<void> {
+    this.touch ??= await TouchScreen.of(this.page);
+    await this.touch.swipe(from, to);
+  }
+
+  /** The page's one scroll container's offset, px. */
+  async scrollOffset(): Promise<number> {
+    return this.top.getByTestId('page-body').evaluate((el) => el.scrollTop);
+  }
+
+  /**
+   * Replaces the web share sheet: `answer` "shared" resolves, "cancelled" rejects as a
+   * dismissed sheet does; `filesShareable` is what `navigator.canShare` says of files.
+   */
+  async stubShareSheet(answer: 'shared' | 'cancelled', filesShareable: boolean): Promise<void> {
+    await this.page.evaluate(
+      ([answer, filesShareable]) => {
+        const shared: { names: string[]; text: string }[] = [];
+        (window as unknown as { __shared: typeof shared }).__shared = shared;
+        navigator.canShare = (data?: ShareData) => !data?.files?.length || filesShareable;
+        navigator.share = (data?: ShareData) => {
+          shared.push({ names: (data?.files ?? []).map((f) => f.name), text: data?.text ?? '' });
+          return answer === 'shared'
+            ? Promise.resolve()
+            : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        };
+      },
+      [answer, filesShareable] as const,
+    );
+  }
+
+  /** What the stubbed share sheet was handed so far. */
+  async shared(): Promise<SharedEntry[]> {
+    return this.page.evaluate(() => (window as unknown as { __shared: SharedEntry[] }).__shared);
   }
 }

@@ -7,6 +7,11 @@ import { CACHE_ROOT, CapacitorFileService, DATA_ROOT } from './files_capacitor.t
 export interface ShareSheet {
   /** True when the sheet was shown and the user shared; false for "not shared". */
   share(paths: readonly string[], text: string): Promise<boolean>;
+  /**
+   * Whether the sheet can take these files: false where the platform shares texts only (a
+   * browser whose `navigator.canShare` refuses them, or that has no share sheet). Shows nothing.
+   */
+  canShareFiles(paths: readonly string[]): Promise<boolean>;
 }
 
 async function nativeUri(path: string): Promise<string> {
@@ -48,13 +53,31 @@ export class SystemShareSheet implements ShareSheet {
       return false;
     }
   }
+
+  async canShareFiles(paths: readonly string[]): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) return true;
+    // A browser without `canShare` predates sharing files.
+    if (typeof navigator === 'undefined' || typeof navigator.canShare !== 'function') return false;
+    if (typeof navigator.share !== 'function') return false;
+    try {
+      return navigator.canShare({ files: await webFiles(paths) });
+    } catch {
+      return false;
+    }
+  }
 }
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { paths: string[]; text: string }[] = [];
+  /** The sheet's answer: false stands for a cancelled sheet as well. */
   answer = true;
+  /** False: a platform that shares texts only. */
+  filesShareable = true;
   share(paths: readonly string[], text: string): Promise<boolean> {
     this.shared.push({ paths: [...paths], text });
     return Promise.resolve(this.answer);
+  }
+  canShareFiles(): Promise<boolean> {
+    return Promise.resolve(this.filesShareable);
   }
 }

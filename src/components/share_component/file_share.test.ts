@@ -58,10 +58,7 @@ describe('shareFile', () => {
     ['a share sheet that shares nothing', (p) => ((p.share.answer = false), p)],
     [
       'a share sheet that throws',
-      (p) => ({
-        ...p,
-        share: { shared: [], answer: true, share: () => Promise.reject(new Error('x')) },
-      }),
+      (p) => ((p.share.share = () => Promise.reject(new Error('x'))), p),
     ],
   ];
 

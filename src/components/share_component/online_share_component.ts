@@ -5,7 +5,7 @@
 // write and the share sheet bounded.
 import { getPlatform } from '../../platform/platform.ts';
 import { isWebUrl } from '../../platform/url_policy.ts';
-import { shareBytes } from './share_writer.ts';
+import { shareWrittenFile, writeShareFile } from './share_writer.ts';
 
 export const MAX_SHARE_BYTES = 20 * 1024 * 1024;
 export const DEFAULT_SHARE_NAME = 'share-image.jpg';
@@ -30,18 +30,23 @@ export function shareFileName(url: string): string {
   return name;
 }
 
+/** The picture at `url` written into the temporary folder: its path, or null when any step fails. */
+export async function downloadShareFile(url: string | null | undefined): Promise<string | null> {
+  if (url == null || !isWebUrl(url)) return null;
+  try {
+    const reply = await getPlatform().http().get(url, { maxBytes: MAX_SHARE_BYTES });
+    if (reply.status < 200 || reply.status > 299) return null;
+    if (reply.body.length > MAX_SHARE_BYTES) return null;
+    return await writeShareFile(shareFileName(url), reply.body);
+  } catch {
+    return null;
+  }
+}
+
 /** True when the share sheet took the picture; false for no address or any failure. */
 export async function shareOnlineFile(
   url: string | null | undefined,
   text: string,
 ): Promise<boolean> {
-  if (url == null || !isWebUrl(url)) return false;
-  try {
-    const reply = await getPlatform().http().get(url, { maxBytes: MAX_SHARE_BYTES });
-    if (reply.status < 200 || reply.status > 299) return false;
-    if (reply.body.length > MAX_SHARE_BYTES) return false;
-    return await shareBytes(shareFileName(url), reply.body, text);
-  } catch {
-    return false;
-  }
+  return shareWrittenFile(await downloadShareFile(url), text);
 }

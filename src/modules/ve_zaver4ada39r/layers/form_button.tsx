@@ -1,6 +1,7 @@
-// The send button under a shop form (checkout, review): the kit's filled button with its
-// centred text, and while the form's request runs (its subject is loading) the same button
-// holding the loader, which does nothing when pressed.
+// The send button under a shop form (checkout, review): a full-width box with a 14 px inset
+// around the kit's filled button with its centred text. While the form's request runs (its
+// subject is loading) the kit's button alone takes its place, holding the loader and doing
+// nothing when pressed; the form's column centres it.
 import type { CSSProperties, ReactNode } from 'react';
 import { OrvButtonWidget } from '../../../components/design_material/orv_button_widget.tsx';
 import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
@@ -15,6 +16,7 @@ interface FormSendButtonProps {
   design: Design;
   text: string;
   onPressed: () => void;
+  /** The ready button's; the busy form's button is `${testId}-busy`. */
   testId: string;
   boxTestId: string;
 }
@@ -37,14 +39,13 @@ function SendButton(props: FormSendButtonProps & { busy: boolean }): ReactNode {
   const button = design.button;
   if (props.busy) {
     return (
-      <div style={BUTTON_BOX}>
-        <OrvButtonWidget
-          options={button}
-          onPressed={() => undefined}
-          label={text}
-          child={design.progressIndicator({ padding: ZERO_INSETS })}
-        />
-      </div>
+      <OrvButtonWidget
+        options={button}
+        onPressed={() => undefined}
+        label={text}
+        testId={`${props.testId}-busy`}
+        child={design.progressIndicator({ padding: ZERO_INSETS })}
+      />
     );
   }
   return (

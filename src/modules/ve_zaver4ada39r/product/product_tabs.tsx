@@ -23,6 +23,9 @@ import type { ProductState } from './state.ts';
 /** Opaque grey of shade 300, the chips' fill whatever the choice. */
 const CHIP_FILL = 0xffe0e0e0;
 const WHITE = 0xffffffff;
+/** A colour option: a square cell with 5 px inside left and right, and the circle it holds. */
+const COLOR_CELL = 50;
+const COLOR_CIRCLE = COLOR_CELL - 2 * 5;
 const TAB_LIST_PADDING = '0 12px 60px 12px';
 
 type Attribute = product.Attributes;
@@ -147,12 +150,15 @@ function colorSelector(p: ProductVariationsProps, attribute: Attribute): ReactNo
           return (
             <div
               key={i}
+              data-testid="color-cell"
               style={{
                 flex: 'none',
-                width: 50,
-                height: 50,
+                width: COLOR_CELL,
+                height: COLOR_CELL,
                 padding: '0 5px',
                 boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
               }}
             >
               <button
@@ -162,8 +168,9 @@ function colorSelector(p: ProductVariationsProps, attribute: Attribute): ReactNo
                 aria-pressed={selected}
                 onClick={() => void choose(p, attribute, text)}
                 style={{
-                  width: '100%',
-                  height: '100%',
+                  flex: 'none',
+                  width: COLOR_CIRCLE,
+                  height: COLOR_CIRCLE,
                   padding: 0,
                   border: 'none',
                   borderRadius: '50%',

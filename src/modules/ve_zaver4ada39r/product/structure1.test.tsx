@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, setPlatform } from '../../../platform/platform.ts';
 import * as product from '../../../components/orv_woocommerce/models/product.ts';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
@@ -101,5 +102,67 @@ describe('tabs', () => {
     expect(state.tabBars.get(7)).toEqual(titles);
     expect(state.commentTabIndex.get(7)).toBe(reviewsTab);
     expect(page.tabController?.length).toBe(titles.length);
+  });
+});
+
+describe('the share button', () => {
+  const PICTURE = 'https://shop.example/up/book.jpg';
+  const TEXT = 'کتاب\nمتن\nhttps://shop.example/p/7\n';
+  const jpeg = (status: number) => ({
+    status,
+    headers: new Map([['content-type', 'image/jpeg']]),
+    body: Uint8Array.from([0xff, 0xd8]),
+  });
+
+  afterEach(() => setPlatform(null));
+
+  async function share(images: Json[], reply: (url: string) => number, answer = true) {
+    const platform = createFakePlatform((r) => jpeg(reply(r.url)));
+    platform.share.answer = answer;
+    setPlatform(platform);
+    const { page, state } = await pageWith([0], {
+      images,
+      permalink: 'https://shop.example/p/7',
+    });
+    const p = state.wooProductData.get(7)?.product;
+    if (!p) throw new Error('no product');
+    await page.shareProduct(p);
+    return { shared: platform.share.shared, asked: platform.transport.requests.map((r) => r.url) };
+  }
+
+  it.each<[string, Json[], number, boolean, { paths: string[]; text: string }[]]>([
+    [
+      'shares the first picture with the text',
+      [{ src: PICTURE }, { src: 'x' }],
+      200,
+      true,
+      [{ paths: ['/tmp/book.jpg'], text: TEXT }],
+    ],
+    // A cancelled sheet answers false: nothing follows it.
+    [
+      'a cancelled sheet is the end',
+      [{ src: PICTURE }],
+      200,
+      false,
+      [{ paths: ['/tmp/book.jpg'], text: TEXT }],
+    ],
+    [
+      'a picture that fails to download: the text alone',
+      [{ src: PICTURE }],
+      503,
+      true,
+      [{ paths: [], text: TEXT }],
+    ],
+    [
+      'no picture: the logo with the text',
+      [],
+      200,
+      true,
+      [{ paths: ['/tmp/logoTormel-1.jpg'], text: TEXT }],
+    ],
+  ])('%s', async (_n, images, status, answer, expected) => {
+    const { shared, asked } = await share(images, () => status, answer);
+    expect(shared).toEqual(expected);
+    expect(asked).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@
 // Since the controller's subjects are shared by every product page, a page that is uncovered
 // re-checks its own product's cart line and re-signals its own product status.
 import { Tab, Tabs } from '@mui/material';
-import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { OrvErrorWithImageErrorRetry } from '../../../components/design_material/orv_error_with_image_error_retry.tsx';
 import { OrvButtonRowTextFullWidth } from '../../../components/design_material/orv_button_row_text_full_width.tsx';
 import { OrvImageNetwork } from '../../../components/design_material/orv_image_network.tsx';
@@ -17,8 +17,9 @@ import { BasicInputCarouselModel } from '../../../components/material_component/
 import { OrvSimpleCarouselSlider } from '../../../components/material_component/slideshow/carousel_simple.tsx';
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
 import { REVIEWS_PER_PAGE } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
-import { shareFile } from '../../../components/share_component/file_share.ts';
-import { shareOnlineFile } from '../../../components/share_component/online_share_component.ts';
+import { writeLogoFile } from '../../../components/share_component/file_share.ts';
+import { downloadShareFile } from '../../../components/share_component/online_share_component.ts';
+import { sharePictureOrText } from '../../../components/share_component/share_picture_or_text.ts';
 import { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
 import { cssBorderRadius, cssColor, DesignButtonOptions } from '../../../core/design.ts';
@@ -29,7 +30,6 @@ import { OrvRouter } from '../../../core/router.ts';
 import { StateStatus } from '../../../core/state_man.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
-import { getPlatform } from '../../../platform/platform.ts';
 import { Design } from '../../../skeletons/theme_2/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { GlobalKey } from '../../../toolkit/global_key.ts';
@@ -49,12 +49,16 @@ import {
 } from './rules.ts';
 import type { ProductState, WooProductData } from './state.ts';
 import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
+import { swipedTab, SwipeTracker } from './tab_swipe.ts';
 
 export const ADD_TO_CART = 'افزودن به سبد خرید';
 export const VIEW_IN_CART = 'مشاهده در سبد خرید';
 export const NOT_AVAILABLE = 'این محصول موجود نمیباشد';
 /** Yellow of shade 600 of the Material palette. */
 const RATING_CHIP_FILL = 0xfffdd835;
+/** A row of the information block: its parts side by side from the left, centred in height. */
+const INFO_ROW: CSSProperties = { display: 'flex', alignItems: 'center' };
+const INFO_ROW_CENTRED: CSSProperties = { ...INFO_ROW, justifyContent: 'center' };
 
 export interface ProductProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -255,6 +259,11 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
     );
   }
 
+  /**
+   * Name, price row and struck-price row. The two rows run left to right, the app's base
+   * direction, their parts packed from the left in the order given; the name's box is as wide
+   * as the name (all of the row once it wraps) and stands in the middle of its row.
+   */
   information(context: BuildContext, p: product.MainData): ReactNode {
     const main = this.design.mainOptions;
     const struck = struckPriceText(p);
@@ -268,22 +277,22 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
           boxSizing: 'border-box',
         }}
       >
-        <div
-          dir="rtl"
-          data-testid="product-name"
-          style={{
-            textAlign: 'right',
-            color: cssColor(main.titleTextColor),
-            fontSize: main.titleTextFontSize,
-          }}
-        >
-          {p.name ?? ''}
+        <div dir="ltr" style={INFO_ROW_CENTRED}>
+          <div
+            dir="rtl"
+            data-testid="product-name"
+            style={{
+              minWidth: 0,
+              textAlign: 'right',
+              color: cssColor(main.titleTextColor),
+              fontSize: main.titleTextFontSize,
+            }}
+          >
+            {p.name ?? ''}
+          </div>
         </div>
-        <div
-          dir="rtl"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          <div data-testid="product-price">
+        <div dir="ltr" style={INFO_ROW}>
+          <div data-testid="product-price" style={{ minWidth: 0 }}>
             <OrvText options={main} alignment={this.design.alignment} text={shownPriceText(p)} />
           </div>
           <div
@@ -291,6 +300,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
             dir="ltr"
             style={{
               display: 'flex',
+              flex: 'none',
               alignItems: 'center',
               borderRadius: 15,
               background: cssColor(RATING_CHIP_FILL),
@@ -304,10 +314,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
             <span>{p.averageRating ?? ''}</span>
           </div>
         </div>
-        <div
-          dir="rtl"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
+        <div dir="ltr" style={INFO_ROW}>
           {struck === '' ? (
             <div />
           ) : (
@@ -315,6 +322,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
               dir="rtl"
               data-testid="product-struck-price"
               style={{
+                minWidth: 0,
                 textAlign: 'right',
                 textDecoration: 'line-through',
                 color: cssColor(main.highlightTextColor),
@@ -324,7 +332,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
               {struck}
             </div>
           )}
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <div data-testid="product-share-row" style={{ ...INFO_ROW_CENTRED, flex: 'none' }}>
             <div />
             {this.share(p)}
           </div>
@@ -351,17 +359,24 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
     );
   }
 
+  /**
+   * Shares the product with its first picture, or the shop's logo when it has none. The text
+   * goes alone only when the picture could not be had or the platform cannot share files (a
+   * shop's pictures often refuse cross-origin reads in a browser); a cancelled sheet ends it.
+   */
   async shareProduct(p: product.MainData): Promise<void> {
     const text = shareText(p);
     const first = p.images?.[0]?.src;
-    if (!first) {
-      await shareFile(text);
-      return;
-    }
-    if (await shareOnlineFile(first, text)) return;
-    // A shop's pictures usually refuse cross-origin reads in a browser: the text goes alone.
-    console.warn('the product picture could not be shared; sharing the text alone');
-    await getPlatform().share.share([], text);
+    if (!first) await this.callOfflineShare(text);
+    else await this.callOnlineShare(first, text);
+  }
+
+  callOfflineShare(text: string): Promise<boolean> {
+    return sharePictureOrText(writeLogoFile, text);
+  }
+
+  callOnlineShare(url: string, text: string): Promise<boolean> {
+    return sharePictureOrText(() => downloadShareFile(url), text);
   }
 
   // Tabs.
@@ -597,7 +612,12 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   }
 }
 
-/** The tab bar (right to left, 40 high) over the current tab's body, both in normal flow. */
+/**
+ * The tab bar (right to left, 40 high) over the current tab's body, both in normal flow. A
+ * sideways swipe over the body turns to the neighbouring tab; the page's own scroll container
+ * keeps vertical moves (the body leaves the browser vertical panning only, and views that
+ * scroll sideways inside it pan as ever).
+ */
 function ProductTabFrame(props: {
   design: Design;
   width: number;
@@ -608,6 +628,8 @@ function ProductTabFrame(props: {
   const { design, controller, titles, bodies } = props;
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => controller.addListener(tick), [controller]);
+  // The finger's track lives as long as the frame; a swipe turns the tab as a tap on its title.
+  const [swipe] = useState(() => new SwipeTracker());
   const look = design.swipeTab;
   const radius = cssBorderRadius(look.borderRadius);
   const index = Math.min(controller.index, Math.max(0, bodies.length - 1));
@@ -674,9 +696,51 @@ function ProductTabFrame(props: {
           </Tabs>
         )}
       </div>
-      <div data-testid="product-tab-body">{bodies[index] ?? null}</div>
+      <div
+        data-testid="product-tab-body"
+        onTouchStart={(e) => {
+          const touch = e.touches[0];
+          if (e.touches.length !== 1 || !touch || scrollsSideways(e.target, e.currentTarget)) {
+            swipe.cancel();
+          } else {
+            swipe.down(touch.clientX, touch.clientY, e.timeStamp);
+          }
+        }}
+        onTouchMove={(e) => {
+          const touch = e.touches[0];
+          if (e.touches.length !== 1 || !touch) swipe.cancel();
+          else swipe.move(touch.clientX, touch.clientY, e.timeStamp);
+        }}
+        onTouchEnd={(e) => {
+          const touch = e.changedTouches[0];
+          if (!touch || e.touches.length > 0) return swipe.cancel();
+          const width = e.currentTarget.clientWidth;
+          const sign = swipe.up(touch.clientX, touch.clientY, e.timeStamp, width);
+          const next = sign === null ? null : swipedTab(index, bodies.length, sign);
+          if (next !== null) controller.animateTo(next);
+        }}
+        onTouchCancel={() => swipe.cancel()}
+        style={{ touchAction: 'pan-y' }}
+      >
+        {bodies[index] ?? null}
+      </div>
     </div>
   );
+}
+
+/**
+ * Whether a touch at `target` falls in a view that scrolls sideways itself (an option strip
+ * wider than the screen, a wide table): that view takes the finger, not the tab swipe.
+ */
+function scrollsSideways(target: EventTarget, body: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== body;) {
+    if (el.scrollWidth > el.clientWidth) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+    el = el.parentElement;
+  }
+  return false;
 }
 
 export function Product(props: ProductProps): ReactNode {
