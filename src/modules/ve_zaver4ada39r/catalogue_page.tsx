@@ -25,14 +25,17 @@ import type * as products from '../../components/orv_woocommerce/models/products
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { pagingStep, type ProductList, type ProductListState } from './catalogue_list.ts';
-import { productCard, type TileImage } from './home_sections.ts';
+import {
+  PRODUCT_CARD_MARGIN,
+  PRODUCT_CELL_EXTENT,
+  productCard,
+  type TileImage,
+} from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
 export const ERROR_MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
 export const NO_RESULT_LABEL = 'نتیجه ای یافت نشد';
-/** Space around each product card, logical pixels. */
-const CARD_MARGIN = 8;
 /** Routes "this/…" from a catalogue page. */
 export function catalogueLink(context: BuildContext, design: Design, route: string): void {
   void OrvRouter.link(SHOP_BASE_PATH, context, design, route);
@@ -129,7 +132,7 @@ export function productCardView(
       cardOptions={design.card}
       discountPrice={card.discountPrice}
       image={image}
-      margin={allInsets(CARD_MARGIN)}
+      margin={allInsets(PRODUCT_CARD_MARGIN)}
       onTap={() => catalogueLink(context, design, card.route)}
       price={card.price}
       title={card.title}
@@ -147,6 +150,7 @@ export function productGrid(context: BuildContext, design: Design, list: Product
     <StaggeredGrid
       crossAxisCount={2}
       itemCount={shown.length}
+      itemExtent={() => PRODUCT_CELL_EXTENT}
       itemBuilder={(i) => {
         const p = shown[i];
         return p ? productCardView(context, design, p) : null;
