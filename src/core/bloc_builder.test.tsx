@@ -182,6 +182,31 @@ describe('StateStatusBuilder', () => {
       .getAllByTestId('status')
       .filter((el) => el.style.display !== 'none')
       .map((el) => el.textContent);
+
+  /** A builder whose ready form (and, when `slowError`, error form) waits for `data`. */
+  function mountSuspending(
+    subject: StateSubject,
+    data: Promise<string>,
+    options: { readyInTransition: boolean; slowError: boolean },
+  ) {
+    function Slow() {
+      return <span data-testid="status">{use(data)}</span>;
+    }
+    mountShell(() => (
+      <Suspense fallback={<span data-testid="status">fallback</span>}>
+        <StateStatusBuilder
+          subject={subject}
+          loadingBuilder={() => <span data-testid="status">loading</span>}
+          readyBuilder={() => <Slow />}
+          errorBuilder={() =>
+            options.slowError ? <Slow /> : <span data-testid="status">error</span>
+          }
+          readyInTransition={options.readyInTransition}
+        />
+      </Suspense>
+    ));
+  }
+
   it.each([
     {
       name: 'ready as a transition keeps the last form',
@@ -200,20 +225,7 @@ describe('StateStatusBuilder', () => {
     const subject = new StateSubject(StateStatus.loading);
     let release: () => void = () => undefined;
     const data = new Promise<string>((resolve) => (release = () => resolve('form')));
-    function Slow() {
-      return <span data-testid="status">{use(data)}</span>;
-    }
-    mountShell(() => (
-      <Suspense fallback={<span data-testid="status">fallback</span>}>
-        <StateStatusBuilder
-          subject={subject}
-          loadingBuilder={() => <span data-testid="status">loading</span>}
-          readyBuilder={() => <Slow />}
-          errorBuilder={() => <Slow />}
-          readyInTransition={inTransition}
-        />
-      </Suspense>
-    ));
+    mountSuspending(subject, data, { readyInTransition: inTransition, slowError: true });
     expect(seen()).toEqual(['loading']);
     subject.add(to);
     await flush();
@@ -227,21 +239,10 @@ describe('StateStatusBuilder', () => {
 
   it('lets a later urgent status overtake a ready form still rendering', async () => {
     const subject = new StateSubject(StateStatus.loading);
-    const data = new Promise<string>(() => undefined);
-    function Slow() {
-      return <span data-testid="status">{use(data)}</span>;
-    }
-    mountShell(() => (
-      <Suspense fallback={<span data-testid="status">fallback</span>}>
-        <StateStatusBuilder
-          subject={subject}
-          loadingBuilder={() => <span data-testid="status">loading</span>}
-          readyBuilder={() => <Slow />}
-          errorBuilder={() => <span data-testid="status">error</span>}
-          readyInTransition
-        />
-      </Suspense>
-    ));
+    mountSuspending(subject, new Promise<string>(() => undefined), {
+      readyInTransition: true,
+      slowError: false,
+    });
     subject.add(StateStatus.ready);
     await flush();
     expect(seen()).toEqual(['loading']);
