@@ -39,10 +39,13 @@ function checkRelease(mode: string): void {
 /**
  * Start-up hints in index.html, so the first screen's requests do not wait for the script:
  * connections to the shop opened while the script downloads (one for the REST calls, which go
- * without credentials, one for the pictures, which go with them), and a module preload of the
- * web file service, which the app needs before its first view. (Preloading the home page's
+ * without credentials, one for the pictures, which go with them), a module preload of the
+ * web file service, which the app needs before its first view, and preloads of the app font's
+ * faces the home's text is drawn in: fetched only when text first asks for them, each face
+ * arrived after the home was shown and laid the page out again. (Preloading the home page's
  * banners was measured too: they then share the slow link with the first script, and the
- * first screen came later.)
+ * first screen came later. The icon face is not preloaded: it is the largest, and the home
+ * asks for it with its first view.)
  */
 export function startUpHints(shopUrl: string): Plugin {
   let origin: string | null = null;
@@ -70,6 +73,23 @@ export function startUpHints(shopUrl: string): Plugin {
           });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
         }
+        for (const asset of Object.values(ctx.bundle ?? {})) {
+          if (asset.type !== 'asset' || !asset.names.some((n) => FIRST_SCREEN_FACES.has(n))) {
+            continue;
+          }
+          tags.push({
+            tag: 'link',
+            // Fonts are fetched in CORS mode: a preload without crossorigin would not be used.
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `./${asset.fileName}`,
+            },
+            injectTo: 'head',
+          });
+        }
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
           if (!chunk.moduleIds.some((id) => START_UP_MODULE.test(id))) continue;
@@ -86,6 +106,15 @@ export function startUpHints(shopUrl: string): Plugin {
 }
 
 const APP_PAGE = resolve(import.meta.dirname, 'index.html');
+
+/**
+ * The faces of "AppGlobalFont" (src/assets/fonts/fonts.css) the home's text uses: regular
+ * Persian and regular Latin (the prices' digits). Its bold faces are not on the first screen.
+ */
+const FIRST_SCREEN_FACES = new Set([
+  'vazirmatn-arabic-400-normal.woff2',
+  'vazirmatn-latin-400-normal.woff2',
+]);
 
 /** The web file service of the platform layer, loaded by its plug-in at the first file call. */
 const START_UP_MODULE = /[\\/]@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]web\.js$/;

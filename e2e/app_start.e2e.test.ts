@@ -9,6 +9,7 @@ import {
   TEST_TIMEOUT_PARAM,
 } from '../src/platform/build_settings.ts';
 import { appUrl, closeBrowser, newPage, shopUrl } from './harness.ts';
+import { ShopHomePage } from './shop_home_page.ts';
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
@@ -107,6 +108,37 @@ describe('the built app', () => {
     ];
     const files = preloads.map((m) => readFileSync(resolve(releaseRoot, m[1] ?? ''), 'utf8'));
     expect(files.filter((f) => /as FilesystemWeb\b/.test(f))).toHaveLength(1);
+    // The app font's faces of the home's text, fetched with the script; not the icon face.
+    const fonts = [
+      ...html.matchAll(
+        /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\.\/assets\/([^"]+)">/g,
+      ),
+    ];
+    expect(fonts.map((m) => /^(.+-normal)-[^.]+\.woff2$/.exec(m[1] ?? '')?.[1]).sort()).toEqual([
+      'vazirmatn-arabic-400-normal',
+      'vazirmatn-latin-400-normal',
+    ]);
+    expect(html).not.toMatch(/rel="preload"[^>]*fontawesome/);
+  });
+
+  it('has the faces of the home text in hand before its products arrive', async () => {
+    const page = await newPage();
+    await page.goto(`${appUrl}/index.html`);
+    await new ShopHomePage(page).loaded();
+    const ends = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const end = (pattern: RegExp) =>
+        entries.filter((e) => pattern.test(e.name)).map((e) => e.responseEnd);
+      return {
+        faces: end(/vazirmatn-(arabic|latin)-400-normal/),
+        products: end(/\/wc\/v3\/products\?/),
+      };
+    });
+    expect(ends.faces).toHaveLength(2);
+    expect(ends.products).toHaveLength(1);
+    // So the home is drawn in its face the first time, not laid out again as each arrives.
+    expect(Math.max(...ends.faces)).toBeLessThan(ends.products[0]!);
+    await page.context().close();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   useCatalogueShop,
   type StoreProduct,
 } from './catalogue_page.ts';
+import { cardAtTop } from './shop_home_page.ts';
 
 /** The price sheet's upper bound, always sent with a filter. */
 const MAX_PRICE = 10_000_000;
@@ -126,6 +127,7 @@ describe('product list pages', () => {
     const app = await CatalogueApp.open(testShop(), errors);
     const list = await (await app.link('this/all_products')).loaded();
     await list.scrollTo(900);
+    const left = await cardAtTop(list.top('page-refresh-scroller'));
     await app.back();
     const again = await app.link('this/all_products');
     await again.cards.first().waitFor({ timeout: 300 });
@@ -140,6 +142,9 @@ describe('product list pages', () => {
       undefined,
       { timeout: 3000 },
     );
+    // The shopper sees the same card at the same place.
+    await expect.poll(() => again.scrollTop()).toBe(900);
+    expect(await cardAtTop(again.top('page-refresh-scroller'))).toEqual(left);
     expect(app.productRequests).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -144,13 +144,15 @@ export class ProductListPage {
     return this;
   }
 
+  // Text content, not inner text: off-screen cards skip their rendering, and with it their
+  // inner text; a shopper reads each one when it scrolls into view.
   async titles(): Promise<string[]> {
-    return this.top('product-card-title').allInnerTexts();
+    return (await this.top('product-card-title').allTextContents()).map((t) => t.trim());
   }
 
   /** The price each card shows as its selling price (the sale price when on sale). */
   async prices(): Promise<number[]> {
-    return (await this.top('product-card-price').allInnerTexts()).map(toman);
+    return (await this.top('product-card-price').allTextContents()).map(toman);
   }
 
   get body(): Locator {

@@ -17,11 +17,8 @@ describe('kit gallery: pictures and buttons', () => {
     const errors: string[] = [];
     const g = await KitGalleryPage.open(1, { errors });
     const page = g.page;
-    const picture = (id: string) =>
-      page
-        .getByTestId(id)
-        .getByTestId('orv-image-picture')
-        .or(page.getByTestId(id).getByTestId('orv-image-placeholder'));
+    // The picture shown: the box keeps its placeholder, hidden once the picture has loaded.
+    const picture = (id: string) => page.getByTestId(id).locator('img').filter({ visible: true });
     await page.getByTestId('image-small-in-large').locator('[data-image-state="loaded"]').waitFor();
     await page.getByTestId('image-large-in-small').locator('[data-image-state="loaded"]').waitFor();
     await page.getByTestId('image-failed').locator('[data-image-state="failed"]').waitFor();
@@ -45,7 +42,7 @@ describe('kit gallery: pictures and buttons', () => {
     });
     expect(drawn).toBe(100);
     for (const id of ['image-empty', 'image-failed']) {
-      const src = await page.getByTestId(id).locator('img').getAttribute('src');
+      const src = await picture(id).getAttribute('src');
       expect(src).toMatch(/assets\/cdn\/img\/no_image\.png$/);
     }
     // Infinity fills the 200 by 80 parent.

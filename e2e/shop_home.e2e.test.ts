@@ -4,7 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, list, withKey } from '../demo-shop/test_client.ts';
 import { appUrl, closeBrowser, newPage, PHONE_VIEWPORT, shopUrl } from './harness.ts';
-import { BANNERS, CURRENCY, MORE_TILE, onTop, SHOP_TITLE, ShopHomePage } from './shop_home_page.ts';
+import {
+  BANNERS,
+  cardAtTop,
+  CURRENCY,
+  MORE_TILE,
+  onTop,
+  SHOP_TITLE,
+  ShopHomePage,
+} from './shop_home_page.ts';
 
 const HOME_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 
@@ -59,7 +67,8 @@ describe('shop home page', () => {
 
     const cards = home.products();
     await expect.poll(() => cards.count()).toBe(20);
-    const texts = await cards.allInnerTexts();
+    // Text content: off-screen cards skip their rendering, and with it their inner text.
+    const texts = await cards.allTextContents();
     products.forEach((p, i) => {
       const text = texts[i] ?? '';
       expect(text).toContain(String(p.name).replace(/<[^>]*>/g, ''));
@@ -115,6 +124,105 @@ describe('shop home page', () => {
     await home.page.context().close();
   });
 
+  it('places its 20 cards two by two, the first on the left, and the full-width row below', async () => {
+    const home = await openHome([]);
+    await expect.poll(() => home.products().count()).toBe(20);
+    const grid = (await home.grid().boundingBox())!;
+    const half = grid.width / 2;
+    // Each cell is 266 high: the card (250) and its margins (8 above, 8 below).
+    const cells = await home.gridCells().evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const card = el.querySelector('[data-testid="product-card"]')?.getBoundingClientRect();
+        return {
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+          card: card && [card.x, card.y, card.width, card.height],
+        };
+      }),
+    );
+    expect(cells).toHaveLength(21);
+    cells.slice(0, 20).forEach((cell, i) => {
+      const x = grid.x + (i % 2) * half;
+      const y = grid.y + Math.floor(i / 2) * 266;
+      expect([cell.x, cell.y, cell.width, cell.height]).toEqual([x, y, half, 266]);
+      expect(cell.card).toEqual([x + 8, y + 8, half - 16, 250]);
+    });
+    const last = cells[20]!;
+    expect([last.x, last.y, last.width, last.height]).toEqual([
+      grid.x,
+      grid.y + 2660,
+      grid.width,
+      60,
+    ]);
+    expect(grid.height).toBe(2720);
+    const button = (await home.allProductsButton().boundingBox())!;
+    expect(button.y + button.height / 2).toBeCloseTo(last.y + 30, 0);
+    // Off screen the cards skip their rendering work; their height holds their place.
+    const styles = await home
+      .gridCells()
+      .evaluateAll((els) =>
+        els.map((el) => [
+          getComputedStyle(el).contentVisibility,
+          getComputedStyle(el).containIntrinsicHeight,
+        ]),
+      );
+    expect(styles[0]).toEqual(['auto', 'auto 266px']);
+    expect(styles[20]).toEqual(['auto', 'auto 60px']);
+    // Scrolled into view, the last card draws its title.
+    const lastCard = home.products().nth(19);
+    const title = (await lastCard.getByTestId('product-card-title').textContent()) ?? '';
+    expect(title).not.toBe('');
+    expect(await lastCard.innerText()).not.toContain(title);
+    await lastCard.scrollIntoViewIfNeeded();
+    await expect.poll(() => lastCard.innerText()).toContain(title);
+    await home.page.context().close();
+  });
+
+  it('shows the placeholder while a product picture loads and when it fails', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const products = (await shopLists()).products;
+    const pictures = products.map((p) => (p.images as { src?: string }[])[0]?.src ?? '');
+    // Three cards with a picture: the first one's is held back, the second one's is missing.
+    const [held, missing, plain] = pictures.flatMap((src, i) => (src === '' ? [] : [i]));
+    const name = (card: number) => decodeURIComponent(pictures[card]!.split('/').pop()!);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(pictures[held!]!, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.route(pictures[missing!]!, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    const card = (i: number) => home.products().nth(i);
+    /** The pictures a shopper sees in a card: file name and drawn height. */
+    const seen = (i: number) =>
+      card(i)
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs
+            .filter((img) => img.checkVisibility({ visibilityProperty: true }))
+            .map((img) => [img.getAttribute('src')!.split('/').pop()!, img.clientHeight]),
+        )
+        .then((list) => list.map(([src, h]) => [decodeURIComponent(String(src)), h]));
+    await card(missing!).locator('[data-image-state="failed"]').waitFor();
+    await card(plain!).locator('[data-image-state="loaded"]').waitFor();
+    // The image box is 150 high in every state; the card shows its upper 125.
+    expect(await seen(held!)).toEqual([['no_image.png', 150]]);
+    expect(await seen(missing!)).toEqual([['no_image.png', 150]]);
+    expect(await seen(plain!)).toEqual([[name(plain!), 150]]);
+    release();
+    await card(held!).locator('[data-image-state="loaded"]').waitFor();
+    expect(await seen(held!)).toEqual([[name(held!), 150]]);
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the side menu from its menu button', async () => {
     const home = await openHome([]);
     await home.menuButton().click();
@@ -127,6 +235,7 @@ describe('shop home page', () => {
     const page = home.page;
     await onTop(page, 'page-refresh-scroller').evaluate((e) => (e.scrollTop = 700));
     await page.waitForTimeout(100);
+    const left = await cardAtTop(home.scroller());
     await home.menuButton().click();
     await page.getByTestId('side-menu-shop').click();
     await page.waitForFunction(
@@ -135,6 +244,8 @@ describe('shop home page', () => {
     const body = onTop(page, 'page-refresh-scroller');
     expect(await body.evaluate((e) => e.scrollTop)).toBe(0);
     await expect.poll(() => body.evaluate((e) => e.scrollTop), { timeout: 5000 }).toBe(700);
+    // The shopper sees the same card at the same place.
+    expect(await cardAtTop(home.scroller())).toEqual(left);
     await page.context().close();
   });
 

@@ -12,6 +12,28 @@ export function onTop(page: Page, testId: string): Locator {
   return page.locator(`[data-covered="false"] [data-testid="${testId}"]`);
 }
 
+/** The card nearest the top edge of a page's scroll view, as a shopper sees it. */
+export interface CardAtTop {
+  /** Its title. */
+  readonly title: string;
+  /** Its top less the scroll view's top, CSS pixels (negative: partly scrolled out). */
+  readonly offset: number;
+}
+
+/** The first card of `scroller` whose bottom reaches below the scroll view's top edge. */
+export async function cardAtTop(scroller: Locator): Promise<CardAtTop> {
+  return scroller.evaluate((view) => {
+    const top = view.getBoundingClientRect().top;
+    for (const card of view.querySelectorAll('[data-testid="product-card"]')) {
+      const box = card.getBoundingClientRect();
+      if (box.bottom <= top) continue;
+      const title = card.querySelector('[data-testid="product-card-title"]')?.textContent ?? '';
+      return { title, offset: Math.round(box.top - top) };
+    }
+    throw new Error('no card below the top of the scroll view');
+  });
+}
+
 export class ShopHomePage {
   constructor(readonly page: Page) {}
 
@@ -37,6 +59,20 @@ export class ShopHomePage {
 
   products(): Locator {
     return this.root.getByTestId('home-product');
+  }
+
+  /** The product grid and its cells (the cards, then the "view all" row). */
+  grid(): Locator {
+    return this.root.getByTestId('home-products');
+  }
+
+  gridCells(): Locator {
+    return this.root.getByTestId('home-products-cell');
+  }
+
+  /** The page's scroll view. */
+  scroller(): Locator {
+    return onTop(this.page, 'page-refresh-scroller');
   }
 
   /** The file names of the banner pictures, each once. */

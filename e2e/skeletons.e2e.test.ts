@@ -247,6 +247,10 @@ describe('skeleton layout on the test page', () => {
   it('pull-to-refresh spins with a 2.5 px stroke until the refresh completes', async () => {
     const page = await openTestPage([]);
     await page.evaluate(() => window.__skeletonPages?.pushHomeWithRefresh());
+    // The home below has a pull-to-refresh too: wait until the pushed page covers it.
+    await page.locator('[data-covered="true"] [data-testid="page-refresh"]').waitFor({
+      state: 'attached',
+    });
     await top(page, 'page-refresh').waitFor();
     // Headless Chromium has no touch screen: dispatch the touches of a downward pull.
     await top(page, 'page-body').evaluate((target) => {

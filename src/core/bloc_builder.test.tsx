@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../toolkit/navigator.ts';
 import { showDialog, showModalBottomSheet } from '../toolkit/popups.tsx';
@@ -171,5 +172,82 @@ describe('StateStatusBuilder', () => {
     expect(subject.subscriptions[0]).not.toBe(top);
     await shell.pop();
     expect(subject.subscriptions).toHaveLength(0);
+  });
+
+  // A form that suspends tells a transition apart: a transition keeps the last form on screen,
+  // an urgent rebuild shows the boundary's fallback (React hides the last form, kept in the
+  // document, by `display: none`).
+  const seen = () =>
+    screen
+      .getAllByTestId('status')
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.textContent);
+
+  /** A builder whose ready form (and, when `slowError`, error form) waits for `data`. */
+  function mountSuspending(
+    subject: StateSubject,
+    data: Promise<string>,
+    options: { readyInTransition: boolean; slowError: boolean },
+  ) {
+    function Slow() {
+      return <span data-testid="status">{use(data)}</span>;
+    }
+    mountShell(() => (
+      <Suspense fallback={<span data-testid="status">fallback</span>}>
+        <StateStatusBuilder
+          subject={subject}
+          loadingBuilder={() => <span data-testid="status">loading</span>}
+          readyBuilder={() => <Slow />}
+          errorBuilder={() =>
+            options.slowError ? <Slow /> : <span data-testid="status">error</span>
+          }
+          readyInTransition={options.readyInTransition}
+        />
+      </Suspense>
+    ));
+  }
+
+  it.each([
+    {
+      name: 'ready as a transition keeps the last form',
+      inTransition: true,
+      to: StateStatus.ready,
+      kept: true,
+    },
+    {
+      name: 'ready without the option shows at once',
+      inTransition: false,
+      to: StateStatus.ready,
+      kept: false,
+    },
+    { name: 'error is never a transition', inTransition: true, to: StateStatus.error, kept: false },
+  ])('$name while it renders', async ({ inTransition, to, kept }) => {
+    const subject = new StateSubject(StateStatus.loading);
+    let release: () => void = () => undefined;
+    const data = new Promise<string>((resolve) => (release = () => resolve('form')));
+    mountSuspending(subject, data, { readyInTransition: inTransition, slowError: true });
+    expect(seen()).toEqual(['loading']);
+    subject.add(to);
+    await flush();
+    expect(seen()).toEqual([kept ? 'loading' : 'fallback']);
+    await act(async () => {
+      release();
+      await data;
+    });
+    expect(seen()).toEqual(['form']);
+  });
+
+  it('lets a later urgent status overtake a ready form still rendering', async () => {
+    const subject = new StateSubject(StateStatus.loading);
+    mountSuspending(subject, new Promise<string>(() => undefined), {
+      readyInTransition: true,
+      slowError: false,
+    });
+    subject.add(StateStatus.ready);
+    await flush();
+    expect(seen()).toEqual(['loading']);
+    subject.add(StateStatus.error);
+    await flush();
+    expect(seen()).toEqual(['error']);
   });
 });

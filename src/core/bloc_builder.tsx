@@ -8,8 +8,13 @@
 // - A builder inside a popup route (dialog, sheet) has no page route to register with: it
 //   stays subscribed until it goes away.
 // - A builder keeps the subject it was made with, even when its parent later passes another.
+// - Values its `inTransition` accepts (a large ready form, a grid of cards) rebuild as a
+//   transition: React renders them in slices and keeps the last form on screen meanwhile; any
+//   other value rebuilds at once and overtakes a transition still rendering. The subtree of
+//   such a form must be pure in its render (no load or count started there): React may render
+//   it more than once, or drop a render it began.
 // Pitfall: never call hooks inside the builder callbacks; they run inside this view's render.
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit/build_context.tsx';
 import type { Route } from '../toolkit/navigator.ts';
 import type { RouteAware, RouteObserver } from '../toolkit/route_observer.ts';
@@ -28,6 +33,8 @@ export interface BlocBuilderProps<T> {
     subscription: BlocSubscription<T> | null,
     rebuild: RebuildRequest,
   ) => void;
+  /** Values whose rebuild is a transition; none when absent. */
+  readonly inTransition?: (value: T) => boolean;
 }
 
 /** The view state of a builder; exported for tests. */
@@ -59,6 +66,14 @@ export class BlocBuilderState<T> implements RouteAware {
     if (this.mounted) this.rebuildView();
   };
 
+  /** Shows `value`: at once, or as a transition when the view asks so for it. */
+  private show(value: T): void {
+    if (!this.mounted) return;
+    this.value = value;
+    if (this.widget.inTransition?.(value) === true) startTransition(() => this.rebuildView());
+    else this.rebuildView();
+  }
+
   private accepts(value: T): boolean {
     return this.widget.condition ? this.widget.condition(value) : true;
   }
@@ -72,7 +87,7 @@ export class BlocBuilderState<T> implements RouteAware {
 
   subscribe(): void {
     const streamSubscription = this.subject.streamController.listen((v) => {
-      if (this.mounted && this.accepts(v)) this.rebuild(() => (this.value = v));
+      if (this.mounted && this.accepts(v)) this.show(v);
     });
     const handle = new BlocSubscription<T>(streamSubscription);
     this.subscription = handle;
@@ -101,7 +116,7 @@ export class BlocBuilderState<T> implements RouteAware {
   didPopNext(): void {
     if (!this.subscribed) this.subscribe();
     const current = this.subject.value;
-    if (this.accepts(current)) this.rebuild(() => (this.value = current));
+    if (this.accepts(current)) this.show(current);
     this.widget.onDidPopNext?.(this.subscription, this.rebuild);
   }
 
@@ -140,12 +155,19 @@ export interface StateStatusBuilderProps {
     rebuild: RebuildRequest,
   ) => void;
   readonly readyBuilder?: (context: BuildContext) => ReactNode;
+  /**
+   * Renders the ready form as a transition (in slices, the last form shown meanwhile); for a
+   * large ready form whose subtree starts no load or count in its render. Default false.
+   */
+  readonly readyInTransition?: boolean;
 }
 
 /** An empty centring box of no height, in a sliver. */
 export function emptySliver(): ReactNode {
   return <div data-sliver="empty" style={{ display: 'flex', justifyContent: 'center' }} />;
 }
+
+const isReady = (status: StateStatus): boolean => status === StateStatus.ready;
 
 /** Picks the loading, ready or error form of a page part from a status subject. */
 export function StateStatusBuilder(props: StateStatusBuilderProps): ReactNode {
@@ -169,6 +191,7 @@ export function StateStatusBuilder(props: StateStatusBuilderProps): ReactNode {
       subject={props.subject}
       builder={builder}
       {...(props.onDidPopNext ? { onDidPopNext: props.onDidPopNext } : {})}
+      {...(props.readyInTransition === true ? { inTransition: isReady } : {})}
     />
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StaggeredGrid, placeStaggered } from './staggered_grid.tsx';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { StaggeredGrid, placeStaggered, type StaggeredGridProps } from './staggered_grid.tsx';
 
 describe('placeStaggered', () => {
   it.each([
@@ -62,48 +62,164 @@ describe('placeStaggered', () => {
   });
 });
 
+/** A ResizeObserver the test reports sizes through (happy-dom lays out nothing). */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | null = null;
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(el: Element): void {
+    this.targets.add(el);
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  /** Reports `el` laid out `height` high, as the browser does after a layout. */
+  report(el: Element, height: number): void {
+    const entry = {
+      target: el,
+      borderBoxSize: [{ blockSize: height, inlineSize: 100 }],
+      contentBoxSize: [{ blockSize: height, inlineSize: 100 }],
+      contentRect: { height },
+    } as unknown as ResizeObserverEntry;
+    act(() => this.callback([entry], this));
+  }
+}
+
+const observer = () => FakeResizeObserver.last!;
+const cells = () => screen.getAllByTestId('staggered-grid-cell');
+const places = () => cells().map((el) => [el.style.top, el.style.left, el.style.width]);
+const gridHeight = () => screen.getByTestId('staggered-grid').style.height;
+
+/** Cells of the labels; "card" cells are 266 high by `itemExtent`, the rest unknown. */
+function grid(labels: readonly string[], extra: Partial<StaggeredGridProps> = {}) {
+  return (
+    <StaggeredGrid
+      crossAxisCount={2}
+      itemCount={labels.length}
+      itemBuilder={(i) => <span>{labels[i]}</span>}
+      itemExtent={(i) => (labels[i]?.startsWith('card') ? 266 : undefined)}
+      {...extra}
+    />
+  );
+}
+
 describe('StaggeredGrid', () => {
+  beforeEach(() => {
+    FakeResizeObserver.last = null;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
   afterEach(() => {
     cleanup();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it('places cells by their measured heights without building their views again', () => {
-    // Cells measure by their text: "tall" 300, others 100 (happy-dom lays out nothing).
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.textContent?.includes('tall') ? 300 : 100;
-    });
+  it('reads no layout while rendering, committing or placing a measured cell', () => {
+    const reads: MockInstance[] = [
+      ...(
+        ['offsetHeight', 'offsetWidth', 'offsetTop', 'clientHeight', 'scrollHeight'] as const
+      ).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get')),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(Element.prototype, 'getClientRects'),
+      vi.spyOn(window, 'getComputedStyle'),
+    ];
+    const view = render(grid(['card 1', 'card 2', 'note', 'card 3', 'end']));
+    observer().report(cells()[2]!, 90);
+    // A next page: more cells, the measured ones kept.
+    view.rerender(grid(['card 1', 'card 2', 'note', 'card 3', 'card 4', 'card 5', 'end']));
+    observer().report(cells()[6]!, 60);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
+  it('places cells of known height at once, left first, the spanning last one below all', () => {
+    const labels = [...Array.from({ length: 20 }, (_, i) => `card ${i}`), 'end'];
+    render(grid(labels, { spansAll: (i) => i === 20, itemExtent: (i) => (i < 20 ? 266 : 60) }));
+    expect(places().slice(0, 3)).toEqual([
+      ['0px', '0%', '50%'],
+      ['0px', '50%', '50%'],
+      ['266px', '0%', '50%'],
+    ]);
+    expect(places()[19]).toEqual(['2394px', '50%', '50%']);
+    expect(places()[20]).toEqual(['2660px', '0px', '100%']);
+    expect(gridHeight()).toBe('2720px');
+    // Nothing to measure, and every cell may skip its rendering work off screen.
+    expect(observer()?.targets.size ?? 0).toBe(0);
+    expect(cells().every((el) => el.dataset.extent === 'known')).toBe(true);
+    expect(cells()[0]!.style.getPropertyValue('--cell-extent')).toBe('266px');
+    expect(cells()[20]!.style.getPropertyValue('--cell-extent')).toBe('60px');
+  });
+
+  it('hides a cell of unknown height until it is measured, then places the cells after it', () => {
+    render(grid(['note', 'card a', 'card b', 'card c']));
+    const [note] = cells();
+    expect([...observer().targets]).toEqual([note]);
+    expect(note!.dataset.extent).toBe('unmeasured');
+    // Unmeasured, it takes no height: the first card stands at the top of its column too.
+    expect(places().map((p) => p[0])).toEqual(['0px', '0px', '0px', '266px']);
+    observer().report(note!, 100);
+    expect(note!.dataset.extent).toBe('measured');
+    expect(places()).toEqual([
+      ['0px', '0%', '50%'],
+      ['0px', '50%', '50%'],
+      ['100px', '0%', '50%'],
+      ['266px', '50%', '50%'],
+    ]);
+    // A cell that grows is placed again.
+    observer().report(note!, 300);
+    expect(places().slice(2)).toEqual([
+      ['266px', '50%', '50%'],
+      ['300px', '0%', '50%'],
+    ]);
+    expect(gridHeight()).toBe('566px');
+  });
+
+  it('keeps measured heights while a next page is measured, and stops watching removed cells', () => {
+    const view = render(grid(['note a', 'note b']));
+    const [a, b] = cells();
+    observer().report(a!, 120);
+    observer().report(b!, 80);
+    expect(gridHeight()).toBe('120px');
+    view.rerender(grid(['note a', 'note b', 'note c']));
+    // The grid does not drop while "note c" waits for its size.
+    expect(gridHeight()).toBe('120px');
+    expect(cells()[2]!.dataset.extent).toBe('unmeasured');
+    expect(observer().targets.size).toBe(3);
+    view.rerender(grid(['note a']));
+    expect([...observer().targets]).toEqual([a]);
+    expect(gridHeight()).toBe('120px');
+  });
+
+  it('builds the views again for a new render of the parent, not for its own placing', () => {
     const builds: number[] = [];
-    const grid = (labels: string[]) => (
+    const labels = (texts: string[]) => (
       <StaggeredGrid
         crossAxisCount={2}
-        itemCount={labels.length}
+        itemCount={texts.length}
         itemBuilder={(i) => {
           builds.push(i);
-          return <span>{labels[i]}</span>;
+          return <span>{texts[i]}</span>;
         }}
       />
     );
-    const view = render(grid(['tall a', 'b', 'c']));
-    const tops = () =>
-      screen.getAllByTestId('staggered-grid-cell').map((el) => [el.style.top, el.style.left]);
-    // a (300) left, b (100) right, c under b: the shorter column.
-    expect(tops()).toEqual([
-      ['0px', '0%'],
-      ['0px', '50%'],
-      ['100px', '50%'],
-    ]);
-    expect(builds).toEqual([0, 1, 2]);
-    // A new render from the parent builds every cell again, with its new content.
-    view.rerender(grid(['a', 'tall b', 'c']));
-    expect(builds).toEqual([0, 1, 2, 0, 1, 2]);
-    expect(screen.getAllByTestId('staggered-grid-cell')[1]?.textContent).toBe('tall b');
-    expect(tops()).toEqual([
-      ['0px', '0%'],
-      ['0px', '50%'],
-      ['100px', '0%'],
-    ]);
+    const view = render(labels(['a', 'b']));
+    expect(builds).toEqual([0, 1]);
+    observer().report(cells()[0]!, 50);
+    observer().report(cells()[1]!, 70);
+    expect(builds).toEqual([0, 1]);
+    view.rerender(labels(['a', 'tall b']));
+    expect(builds).toEqual([0, 1, 0, 1]);
+    expect(cells()[1]?.textContent).toBe('tall b');
+  });
+
+  it('lets go of its observer when it goes away', () => {
+    const view = render(grid(['note']));
+    expect(observer().targets.size).toBe(1);
+    view.unmount();
+    expect(observer().targets.size).toBe(0);
   });
 });

@@ -88,27 +88,44 @@ describe('OrvImageNetwork', () => {
     },
   );
 
-  it('keeps the placeholder while loading, then shows only the picture', () => {
+  // What shows in each state is static CSS (orv_image.css, proven in the browser); here: the
+  // state on the box, and that nothing else of the pictures is written when it changes.
+  const state = () => screen.getByTestId('orv-image').dataset.imageState;
+  const styles = () =>
+    Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('style'));
+
+  it.each([
+    ['loads', fireEvent.load, 'loaded'],
+    ['fails', fireEvent.error, 'failed'],
+  ] as const)('the picture that %s settles its box as %s', (_name, fire, settled) => {
     render(
       <OrvImageNetwork width={Infinity} height={Infinity} path="https://shop.example/p.jpg" />,
     );
-    expect(screen.getByTestId('orv-image').dataset.imageState).toBe('loading');
+    expect(state()).toBe('loading');
     expect(sources()).toEqual([`./${NO_IMAGE_ASSET}`, 'https://shop.example/p.jpg']);
-    expect(screen.getByTestId('orv-image-picture').style.visibility).toBe('hidden');
+    const placeholder = screen.getByTestId('orv-image-placeholder');
+    const picture = screen.getByTestId('orv-image-picture');
+    expect([placeholder.className, picture.className]).toEqual([
+      'orv-image-placeholder',
+      'orv-image-network',
+    ]);
+    const before = styles();
+    act(() => {
+      fire(picture);
+    });
+    expect(state()).toBe(settled);
+    expect(styles()).toEqual(before);
+    expect(screen.getByTestId('orv-image-picture')).toBe(picture);
+  });
+
+  it('keeps a settled box when its parent renders it again', () => {
+    const view = render(<OrvImageNetwork width={50} path="https://shop.example/p.jpg" />);
     act(() => {
       fireEvent.load(screen.getByTestId('orv-image-picture'));
     });
-    expect(sources()).toEqual(['https://shop.example/p.jpg']);
-    expect(screen.getByTestId('orv-image-picture').style.visibility).toBe('');
-  });
-
-  it('keeps the placeholder for good when the picture fails', () => {
-    render(<OrvImageNetwork width={50} height={50} path="https://shop.example/missing.jpg" />);
-    act(() => {
-      fireEvent.error(screen.getByTestId('orv-image-picture'));
-    });
-    expect(screen.getByTestId('orv-image').dataset.imageState).toBe('failed');
-    expect(sources()).toEqual([`./${NO_IMAGE_ASSET}`]);
+    view.rerender(<OrvImageNetwork width={60} path="https://shop.example/p.jpg" />);
+    expect(state()).toBe('loaded');
+    expect(screen.getByTestId('orv-image').style.width).toBe('60px');
   });
 
   it('starts again from the placeholder when given another address', () => {
@@ -117,6 +134,7 @@ describe('OrvImageNetwork', () => {
       fireEvent.load(screen.getByTestId('orv-image-picture'));
     });
     rerender(<OrvImageNetwork path="https://shop.example/b.jpg" />);
+    expect(state()).toBe('loading');
     expect(sources()).toEqual([`./${NO_IMAGE_ASSET}`, 'https://shop.example/b.jpg']);
   });
 });

@@ -10,8 +10,9 @@
 //   addresses are fetched, anything else shows the placeholder. An asset is only a relative
 //   path without a scheme and without ".." segments, so shop data cannot point the view at
 //   another origin or out of the asset folder.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
 import { lengthCss } from './kit_style.ts';
+import './orv_image.css';
 
 /** The placeholder of the image view (the pages' own is "assets/cdn/img/no-image.jpg"). */
 export const NO_IMAGE_ASSET = 'assets/cdn/img/no_image.png';
@@ -76,11 +77,11 @@ export function imageBoxStyle(
 
 /**
  * The picture inside its box: it fills the sides the box fixes and is scaled down only,
- * centred; a side the box leaves free takes the picture's own size.
+ * centred; a side the box leaves free takes the picture's own size. Whether it shows at all
+ * (`display`, `visibility`) is orv_image.css's, by the state of its box.
  */
 export function pictureStyle(width: number | undefined, height: number | undefined): CSSProperties {
   return {
-    display: 'block',
     width: width === undefined ? 'auto' : '100%',
     height: height === undefined ? 'auto' : '100%',
     maxWidth: '100%',
@@ -90,23 +91,28 @@ export function pictureStyle(width: number | undefined, height: number | undefin
   };
 }
 
+/** What a picture is in its box: the shown asset, a network picture or its placeholder. */
+export type PictureRole = 'asset' | 'network' | 'placeholder';
+
 export function Picture(props: {
   readonly src: string;
   readonly width: number | undefined;
   readonly height: number | undefined;
   readonly testId: string;
-  readonly extra?: CSSProperties;
-  readonly onLoad?: () => void;
-  readonly onError?: () => void;
+  /** Which rule of orv_image.css shows or hides it in each state of its box. */
+  readonly role: PictureRole;
+  readonly onLoad?: (event: SyntheticEvent<HTMLImageElement>) => void;
+  readonly onError?: (event: SyntheticEvent<HTMLImageElement>) => void;
 }): ReactNode {
   return (
     <img
       alt=""
       src={props.src}
       data-testid={props.testId}
+      className={`orv-image-${props.role}`}
       draggable={false}
       decoding="async"
-      style={{ ...pictureStyle(props.width, props.height), ...props.extra }}
+      style={pictureStyle(props.width, props.height)}
       onLoad={props.onLoad}
       onError={props.onError}
     />

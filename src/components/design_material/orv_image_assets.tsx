@@ -6,9 +6,14 @@ import { assetUrl, imageBoxStyle, Picture, type OrvImageProps } from './orv_imag
 export function OrvImageAssets({ width, height, path = '' }: OrvImageProps): ReactNode {
   const url = assetUrl(path);
   return (
-    <div data-testid="orv-image" data-image-state="asset" style={imageBoxStyle(width, height)}>
+    <div
+      data-testid="orv-image"
+      className="orv-image"
+      data-image-state="asset"
+      style={imageBoxStyle(width, height)}
+    >
       {url === null ? null : (
-        <Picture src={url} width={width} height={height} testId="orv-image-picture" />
+        <Picture src={url} width={width} height={height} testId="orv-image-picture" role="asset" />
       )}
     </div>
   );

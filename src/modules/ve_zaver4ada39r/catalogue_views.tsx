@@ -30,12 +30,15 @@ import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { pagingStep, type ProductList } from './catalogue_paging.ts';
 import type { ProductListState } from './product_list_state.ts';
-import { productCard, type TileImage } from './home_sections.ts';
+import {
+  PRODUCT_CARD_MARGIN,
+  PRODUCT_CELL_EXTENT,
+  productCard,
+  type TileImage,
+} from './home_sections.ts';
 import { ScrollMemory } from './scroll_memory.ts';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
-/** Space around each product card, logical pixels. */
-const CARD_MARGIN = 8;
 /** Routes "this/…" from a catalogue page. */
 export function catalogueLink(context: BuildContext, design: Design, route: string): void {
   void OrvRouter.link(SHOP_BASE_PATH, context, design, route);
@@ -132,7 +135,7 @@ export function productCardView(
       cardOptions={design.card}
       discountPrice={card.discountPrice}
       image={image}
-      margin={allInsets(CARD_MARGIN)}
+      margin={allInsets(PRODUCT_CARD_MARGIN)}
       onTap={() => catalogueLink(context, design, card.route)}
       price={card.price}
       title={card.title}
@@ -150,6 +153,7 @@ export function productGrid(context: BuildContext, design: Design, list: Product
     <StaggeredGrid
       crossAxisCount={2}
       itemCount={shown.length}
+      itemExtent={() => PRODUCT_CELL_EXTENT}
       itemBuilder={(i) => {
         const p = shown[i];
         return p ? productCardView(context, design, p) : null;

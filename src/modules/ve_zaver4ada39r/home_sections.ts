@@ -4,6 +4,7 @@
 import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import { parsePriceText } from '../../components/orv_woocommerce/price_text.ts';
+import { PRODUCT_CARD_HEIGHT } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
 import { SmallTools } from '../../components/small_tools.ts';
 import { faIcon, type Fa47IconData } from '../../orv_icons/icon_data.ts';
 import { percentEncode } from '../../platform/percent_encode.ts';
@@ -12,6 +13,10 @@ import { WooHelper } from './helper.ts';
 /** The picture of a product or category that has none. */
 export const NO_IMAGE_ASSET = 'assets/cdn/img/no-image.jpg';
 export const CURRENCY = 'تومان';
+/** Space around a product card in the product grids, logical pixels on every side. */
+export const PRODUCT_CARD_MARGIN = 8;
+/** A product grid cell's height: the fixed card height and its margins, logical pixels. */
+export const PRODUCT_CELL_EXTENT = PRODUCT_CARD_HEIGHT + 2 * PRODUCT_CARD_MARGIN;
 export const MORE_TITLE = 'بیشتر';
 export const MORE_ICON = 'fa_angle_left';
 export const MORE_ROUTE = 'this/categories/0/';

@@ -28,7 +28,12 @@ import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
-import { categoryTiles, productCard, type TileImage } from './home_sections.ts';
+import {
+  categoryTiles,
+  PRODUCT_CELL_EXTENT,
+  productCard,
+  type TileImage,
+} from './home_sections.ts';
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
@@ -183,6 +188,10 @@ export class _MainState extends OrvPageState<MainState> {
           loadingBuilder={(ctx) => screenLoader(this.design, ctx.metrics, 'home-loading')}
           errorBuilder={() => this.errorView('')}
           readyBuilder={() => <HomeSections page={this} />}
+          // The grid of cards is the longest render of the home: React renders it in slices.
+          // Nothing under it starts a load or a count in its render (the restore timer and
+          // the carousel's timer start in effects).
+          readyInTransition
           onDidPopNext={() => {
             // A page above the home was closed: its lines may have changed the cart.
             this.wooCardController.getShopCartItemCount(c.cardSubject).catch((e: unknown) => {
@@ -271,6 +280,7 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
       crossAxisCount={2}
       itemCount={list.length + 1}
       spansAll={(i) => i === list.length}
+      itemExtent={(i) => (i < list.length ? PRODUCT_CELL_EXTENT : ALL_PRODUCTS_HEIGHT)}
       itemBuilder={(i) => {
         const p = list[i];
         if (!p) {
