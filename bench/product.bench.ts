@@ -7,6 +7,7 @@
 // the home through the search page.
 import type { Browser, Page } from 'playwright-core';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
+import { ShopHomePage } from '../e2e/shop_home_page.ts';
 import {
   emulateProfile,
   launchBenchBrowser,
@@ -65,7 +66,7 @@ async function onePage(browser: Browser, url: string, name: string) {
     await emulateProfile(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     const top = page.locator('[data-covered="false"]').last();
-    await top.getByTestId('home-search').click({ timeout: 120_000 });
+    await new ShopHomePage(page).searchButton().click({ timeout: 120_000 });
     const field = top.getByTestId('search-field').locator('input');
     await field.fill(name, { timeout: 120_000 });
     await field.press('Enter');
