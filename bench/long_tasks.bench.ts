@@ -87,6 +87,8 @@ interface Load {
   readonly tasks: readonly LongTask[];
   /** The sum over the long tasks of their time beyond 50 ms. */
   readonly blockingMs: number;
+  /** The task that put the first product card into the page, long or not, ms. */
+  readonly productsTaskMs: number;
 }
 
 /** One traced cold load of the home in a fresh context. */
@@ -151,7 +153,12 @@ function analyse(events: readonly TraceEvent[], url: string): Load {
         forced,
       };
     });
-  return { tasks, blockingMs: tasks.reduce((sum, t) => sum + t.ms - LONG_TASK_US / 1000, 0) };
+  const productsTask = main.find((e) => e.name === 'RunTask' && within(e, mark));
+  return {
+    tasks,
+    blockingMs: tasks.reduce((sum, t) => sum + t.ms - LONG_TASK_US / 1000, 0),
+    productsTaskMs: (productsTask?.dur ?? Number.NaN) / 1000,
+  };
 }
 
 /** Whether the code at a stack frame lies in the staggered grid's view function. */
@@ -191,6 +198,9 @@ function gridCode(root: string): (frame: StackFrame) => boolean {
 }
 
 function report(load: Load, isGrid: (frame: StackFrame) => boolean): void {
+  if (!load.tasks.some((t) => t.label.includes('products shown'))) {
+    console.log(`  products shown in a task of ${load.productsTaskMs.toFixed(0)} ms (not long)`);
+  }
   for (const task of load.tasks) {
     const label = task.label === '' ? '' : ` (${task.label})`;
     console.log(
