@@ -20,18 +20,13 @@ import {
   startBenchSite,
   verdict,
 } from './browser_harness.ts';
+import { ADD_TO_CART, CHEAPEST, VIEW_IN_CART } from './shop_texts.ts';
 
 const RUNS = 3;
 /** Tap to view shown, ms: at most. */
 const MARKS = { required: 600, aimed: 300 } as const;
 /** Quiet time after the network went idle, for the idle-time work that follows it. */
 const SETTLE_MS = 1500;
-
-// The product and catalogue page objects load the browser-test runner (its injected
-// addresses), which a bench has not, so their few texts are repeated here.
-const ADD_TO_CART = 'افزودن به سبد خرید';
-const VIEW_IN_CART = 'مشاهده در سبد خرید';
-const CHEAPEST = 'ارزان ترین';
 
 /** A simple product in stock on the home grid: the cart's one line, at quantity 1. */
 const PRODUCT = 'ماگ سرامیکی';

@@ -16,6 +16,7 @@ import {
   PHONE_PROFILE,
   startBenchSite,
 } from './browser_harness.ts';
+import { ADD_TO_CART, FEATURES_TAB, VIEW_IN_CART } from './shop_texts.ts';
 
 const RUNS = 5;
 const AIM_MS = 100;
@@ -75,8 +76,8 @@ async function onePage(browser: Browser, url: string, name: string) {
       .filter({ hasText: name })
       .first()
       .click({ timeout: 120_000 });
-    await top.getByRole('tab', { name: 'ویژگیها' }).waitFor({ timeout: 120_000 });
-    await top.getByRole('tab', { name: 'ویژگیها' }).click();
+    await top.getByRole('tab', { name: FEATURES_TAB }).waitFor({ timeout: 120_000 });
+    await top.getByRole('tab', { name: FEATURES_TAB }).click();
     return { page, context };
   } catch (e) {
     await context.close();
@@ -107,9 +108,9 @@ try {
         }),
       );
       add.push(
-        await timeTap(page, 'افزودن به سبد خرید', {
+        await timeTap(page, ADD_TO_CART, {
           selector: 'button',
-          text: 'مشاهده در سبد خرید',
+          text: VIEW_IN_CART,
         }),
       );
     } finally {
@@ -119,7 +120,7 @@ try {
   console.log(`product page interactions, ${PHONE_PROFILE.name}, median of ${RUNS}:`);
   for (const [name, list] of [
     ['option chosen -> variation price shown', choose],
-    ['add to cart -> "مشاهده در سبد خرید"', add],
+    [`add to cart -> "${VIEW_IN_CART}"`, add],
   ] as const) {
     const ms = median(list.map((x) => x.ms));
     const tasks = list.flatMap((x) => x.longTasks).map((t) => `${t.toFixed(0)} ms`);
