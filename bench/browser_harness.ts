@@ -1,4 +1,4 @@
-// Browser benchmark harness: the release build served as `make start` serves it, a demo shop of
+// Browser benchmark harness: a release build served as `make start` serves it, a demo shop of
 // its own, Debian's Chromium through playwright-core at the phone viewport under the phone
 // profile (network and CPU slowed through the browser's own protocol), and Lighthouse on the
 // same page. Benchmarks in bench/*.bench.ts import these functions and print their figures.
@@ -9,15 +9,30 @@
 //   const lh = await runLighthouse(`${site.appUrl}/index.html`);
 //   await browser.close(); await site.close();
 //
-// Every server listens on a free port of 127.0.0.1. The build is made into a temporary folder
-// with the bench shop's address, since the release build's default shop port is that of
-// `make start`, which a benchmark must not take.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Every server listens on a free port of 127.0.0.1. The build measured is BENCH_DIST (a folder),
+// else dist/ of this checkout (`make bench` makes it). It names its shop's address (by default
+// that of `make start`, which a benchmark must not take), so the site serves a copy of it with
+// that address replaced by the bench shop's.
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { startDemoShop, type DemoShop, type DemoShopOptions } from '../demo-shop/server.ts';
+import { DEMO_SHOP_URL } from '../src/platform/build_settings.ts';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { startStaticServer } from '../scripts/static_server.mjs';
 
@@ -58,27 +73,52 @@ export interface BenchSiteOptions {
   shop?: Omit<DemoShopOptions, 'port' | 'host'>;
   /** Serve with compression when the browser asks (the static server's default), or never. */
   compress?: boolean;
-  /** A build folder to serve instead of making one (it must talk to `shop`'s address). */
+  /** The folder another bench site serves, to serve again (it keeps talking to that site's shop). */
   root?: string;
 }
 
-async function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  const child = spawn(command, args, { cwd: REPO, env, stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
-  const code = await new Promise<number | null>((ok) => child.on('exit', ok));
-  if (code !== 0) throw new Error(`${args.join(' ')} failed (${String(code)}): ${stderr.trim()}`);
+/** The release build the browser benches measure: BENCH_DIST, else dist/ of this checkout. */
+export function benchDist(): string {
+  const dist = resolve(REPO, process.env.BENCH_DIST || 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(
+      `${dist} holds no build: run \`make bench\` (it builds first) or set BENCH_DIST`,
+    );
+  }
+  return dist;
 }
 
-/** Makes the release build into `outDir`, talking to the shop at `shopUrl`. */
-export async function buildRelease(outDir: string, shopUrl: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_OUT_DIR: outDir, VITE_SHOP_URL: shopUrl };
-  delete env.VITE_TEST_HOOKS;
-  delete env.E2E_PAGES;
-  await run(process.execPath, [resolve(REPO, 'node_modules/vite/bin/vite.js'), 'build'], env);
+/**
+ * The shop origin a build talks to, read from the connection hint index.html opens to it;
+ * builds without that hint talk to the demo shop's default address.
+ */
+export function buildShopOrigin(indexHtml: string): string {
+  const hint = /<link[^>]*rel="preconnect"[^>]*href="([^"]+)"/.exec(indexHtml);
+  return new URL(hint?.[1] ?? DEMO_SHOP_URL).origin;
 }
 
-/** A demo shop, the release build talking to it, and the static server of `make start`. */
+/**
+ * Copies the build `dist` into `into`, with the shop origin it names replaced by `shopUrl`'s in
+ * its page, scripts and styles. Files keep their names, so the manifest still lists them.
+ */
+export function retargetBuild(dist: string, into: string, shopUrl: string): void {
+  cpSync(dist, into, { recursive: true });
+  const from = buildShopOrigin(readFileSync(join(into, 'index.html'), 'utf8'));
+  const to = new URL(shopUrl).origin;
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(html|js|css)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        if (text.includes(from)) writeFileSync(path, text.replaceAll(from, to));
+      }
+    }
+  };
+  walk(into);
+}
+
+/** A demo shop, the measured build talking to it, and the static server of `make start`. */
 export async function startBenchSite(options: BenchSiteOptions = {}): Promise<BenchSite> {
   const shop = await startDemoShop({ ...options.shop, port: 0, host: '127.0.0.1' });
   let temp: string | null = null;
@@ -87,7 +127,7 @@ export async function startBenchSite(options: BenchSiteOptions = {}): Promise<Be
     if (root === undefined) {
       temp = mkdtempSync(join(tmpdir(), 'bench-app-'));
       root = join(temp, 'dist');
-      await buildRelease(root, shop.url);
+      retargetBuild(benchDist(), root, shop.url);
     }
     const app = await startStaticServer({ root, compress: options.compress ?? true });
     const folder = root;
@@ -115,6 +155,29 @@ export async function launchBenchBrowser(): Promise<Browser> {
     headless: true,
     args: [...CHROMIUM_FLAGS],
   });
+}
+
+/** A fresh browser context at the profile's viewport (empty cache and storage). */
+export async function newPhoneContext(
+  browser: Browser,
+  profile: DeviceProfile = PHONE_PROFILE,
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: profile.viewport, deviceScaleFactor: 1, locale: 'fa-IR' });
+}
+
+/** Slows the page behind `cdp` to `profile`: its network (after `Network.enable`) and CPU. */
+export async function emulateProfile(
+  cdp: CDPSession,
+  profile: DeviceProfile = PHONE_PROFILE,
+): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.rttMs,
+    downloadThroughput: (profile.downKbps * 1000) / 8,
+    uploadThroughput: (profile.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
 /** Figures of one page load; times in ms from the start of the navigation. */
@@ -150,23 +213,12 @@ export async function measurePageLoad(
   options: LoadOptions = {},
 ): Promise<LoadFigures> {
   const profile = options.profile ?? PHONE_PROFILE;
-  const context = await browser.newContext({
-    viewport: profile.viewport,
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-  });
+  const context = await newPhoneContext(browser, profile);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
+    await emulateProfile(cdp, profile);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.rttMs,
-      downloadThroughput: (profile.downKbps * 1000) / 8,
-      uploadThroughput: (profile.upKbps * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     let transferBytes = 0;
     let requests = 0;
     cdp.on('Network.loadingFinished', (e) => {
@@ -216,17 +268,14 @@ export async function medianPageLoad(
 ): Promise<LoadFigures> {
   const all: LoadFigures[] = [];
   for (let i = 0; i < runs; i++) all.push(await measurePageLoad(browser, url, options));
-  const median = (key: keyof LoadFigures): number => {
-    const sorted = all.map((f) => f[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] ?? 0;
-  };
+  const of = (key: keyof LoadFigures): number => median(all.map((f) => f[key]));
   return {
-    firstContentfulPaintMs: median('firstContentfulPaintMs'),
-    largestContentfulPaintMs: median('largestContentfulPaintMs'),
-    loadMs: median('loadMs'),
-    readyMs: median('readyMs'),
-    transferBytes: median('transferBytes'),
-    requests: median('requests'),
+    firstContentfulPaintMs: of('firstContentfulPaintMs'),
+    largestContentfulPaintMs: of('largestContentfulPaintMs'),
+    loadMs: of('loadMs'),
+    readyMs: of('readyMs'),
+    transferBytes: of('transferBytes'),
+    requests: of('requests'),
   };
 }
 
@@ -291,4 +340,25 @@ export function kib(bytes: number): string {
 /** "0.62x" for value against baseline. */
 export function ratio(value: number, baseline: number): string {
   return baseline > 0 ? `${(value / baseline).toFixed(2)}x` : 'n/a';
+}
+
+/** The median of `values` (the upper one of an even count); 0 for none. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * "required: met, aimed: NOT met" for a figure against its two marks; `higherIsBetter` for
+ * scores, else the figure must stay at or under each mark.
+ */
+export function verdict(
+  value: number,
+  required: number,
+  aimed: number,
+  higherIsBetter = false,
+): string {
+  const meets = (mark: number): string =>
+    (higherIsBetter ? value >= mark : value <= mark) ? 'met' : 'NOT met';
+  return `required: ${meets(required)}, aimed: ${meets(aimed)}`;
 }

@@ -7,21 +7,27 @@
 // per step of the critical chain (document, scripts and styles, fonts, categories, products
 // with their CORS preflight, first picture) plus all of its bytes at the profile's download
 // rate. Only what came over the network counts: a file the HTTP cache served costs nothing.
-// Medians of RUNS visits; then Lighthouse's mobile preset on the same page.
+// Medians of RUNS visits, each against its marks (lighthouse.bench.ts scores the same page).
 import type { Browser, CDPSession } from 'playwright-core';
 import {
+  emulateProfile,
   kib,
   launchBenchBrowser,
+  median,
+  newPhoneContext,
   PHONE_PROFILE,
   ratio,
-  runLighthouse,
   seconds,
   startBenchSite,
+  verdict,
 } from './browser_harness.ts';
 
 const RUNS = 3;
-/** The target of the repeat visit: within this factor of its lower bound. */
-const REPEAT_AIM = 1.5;
+/** Marks of each visit, as factors of its lower bound: at most. */
+const MARKS = {
+  'first visit': { required: 1.2, aimed: 1.15 },
+  'repeat visit': { required: 1.35, aimed: 1.25 },
+} as const;
 const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
 
 interface Transfer {
@@ -120,23 +126,12 @@ const WATCH_FIRST_PICTURE = `
 `;
 
 async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
-  const context = await browser.newContext({
-    viewport: PHONE_PROFILE.viewport,
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-  });
+  const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: WATCH_FIRST_PICTURE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE_PROFILE.rttMs,
-      downloadThroughput: (PHONE_PROFILE.downKbps * 1000) / 8,
-      uploadThroughput: (PHONE_PROFILE.upKbps * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+    await emulateProfile(cdp);
     let transfers: Transfer[] = [];
     recordTransfers(cdp, () => transfers);
     const one = async (): Promise<Visit> => {
@@ -165,12 +160,7 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function report(name: string, runs: Visit[]): number {
+function report(name: keyof typeof MARKS, runs: Visit[]): void {
   const ms = median(runs.map((v) => v.firstPictureMs));
   const bound = median(runs.map((v) => v.lowerBoundMs));
   const trips = median(runs.map((v) => v.roundTrips));
@@ -182,7 +172,11 @@ function report(name: string, runs: Visit[]): number {
       `(${trips} round trips, ${kib(bytes)} on the chain); ratio ${ratio(ms, bound)}; ` +
       `${kib(all)} in ${requests} requests over the network`,
   );
-  return bound > 0 ? ms / bound : Number.NaN;
+  const marks = MARKS[name];
+  console.log(
+    `    ratio <= ${marks.required}x required, ${marks.aimed}x aimed: ` +
+      verdict(bound > 0 ? ms / bound : Number.NaN, marks.required, marks.aimed),
+  );
 }
 
 const site = await startBenchSite();
@@ -198,16 +192,7 @@ try {
   }
   console.log(`home load, ${PHONE_PROFILE.name}, median of ${RUNS}:`);
   report('first visit', firsts);
-  const repeatRatio = report('repeat visit', repeats);
-  console.log(
-    `  repeat visit within ${REPEAT_AIM}x of its lower bound: ${repeatRatio <= REPEAT_AIM ? 'yes' : 'NO'}`,
-  );
-  const lh = await runLighthouse(url);
-  console.log(
-    `Lighthouse mobile preset: score ${lh.score} (aim 90: ${lh.score >= 90 ? 'met' : 'NOT met'}), ` +
-      `LCP ${seconds(lh.largestContentfulPaintMs)} (aim 2.50 s: ${lh.largestContentfulPaintMs <= 2500 ? 'met' : 'NOT met'}), ` +
-      `FCP ${seconds(lh.firstContentfulPaintMs)}, TBT ${lh.totalBlockingTimeMs.toFixed(0)} ms, ${kib(lh.transferBytes)}`,
-  );
+  report('repeat visit', repeats);
 } finally {
   await browser.close();
   await site.close();

@@ -1,13 +1,15 @@
 // `npm run bench`: prints the app's initial JavaScript size against its budget, then runs
 // every bench/*.bench.ts in turn (each prints its own figures, as ratios against a baseline
-// measured in the same run). Needs a release build in dist/ (`make bench` makes one).
+// measured in the same run, or against their marks). Measures the release build in BENCH_DIST,
+// else dist/ (`make bench` makes one).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const BUDGET_KB = 200;
+const BUDGET_KB = 150;
+const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 let failed = false;
 
 function initialScripts(html) {
@@ -16,12 +18,12 @@ function initialScripts(html) {
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) urls.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
     urls.add(m[1]);
-  return [...urls].map((u) => resolve(root, 'dist', u.replace(/^\.\//, '')));
+  return [...urls].map((u) => resolve(dist, u.replace(/^\.\//, '')));
 }
 
-const index = resolve(root, 'dist/index.html');
+const index = resolve(dist, 'index.html');
 if (!existsSync(index)) {
-  console.log('initial JavaScript: dist/ is missing, run `make bench` (it builds first)');
+  console.log(`initial JavaScript: ${dist} holds no build, run \`make bench\` (it builds first)`);
   failed = true;
 } else {
   const files = initialScripts(readFileSync(index, 'utf8'));
