@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { flush, mountShell, type ShellHarness } from '../../../core/framework_test_kit.tsx';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../../platform/build_settings.ts';
 import { fakeResponse } from '../../../platform/http.ts';
-import { PageRoute } from '../../../toolkit/navigator.ts';
-import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { productsJson, useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { NO_RESULT_LABEL } from '../catalogue_page.tsx';
+import { usePageViews } from '../page_view_test_support.tsx';
 import { _SearchState } from './structure1.tsx';
 
 const PRODUCTS = `${buildSettings.shopUrl}/wp-json/wc/v3/products`;
@@ -18,30 +17,12 @@ const CHEAPEST = 'ارزان ترین';
 const APPLY = 'اعمال فیلتر';
 
 const shop = useScriptedShop();
-afterEach(() => {
-  cleanup();
-  shell = null;
-});
+const views = usePageViews(() => shop.platform());
+const top = () => views.topElement();
 
-let shell: ShellHarness | null = null;
-
-/**
- * Opens a new search page over the app's home, over this test's scripted shop; the pages of
- * one test share the app's controllers, as a shopper's visits do.
- */
-async function openSearch(): Promise<_SearchState> {
-  const page = new _SearchState({});
-  shell ??= mountShell(() => <p>خانه</p>, shop.platform());
-  await shell.push(new PageRoute(() => <ViewStateHost create={() => page} />));
-  await flush();
-  return page;
-}
-
-/** The page on top. */
-function top(): HTMLElement {
-  const route = document.querySelector<HTMLElement>('[data-route-id][data-covered="false"]');
-  if (!route) throw new Error('no page on top');
-  return route;
+/** Opens a new search page over the pages opened so far. */
+function openSearch(): Promise<_SearchState> {
+  return views.open(new _SearchState({}));
 }
 
 /** Types `text` into the search field and presses the keyboard's search key. */
@@ -109,7 +90,7 @@ describe('search page views', () => {
   ])('a new visit after $name shows $shows under an empty field', async ({ reply, shows }) => {
     await openSearch();
     await search(WORD, reply);
-    await shell?.pop();
+    await views.back();
     await openSearch();
     const field = await within(top()).findByRole('textbox', { name: 'جستجو *' });
     expect((field as HTMLInputElement).value).toBe('');
