@@ -9,6 +9,7 @@ import { fakeResponse } from '../../../platform/http.ts';
 import { ERROR_MESSAGE } from '../catalogue_page.tsx';
 import { useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { usePageViews } from '../page_view_test_support.tsx';
+import { MENU_ACTION_LABEL, SEARCH_ACTION_LABEL } from '../layers/app_bar_actions.tsx';
 import { _CategoriesState, CATEGORIES_TITLE } from './structure1.tsx';
 
 const CATS = `${buildSettings.shopUrl}/wp-json/wp/v2/product_cat`;
@@ -92,7 +93,8 @@ describe('categories page views', () => {
     expect(body()).toEqual(shows);
     expect(appBarTitle()).toBe(title);
     // The search and menu buttons stay in every status.
-    expect(views.top().getAllByRole('button', { name: /جستجو|منو/ })).toHaveLength(2);
+    expect(views.top().getByRole('button', { name: SEARCH_ACTION_LABEL })).toBeTruthy();
+    expect(views.top().getByRole('button', { name: MENU_ACTION_LABEL })).toBeTruthy();
   });
 
   it('an empty list has no message and nothing to tap', async () => {
