@@ -4,32 +4,14 @@
 // multi-line field, the drop-down item's title at its right, and the range slider without
 // value labels.
 import { mkdirSync } from 'node:fs';
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { box, glyphBox } from './boxes.ts';
 import { closeBrowser } from './harness.ts';
 import { FormFieldsPage } from './kit_inputs_page.ts';
 
 const SHOTS = 'test-results/kit_inputs';
 afterAll(closeBrowser);
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-
-/** The box of the glyphs of `locator`'s text, not of the element that holds it. */
-function glyphs(locator: Locator): Promise<{ left: number; right: number }> {
-  return locator.evaluate((e) => {
-    const range = document.createRange();
-    range.selectNodeContents(e);
-    const r = range.getBoundingClientRect();
-    return { left: r.left, right: r.right };
-  });
-}
-
-async function box(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-}
 
 describe('form fields as they mount', () => {
   it.each([
@@ -73,7 +55,7 @@ describe('drop-down menu', () => {
     await expect.poll(async () => (await items.nth(1).boundingBox())?.height).toBe(48);
     for (const [i, title] of ['تهران', 'اصفهان', 'فارس'].entries()) {
       const item = await box(items.nth(i));
-      const text = await glyphs(items.nth(i).getByText(title, { exact: true }));
+      const text = await glyphBox(items.nth(i).getByText(title, { exact: true }));
       // Inside the item, at its right edge (but for the item's own padding), far from its left.
       expect(text.right).toBeLessThanOrEqual(item.x + item.width + 0.5);
       expect(item.x + item.width - text.right).toBeLessThan(20);

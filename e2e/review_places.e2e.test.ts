@@ -1,10 +1,10 @@
 // The review page's rating box at the phone viewport, by bounding boxes: 20 beside it, 8 inside
 // at the left and right and 10 above and below, "امتیاز" and the stars at its right end, and
 // each star 28 by 20 (the star of 20 with 4 at either side, none above or below).
-import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { ShopApp } from './checkout_page.ts';
+import { box } from './boxes.ts';
 import { closeBrowser } from './harness.ts';
 import { closeTestShops, startTestShop } from './shop_control.ts';
 
@@ -14,14 +14,6 @@ afterAll(async () => {
 });
 
 const reviewable = buildCatalogue().products.find((p) => p.reviewsAllowed)!;
-
-async function box(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-}
 
 describe('the review page', () => {
   it('draws the rating box with its margin and inner space, the caption and stars at its right', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../platform/build_settings.ts';
@@ -9,7 +9,7 @@ import { ERROR_MESSAGE, NO_RESULT_LABEL, SHOP_TITLE } from './catalogue_page.tsx
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
 import { _FeaturedState } from './featured/structure1.tsx';
 import { _OnSalesState } from './on_sales/structure1.tsx';
-import { usePageViews } from './page_view_test_support.tsx';
+import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { MENU_ACTION_LABEL, SEARCH_ACTION_LABEL } from './layers/app_bar_actions.tsx';
 
 const PRODUCTS_1 = `${buildSettings.shopUrl}/wp-json/wc/v3/products?page=1&per_page=20&status=publish`;
@@ -26,9 +26,7 @@ function gridPart(): Rows {
   const page = views.top();
   if (page.queryByTestId('grid-loading')) return 'loading';
   if (page.queryByTestId('list-empty')) return 'empty';
-  return within(page.getByTestId('product-grid'))
-    .getAllByTestId('product-card-title')
-    .map((t) => t.textContent ?? '');
+  return cardTitles(page.getByTestId('product-grid'));
 }
 
 /** The list part: its loader, its error view, or its rows. */
@@ -39,11 +37,7 @@ function listPart(): 'loading' | 'error' | { filterRow: boolean; grid: Rows } {
   return { filterRow: page.queryByTestId('filter-row') !== null, grid: gridPart() };
 }
 
-/** The app bar's title, or "" while it shows its empty box. */
-function appBarTitle(): string {
-  const bar = views.top().queryByTestId('card-nav-bar');
-  return bar?.querySelector('[dir="rtl"]')?.textContent ?? '';
-}
+const appBarTitle = () => views.appBarTitle();
 
 const PAGES = [
   { name: 'all products', make: () => new _AllProductsState({}), fixed: '', filterRow: true },
@@ -111,10 +105,7 @@ describe('all products filter row', () => {
     shop.script.push(goods(2));
     await views.open(new _AllProductsState({}));
     shop.script.push(reply);
-    fireEvent.click(views.top().getByTestId('filter-sort-button'));
-    fireEvent.click(await screen.findByRole('radio', { name: 'ارزان ترین' }));
-    fireEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
-    await flush();
+    await views.sortBy('ارزان ترین');
     expect(shop.urls().at(-1)).toBe(
       `${PRODUCTS_1}&min_price=0&max_price=10000000&orderby=price&order=asc`,
     );

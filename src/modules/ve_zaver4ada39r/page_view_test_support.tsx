@@ -2,13 +2,21 @@
 // platform (a scripted shop), one over the other as a shopper opens them, so the pages of one
 // test share the app's controllers and its cart. Queries go to the page on top. Used by unit
 // tests only.
-import { cleanup, queries, within, type BoundFunctions } from '@testing-library/react';
+import {
+  cleanup,
+  fireEvent,
+  queries,
+  screen,
+  within,
+  type BoundFunctions,
+} from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { boxStore } from '../../components/hive_component/box_store.ts';
 import { flush, mountShell, type ShellHarness } from '../../core/framework_test_kit.tsx';
 import type { FakePlatform } from '../../platform/platform.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
+import { APPLY_LABEL } from './layers/filter_button.tsx';
 import { ViewStateHost, type ViewState } from '../../toolkit/view_state.tsx';
 
 export interface PageViews {
@@ -20,6 +28,10 @@ export interface PageViews {
   top(): BoundFunctions<typeof queries>;
   /** The element of the page on top. */
   topElement(): HTMLElement;
+  /** Picks the sort option `title` in the filter row of the page on top and applies it. */
+  sortBy(title: string): Promise<void>;
+  /** The app bar's title beside the cart button, or "" while the bar shows its empty box. */
+  appBarTitle(): string;
   shell(): ShellHarness;
 }
 
@@ -52,10 +64,27 @@ export function usePageViews(platform: () => FakePlatform): PageViews {
       if (!route) throw new Error('no page on top');
       return route;
     },
+    async sortBy(title) {
+      fireEvent.click(views.top().getByTestId('filter-sort-button'));
+      fireEvent.click(await screen.findByRole('radio', { name: title }));
+      fireEvent.click(screen.getByRole('button', { name: APPLY_LABEL }));
+      await flush();
+    },
+    appBarTitle() {
+      const bar = views.top().queryByTestId('card-nav-bar');
+      return bar?.querySelector('[dir="rtl"]')?.textContent ?? '';
+    },
     shell() {
       if (!shell) throw new Error('no page was opened');
       return shell;
     },
   };
   return views;
+}
+
+/** The titles of the product cards inside `element`, in order. */
+export function cardTitles(element: HTMLElement): string[] {
+  return within(element)
+    .getAllByTestId('product-card-title')
+    .map((t) => t.textContent ?? '');
 }

@@ -6,7 +6,7 @@ import { buildSettings } from '../../platform/build_settings.ts';
 import { fakeResponse } from '../../platform/http.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
 import { MORE_TITLE } from './home_sections.ts';
-import { usePageViews } from './page_view_test_support.tsx';
+import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { _MainState, ALL_PRODUCTS, HOME_ERROR, NO_RESULT, SHOP_TITLE } from './structure1.tsx';
 
 const SHOP = buildSettings.shopUrl;
@@ -50,18 +50,11 @@ function home(): 'loading' | 'error' | Sections {
           .getAllByTestId('round-tile-title')
           .map((t) => t.textContent ?? '')
       : [],
-    products: empty
-      ? 'empty'
-      : within(page.getByTestId('home-products'))
-          .getAllByTestId('product-card-title')
-          .map((t) => t.textContent ?? ''),
+    products: empty ? 'empty' : cardTitles(page.getByTestId('home-products')),
   };
 }
 
-function appBarTitle(): string {
-  const bar = views.top().queryByTestId('card-nav-bar');
-  return bar?.querySelector('[dir="rtl"]')?.textContent ?? '';
-}
+const appBarTitle = () => views.appBarTitle();
 
 async function openHome(...replies: ScriptStep[]): Promise<void> {
   shop.script.push(...replies);

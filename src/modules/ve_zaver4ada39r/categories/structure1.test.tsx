@@ -51,13 +51,7 @@ function body(): string | string[] {
     : page.getAllByTestId('round-tile-title').map((t) => t.textContent ?? '');
 }
 
-/** The app bar's title, or "" while it shows its empty box. */
-function appBarTitle(): string {
-  const page = views.top();
-  if (page.queryByTestId('app-bar-title-empty')) return '';
-  // The title beside the cart button and its count.
-  return page.getByTestId('card-nav-bar').querySelector('[dir="rtl"]')?.textContent ?? '';
-}
+const appBarTitle = () => views.appBarTitle();
 
 /** What a tile's circle shows: the icon's glyph, or the addresses of its pictures. */
 function circle(title: string): { icon: string | null; pictures: string[] } {

@@ -10,7 +10,7 @@ import { InheritedValues, makeBuildContext } from '../../../toolkit/build_contex
 import { NavigatorState, PageRoute } from '../../../toolkit/navigator.ts';
 import { ERROR_MESSAGE, NO_RESULT_LABEL } from '../catalogue_page.tsx';
 import { productsJson, useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
-import { usePageViews } from '../page_view_test_support.tsx';
+import { cardTitles, usePageViews } from '../page_view_test_support.tsx';
 import { CategoryState, WpCategoryData } from './state.ts';
 import { _CategoryState, MORE_CHIP } from './structure1.tsx';
 
@@ -93,9 +93,7 @@ function productRows(): Rows {
   const page = views.top();
   if (page.queryByTestId('grid-loading')) return 'loading';
   if (page.queryByTestId('category-empty')) return 'empty';
-  return within(page.getByTestId('product-grid'))
-    .getAllByTestId('product-card-title')
-    .map((t) => t.textContent ?? '');
+  return cardTitles(page.getByTestId('product-grid'));
 }
 
 /** What the page body shows: its loader, its error view, or its four rows. */
@@ -193,10 +191,7 @@ describe('category page views', () => {
   ])('a sort $name changes only the product rows', async ({ reply, products }) => {
     await openCategory(cover(COVER_URL), subs(2), goods(2));
     shop.script.push(reply);
-    fireEvent.click(views.top().getByTestId('filter-sort-button'));
-    fireEvent.click(await screen.findByRole('radio', { name: 'ارزان ترین' }));
-    fireEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
-    await flush();
+    await views.sortBy('ارزان ترین');
     expect(shop.urls().at(-1)).toBe(
       `${PRODUCTS_1}&min_price=0&max_price=10000000&orderby=price&order=asc&category=5`,
     );
@@ -210,10 +205,9 @@ describe('category page views', () => {
 
   it('the app bar shows the decoded title beside the cart only once the body is ready', async () => {
     await openCategory(cover(), subs(1), 'hold');
-    expect(views.top().queryByTestId('card-nav-bar')).toBeNull();
+    expect(views.appBarTitle()).toBe('');
     shop.held[0]?.answer(goods(1));
     await flush();
-    const bar = views.top().getByTestId('card-nav-bar');
-    expect(bar.querySelector('[dir="rtl"]')?.textContent).toBe('کفش');
+    expect(views.appBarTitle()).toBe('کفش');
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../../platform/build_settings.ts';
@@ -14,7 +14,6 @@ const FIXED = 'per_page=20&status=publish';
 const WORD = 'کفش';
 const Q = `search=${encodeURIComponent(WORD)}`;
 const CHEAPEST = 'ارزان ترین';
-const APPLY = 'اعمال فیلتر';
 
 const shop = useScriptedShop();
 const views = usePageViews(() => shop.platform());
@@ -116,10 +115,7 @@ describe('search page views', () => {
     expect(list.pageEnded).toBe(c.ended);
 
     shop.script.push(fakeResponse(200, productsJson(20, 100)), fakeResponse(200, []));
-    fireEvent.click(within(top()).getByTestId('filter-sort-button'));
-    fireEvent.click(await screen.findByRole('radio', { name: CHEAPEST }));
-    fireEvent.click(screen.getByRole('button', { name: APPLY }));
-    await flush();
+    await views.sortBy(CHEAPEST);
     expect(results()).toHaveLength(20);
     expect([list.page, list.pageEnded]).toEqual([1, false]);
     await page.onReachEnd();
