@@ -7,6 +7,8 @@ import { fakeResponse } from '../../platform/http.ts';
 import { _AllProductsState } from './all_products/structure1.tsx';
 import { ERROR_MESSAGE, NO_RESULT_LABEL, SHOP_TITLE } from './catalogue_page.tsx';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
+import type { PagedList } from './catalogue_list.ts';
+import { _CategoryState } from './category/structure1.tsx';
 import { _FeaturedState } from './featured/structure1.tsx';
 import { _OnSalesState } from './on_sales/structure1.tsx';
 import { cardTitles, usePageViews } from './page_view_test_support.tsx';
@@ -20,6 +22,7 @@ const shop = useScriptedShop();
 const views = usePageViews(() => shop.platform());
 
 type Rows = 'loading' | 'empty' | string[];
+type PagedPage = _AllProductsState | _CategoryState;
 
 /** The grid part: its loader, the "نتیجه ای یافت نشد" view, or the cards' titles. */
 function gridPart(): Rows {
@@ -112,4 +115,49 @@ describe('all products filter row', () => {
     expect(listPart()).toEqual({ filterRow: true, grid });
     expect(appBarTitle()).toBe(SHOP_TITLE);
   });
+});
+
+describe('the page counter and end flag after a sort', () => {
+  const SORTED = 'min_price=0&max_price=10000000&orderby=price&order=asc';
+  const LISTS = [
+    {
+      name: 'all products',
+      first: [goods(20)],
+      open: () => views.open(new _AllProductsState({})),
+      counter: (p: PagedPage) => p.controller as PagedList,
+      query: (page: number) => `${PRODUCTS_1.replace('page=1', `page=${page}`)}&${SORTED}`,
+    },
+    {
+      name: 'a category',
+      first: [fakeResponse(200, { category_id: 5 }), fakeResponse(200, []), goods(20)],
+      open: () => views.open(new _CategoryState({ id: 5, title: 'کفش' })),
+      counter: (p: PagedPage) => (p as _CategoryState).controller!.pagedList(5)!,
+      query: (page: number) =>
+        `${PRODUCTS_1.replace('page=1', `page=${page}`)}&${SORTED}&category=5`,
+    },
+  ];
+  const CASES = [
+    { when: 'while more pages were to come', pages: [20, 20], ended: false },
+    { when: 'after the list had ended', pages: [20, 3], ended: true },
+  ];
+
+  it.each(LISTS.flatMap((list) => CASES.map((c) => ({ ...list, ...c }))))(
+    '$name: a sort after three pages starts again at page 1, $when',
+    async (c) => {
+      shop.script.push(...c.first);
+      const page: PagedPage = await c.open();
+      for (const [i, n] of c.pages.entries()) {
+        shop.script.push(goods(n, 21 + 20 * i));
+        await page.onReachEnd();
+      }
+      if (c.ended) await page.onReachEnd();
+      const counter = () => [c.counter(page).page, c.counter(page).pageEnded];
+      expect(counter()).toEqual([3, c.ended]);
+      shop.script.push(goods(20, 100), goods(0));
+      await views.sortBy('ارزان ترین');
+      expect(counter()).toEqual([1, false]);
+      await page.onReachEnd();
+      expect(shop.urls().slice(-2)).toEqual([c.query(1), c.query(2)]);
+    },
+  );
 });
