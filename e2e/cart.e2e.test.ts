@@ -1,10 +1,12 @@
 // The cart page against demo shops: lines in key order with their three totals, quantity
 // buttons within their bounds, the remove dialog, and both roads to payment (the site's cart
-// hand-off with window.open stubbed; the checkout page with the shop's settings).
+// hand-off with window.open stubbed; the checkout page with the shop's settings), and the rows'
+// price areas by bounding boxes.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, newPage } from './harness.ts';
-import { CartPage, EMPTY_CART, TRY_AGAIN } from './cart_page.ts';
+import { box, glyphBox } from './boxes.ts';
+import { CartPage, EMPTY_CART, OUT_OF_STOCK, TRY_AGAIN } from './cart_page.ts';
 import { opened, stubLauncher } from './contact_page.ts';
 import { onTop, ShopHomePage } from './shop_home_page.ts';
 import { appUrlFor, closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
@@ -31,6 +33,24 @@ const SHIRT: TestCartLine = {
 };
 const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 2 };
 const OTHER_PAGE: TestCartLine = { id: '5', name: 'دیگر', price: 999, pageId: 'another-page' };
+/** The text part's inner space at the left and right, CSS pixels. */
+const TEXT_PADDING = 12;
+
+const SOLD_OUT: TestCartLine = {
+  id: '70',
+  name: 'کیف چرمی',
+  price: 450000,
+  count: 2,
+  maxQuantity: 0,
+};
+const ON_SALE: TestCartLine = {
+  id: '71',
+  name: 'شال',
+  price: 90000,
+  discountPrice: 75000,
+  count: 1,
+};
+const PLAIN: TestCartLine = { id: '72', name: 'کلاه', price: 35000, count: 1 };
 
 interface Opened {
   cart: CartPage;
@@ -197,6 +217,38 @@ describe('cart page', () => {
     await cart.snackBar().getByText(EMPTY_CART).waitFor();
     expect(await opened(cart.page)).toEqual([]);
     expect(await onTop(cart.page, 'page-address').count()).toBe(0);
+    await cart.page.context().close();
+  });
+
+  it('the out-of-stock notice and both price lines start at the left of the text part', async () => {
+    const { cart, errors } = await cartWith(shop, [SOLD_OUT, ON_SALE, PLAIN]);
+    await cart.withLines();
+    const text = (name: string) => cart.line(name).getByTestId('cart-row-text');
+
+    const soldOut = await box(text(SOLD_OUT.name));
+    const notice = await glyphBox(
+      cart.line(SOLD_OUT.name).getByText(OUT_OF_STOCK, { exact: true }),
+    );
+    expect(notice.left - soldOut.x).toBeCloseTo(TEXT_PADDING, 0);
+    // One line on the phone: it ends well short of the right edge, so it is not right-aligned.
+    expect(notice.right).toBeLessThan(soldOut.x + soldOut.width - TEXT_PADDING - 20);
+    // The title of the same row stays at the right.
+    const title = await glyphBox(cart.line(SOLD_OUT.name).getByTestId('cart-row-title'));
+    expect(soldOut.x + soldOut.width - title.right).toBeCloseTo(TEXT_PADDING, 0);
+
+    for (const line of [ON_SALE, PLAIN]) {
+      const part = await box(text(line.name));
+      const row = cart.line(line.name);
+      const currency = await glyphBox(row.getByText('تومان', { exact: true }));
+      const price = await glyphBox(row.getByTestId('cart-row-price'));
+      expect(currency.left - part.x).toBeCloseTo(TEXT_PADDING, 0);
+      expect(currency.right).toBeLessThan(price.left);
+    }
+    const struck = await glyphBox(cart.line(ON_SALE.name).getByTestId('cart-row-regular-price'));
+    expect(struck.left - (await box(text(ON_SALE.name))).x).toBeCloseTo(TEXT_PADDING, 0);
+
+    await cart.page.screenshot({ path: `${SHOTS}/cart_out_of_stock.png` });
+    expect(errors).toEqual([]);
     await cart.page.context().close();
   });
 });

@@ -7,6 +7,7 @@ export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
 export const ORDER_TITLE = 'سفارش شما';
 export const NEXT_STEP = 'مرحله بعد';
 export const REMOVE_TITLE = 'حذف محصول از سبد خرید';
+export const OUT_OF_STOCK = 'این محصول در انبار موجود نمیباشد';
 
 export class CartPage {
   constructor(readonly page: Page) {}

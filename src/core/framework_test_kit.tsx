@@ -29,8 +29,11 @@ export async function flush(): Promise<void> {
   });
 }
 
-export function mountShell(home: () => ReactNode): ShellHarness {
-  const platform = createFakePlatform();
+/** Mounts the app shells with `home` as the bottom page, over `platform` (a fresh fake). */
+export function mountShell(
+  home: () => ReactNode,
+  platform: FakePlatform = createFakePlatform(),
+): ShellHarness {
   setPlatform(platform);
   const navigator = new NavigatorState(new PageRoute(home), [routeObserver()]);
   const values = new InheritedValues();

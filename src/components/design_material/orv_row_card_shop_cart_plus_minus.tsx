@@ -149,7 +149,12 @@ export function cartRowStyle(
     priceLine: priceLineStyle(4),
     price: { ...textStyle(subColor, subSize), whiteSpace: 'nowrap' },
     struckPrice: struckPriceStyle(card.highlightTextColor, card.highlightTextFontSize),
-    notice: { ...textStyle(card.highlightTextColor, card.highlightTextFontSize), ...RTL_TEXT },
+    // Persian, so written right to left, but its lines start at the left like the price lines.
+    notice: {
+      ...textStyle(card.highlightTextColor, card.highlightTextFontSize),
+      direction: 'rtl',
+      textAlign: 'left',
+    },
     count: { ...textStyle(subColor, subSize), padding: '12px 8px', lineHeight: 1 },
     deleteButton: { ...square, background: 'transparent', boxShadow: 'none', border: 'none' },
     minusButton: { ...round, background: cssColor(buttons.backgroundColor) },

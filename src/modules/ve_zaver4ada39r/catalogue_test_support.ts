@@ -19,6 +19,8 @@ export interface ScriptedShop {
   readonly held: HeldRequest[];
   /** The URLs of every request so far. */
   urls(): string[];
+  /** This test's fake platform. */
+  platform(): FakePlatform;
 }
 
 /** Installs a fake platform per test whose shop answers from `script` (then with []). */
@@ -28,6 +30,10 @@ export function useScriptedShop(): ScriptedShop {
     script: [],
     held: [],
     urls: () => platform?.transport.requests.map((r) => r.url) ?? [],
+    platform: () => {
+      if (!platform) throw new Error('the fake platform is made before each test');
+      return platform;
+    },
   };
   beforeEach(() => {
     shop.script.length = 0;

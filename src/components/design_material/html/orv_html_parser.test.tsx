@@ -19,6 +19,7 @@ import {
   type OrvGalleryFromHtmlViewProps,
 } from './orv_html_parser.tsx';
 import type { PageRoute } from '../../../toolkit/navigator.ts';
+import { SingleVideoPlayer, type SingleVideoPlayerProps } from './single_video_player.tsx';
 
 const APP = 'http://127.0.0.1:4173/index.html';
 const PNG =
@@ -102,6 +103,7 @@ describe('the element hook: frames, media and buttons', () => {
       '<iframe src="https://video.example/embed/1"></iframe>',
       'app frame https://video.example/embed/1',
     ],
+    ['<iframe src="https://video.example/a.mp4"></iframe>', 'app play https://video.example/a.mp4'],
     ['<iframe src="https://video.example/a.MP4"></iframe>', 'app play https://video.example/a.MP4'],
     ['<iframe src="https://video.example/a.mp3"></iframe>', 'app play https://video.example/a.mp3'],
     ['<iframe src="https://video.example/a.MP3"></iframe>', 'app play https://video.example/a.MP3'],
@@ -293,6 +295,24 @@ describe('the view in the app', () => {
     const play = screen.getAllByTestId('html-play');
     expect(play).toHaveLength(1);
     expect(play[0]!.style.height).toBe('150px');
+  });
+
+  it.each([
+    ['https://video.example/a.mp4', 'fa_video_camera'],
+    ['https://video.example/a.MP4', 'fa_video_camera'],
+    ['https://video.example/a.mp3', 'fa_music'],
+    ['https://video.example/a.MP3', 'fa_music'],
+  ])('a frame of %s plays on the video page behind the %s placeholder', async (src, icon) => {
+    mount(`<iframe src="${src}"></iframe>`);
+    await tap(screen.getByRole('button', { name: 'پخش' }));
+    expect(shell.navigator.routes).toHaveLength(2);
+    const route = shell.navigator.topRoute as PageRoute;
+    const metrics = { width: 412, height: 860 };
+    const page = route.builder({ metrics } as never) as ReactElement<SingleVideoPlayerProps>;
+    expect(page.type).toBe(SingleVideoPlayer);
+    expect([page.props.src, page.props.width, page.props.height]).toEqual([src, 412, 430]);
+    const placeholder = page.props.placeholder as ReactElement<{ icon: string; height: number }>;
+    expect([placeholder.props.icon, placeholder.props.height]).toEqual([icon, 430]);
   });
 
   it('prints nothing and opens nothing while it is only drawn', async () => {

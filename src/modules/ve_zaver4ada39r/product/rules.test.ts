@@ -49,6 +49,12 @@ describe('largestQuantity', () => {
     [0, null, -1],
     [null, null, -1],
     [1, null, 1],
+    // A limit of exactly 1, the smallest that counts, against a limit of 0 that does not.
+    [1, '5', 1],
+    [1, '2', 1],
+    [1, '1', 1],
+    [1, '0', 0],
+    [0, '2', 2],
     [0, '0', 0],
     [2, 'بسیار', 2],
   ] as const)('limit %s with stock %s gives %s', (limit, stock, expected) => {

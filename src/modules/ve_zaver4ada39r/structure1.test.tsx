@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { fireEvent, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../core/framework_test_kit.tsx';
+import { buildSettings } from '../../platform/build_settings.ts';
+import { fakeResponse } from '../../platform/http.ts';
+import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
+import { MORE_TITLE } from './home_sections.ts';
+import { cardTitles, usePageViews } from './page_view_test_support.tsx';
+import { _MainState, ALL_PRODUCTS, HOME_ERROR, NO_RESULT, SHOP_TITLE } from './structure1.tsx';
+
+const SHOP = buildSettings.shopUrl;
+const REQUESTS = [
+  `${SHOP}/wp-json/wp/v2/product_cat?parent=0&page=1&per_page=10`,
+  `${SHOP}/wp-json/wc/v3/products?page=1&per_page=20&status=publish`,
+];
+const RETRY = 'تلاش دوباره';
+const refused = fakeResponse(500, {});
+const cats = (n: number) =>
+  fakeResponse(
+    200,
+    Array.from({ length: n }, (_, i) => ({ id: 10 + i, name: `دسته ${i}`, app_icon: '' })),
+  );
+const goods = (n: number) => fakeResponse(200, productsJson(n));
+
+const shop = useScriptedShop();
+const views = usePageViews(() => shop.platform());
+
+interface Sections {
+  readonly banners: boolean;
+  readonly strip: string[];
+  readonly products: 'empty' | string[];
+}
+
+/** What the home shows: its loader, its error view, or its three sections. */
+function home(): 'loading' | 'error' | Sections {
+  const page = views.top();
+  if (page.queryByTestId('home-loading')) return 'loading';
+  if (!page.queryByTestId('home-sections')) {
+    expect(within(page.getByTestId('home-error')).getByText(RETRY)).toBeTruthy();
+    return 'error';
+  }
+  const strip = page.queryByTestId('home-categories');
+  const empty = page.queryByTestId('home-error');
+  if (empty) expect(within(empty).getByText(NO_RESULT)).toBeTruthy();
+  return {
+    banners: page.queryByTestId('home-banners') !== null,
+    strip: strip
+      ? within(strip)
+          .getAllByTestId('round-tile-title')
+          .map((t) => t.textContent ?? '')
+      : [],
+    products: empty ? 'empty' : cardTitles(page.getByTestId('home-products')),
+  };
+}
+
+const appBarTitle = () => views.appBarTitle();
+
+async function openHome(...replies: ScriptStep[]): Promise<void> {
+  shop.script.push(...replies);
+  await views.open(new _MainState({}));
+  await flush();
+}
+
+describe('shop home views', () => {
+  it.each<{ name: string; replies: ScriptStep[]; shows: ReturnType<typeof home> }>([
+    { name: 'categories on their way', replies: ['hold'], shows: 'loading' },
+    { name: 'products on their way', replies: [cats(1), 'hold'], shows: 'loading' },
+    {
+      name: 'categories and products',
+      replies: [cats(2), goods(2)],
+      shows: { banners: true, strip: ['دسته 0', 'دسته 1'], products: ['کالای 1', 'کالای 2'] },
+    },
+    {
+      name: 'products whose categories fail',
+      replies: [refused, goods(1)],
+      shows: { banners: true, strip: [], products: ['کالای 1'] },
+    },
+    {
+      name: 'products whose categories fail in transport',
+      replies: ['throw', goods(1)],
+      shows: { banners: true, strip: [], products: ['کالای 1'] },
+    },
+    {
+      name: 'six categories: five and "more"',
+      replies: [cats(6), goods(1)],
+      shows: {
+        banners: true,
+        strip: ['دسته 0', 'دسته 1', 'دسته 2', 'دسته 3', 'دسته 4', MORE_TITLE],
+        products: ['کالای 1'],
+      },
+    },
+    {
+      name: 'no products',
+      replies: [cats(1), goods(0)],
+      shows: { banners: true, strip: ['دسته 0'], products: 'empty' },
+    },
+    { name: 'refused products', replies: [cats(2), refused], shows: 'error' },
+    { name: 'products failing in transport', replies: [cats(2), 'throw'], shows: 'error' },
+  ])('$name', async ({ replies, shows }) => {
+    await openHome(...replies);
+    expect(shop.urls()).toEqual(REQUESTS.slice(0, replies[0] === 'hold' ? 1 : 2));
+    expect(home()).toEqual(shows);
+    expect(appBarTitle()).toBe(typeof shows === 'string' ? '' : SHOP_TITLE);
+  });
+
+  it('the product grid ends in "مشاهده همه محصولات" across both columns', async () => {
+    await openHome(cats(0), goods(3));
+    const grid = views.top().getByTestId('home-products');
+    expect(within(grid).getByText(ALL_PRODUCTS)).toBeTruthy();
+    expect(within(grid).getAllByTestId('home-product')).toHaveLength(3);
+  });
+
+  it.each([
+    { view: 'error view', products: refused, label: RETRY },
+    { view: 'empty view', products: goods(0), label: NO_RESULT },
+  ])('the $view says so, and its "$label" asks for both lists again', async (c) => {
+    await openHome(cats(1), c.products);
+    const view = views.top().getByTestId('home-error');
+    expect(within(view).getByText(HOME_ERROR)).toBeTruthy();
+    shop.script.push(cats(2), goods(1));
+    fireEvent.click(within(view).getByText(c.label));
+    await flush();
+    expect(shop.urls()).toEqual([...REQUESTS, ...REQUESTS]);
+    expect(home()).toEqual({ banners: true, strip: ['دسته 0', 'دسته 1'], products: ['کالای 1'] });
+  });
+});
