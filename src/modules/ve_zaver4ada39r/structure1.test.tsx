@@ -7,7 +7,9 @@ import { fakeResponse } from '../../platform/http.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
 import { MORE_TITLE } from './home_sections.ts';
 import { cardTitles, usePageViews } from './page_view_test_support.tsx';
-import { _MainState, ALL_PRODUCTS, HOME_ERROR, NO_RESULT, SHOP_TITLE } from './structure1.tsx';
+import { SHOP_NAME } from '../../skeletons/layout.tsx';
+import { _MainState, ALL_PRODUCTS } from './structure1.tsx';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
 const SHOP = buildSettings.shopUrl;
 const REQUESTS = [
@@ -101,7 +103,7 @@ describe('shop home views', () => {
     await openHome(...replies);
     expect(shop.urls()).toEqual(REQUESTS.slice(0, replies[0] === 'hold' ? 1 : 2));
     expect(home()).toEqual(shows);
-    expect(appBarTitle()).toBe(typeof shows === 'string' ? '' : SHOP_TITLE);
+    expect(appBarTitle()).toBe(typeof shows === 'string' ? '' : SHOP_NAME);
   });
 
   it('the product grid ends in "مشاهده همه محصولات" across both columns', async () => {
@@ -117,7 +119,7 @@ describe('shop home views', () => {
   ])('the $view says so, and its "$label" asks for both lists again', async (c) => {
     await openHome(cats(1), c.products);
     const view = views.top().getByTestId('home-error');
-    expect(within(view).getByText(HOME_ERROR)).toBeTruthy();
+    expect(within(view).getByText(LOAD_ERROR)).toBeTruthy();
     shop.script.push(cats(2), goods(1));
     fireEvent.click(within(view).getByText(c.label));
     await flush();

@@ -10,15 +10,8 @@ import { fakeResponse } from '../../../platform/http.ts';
 import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
 import { useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { usePageViews } from '../page_view_test_support.tsx';
-import {
-  _CardState,
-  DISCOUNT_LABEL,
-  EMPTY_CART,
-  FINAL_LABEL,
-  SETTINGS_ERROR,
-  TOTAL_LABEL,
-  TRY_AGAIN,
-} from './structure1.tsx';
+import { _CardState, DISCOUNT_LABEL, EMPTY_CART, FINAL_LABEL, TOTAL_LABEL } from './structure1.tsx';
+import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 
 const SETTINGS = fakeResponse(200, {
   orvSettings: { checkoutLink: 'https://shop.example/pay/', paymentOnSite: false },
@@ -83,9 +76,9 @@ describe('cart page views', () => {
       name: 'refused settings',
       reply: fakeResponse(500, {}),
       lines: [{ id: '1' }],
-      shows: SETTINGS_ERROR,
+      shows: LOAD_ERROR,
     },
-    { name: 'settings failing in transport', reply: 'throw', lines: [], shows: SETTINGS_ERROR },
+    { name: 'settings failing in transport', reply: 'throw', lines: [], shows: LOAD_ERROR },
     { name: 'an empty cart', reply: SETTINGS, lines: [], shows: EMPTY_CART },
     {
       name: "only another module's lines",

@@ -6,7 +6,7 @@ import { OrvRouter } from '../../../core/router.ts';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
 import { buildSettings } from '../../../platform/build_settings.ts';
 import { fakeResponse } from '../../../platform/http.ts';
-import { ERROR_MESSAGE } from '../catalogue_page.tsx';
+import { LOAD_ERROR } from '../texts.ts';
 import { useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { usePageViews } from '../page_view_test_support.tsx';
 import { MENU_ACTION_LABEL, SEARCH_ACTION_LABEL } from '../layers/app_bar_actions.tsx';
@@ -95,13 +95,13 @@ describe('categories page views', () => {
     await openCategories(fakeResponse(200, []));
     const grid = views.top().getByTestId('categories-grid');
     expect(grid.textContent).toBe('');
-    expect(views.top().queryByText(ERROR_MESSAGE)).toBeNull();
+    expect(views.top().queryByText(LOAD_ERROR)).toBeNull();
   });
 
   it('the error view says so, and its retry asks again and shows the list', async () => {
     await openCategories(fakeResponse(503, {}), 12, encodeURIComponent('کیف و کفش'));
     const error = views.top().getByTestId('categories-error');
-    expect(within(error).getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(within(error).getByText(LOAD_ERROR)).toBeTruthy();
     shop.script.push(fakeResponse(200, [category(30)]));
     fireEvent.click(within(error).getByText(RETRY));
     await flush();

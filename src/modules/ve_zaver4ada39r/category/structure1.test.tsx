@@ -8,7 +8,7 @@ import { fakeResponse } from '../../../platform/http.ts';
 import { ManualMetricsSource } from '../../../platform/screen_metrics.ts';
 import { InheritedValues, makeBuildContext } from '../../../toolkit/build_context.tsx';
 import { NavigatorState, PageRoute } from '../../../toolkit/navigator.ts';
-import { ERROR_MESSAGE, NO_RESULT_LABEL } from '../catalogue_page.tsx';
+import { LOAD_ERROR, NO_RESULT } from '../texts.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { cardTitles, usePageViews } from '../page_view_test_support.tsx';
 import { CategoryState, WpCategoryData } from './state.ts';
@@ -159,7 +159,7 @@ describe('category page views', () => {
   it('the error view offers "تلاش دوباره", which loads the category again', async () => {
     await openCategory(cover(), refused, refused);
     const error = views.top().getByTestId('category-error');
-    expect(within(error).getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(within(error).getByText(LOAD_ERROR)).toBeTruthy();
     shop.script.push(cover(COVER_URL), subs(1), goods(1));
     fireEvent.click(within(error).getByText('تلاش دوباره'));
     await flush();
@@ -175,9 +175,9 @@ describe('category page views', () => {
   it('the empty panel under the chips reads "نتیجه ای یافت نشد" and refreshes the whole category', async () => {
     await openCategory(cover(), subs(1), refused);
     const panel = views.top().getByTestId('category-empty');
-    expect(within(panel).getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(within(panel).getByText(LOAD_ERROR)).toBeTruthy();
     shop.script.push(cover(COVER_URL), subs(1), goods(3));
-    fireEvent.click(within(panel).getByText(NO_RESULT_LABEL));
+    fireEvent.click(within(panel).getByText(NO_RESULT));
     await flush();
     expect(shop.urls().slice(3, 4)).toEqual([`${SHOP}/wp-json/orv/v1/category-thumbnail/5`]);
     expect(body()).toMatchObject({ cover: COVER_URL, products: ['کالای 1', 'کالای 2', 'کالای 3'] });

@@ -5,7 +5,7 @@ import { flush } from '../../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../../platform/build_settings.ts';
 import { fakeResponse } from '../../../platform/http.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
-import { NO_RESULT_LABEL } from '../catalogue_page.tsx';
+import { NO_RESULT } from '../texts.ts';
 import { usePageViews } from '../page_view_test_support.tsx';
 import { _SearchState } from './structure1.tsx';
 
@@ -78,7 +78,7 @@ describe('search page views', () => {
     await openSearch();
     await search(WORD, fakeResponse(200, []));
     const box = within(top()).getByTestId('search-no-result');
-    expect(box.textContent).toBe(NO_RESULT_LABEL);
+    expect(box.textContent).toBe(NO_RESULT);
     expect(within(box).queryAllByRole('button')).toEqual([]);
   });
 

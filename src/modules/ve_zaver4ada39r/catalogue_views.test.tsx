@@ -5,9 +5,10 @@ import { flush } from '../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../platform/build_settings.ts';
 import { fakeResponse } from '../../platform/http.ts';
 import { _AllProductsState } from './all_products/structure1.tsx';
-import { ERROR_MESSAGE, NO_RESULT_LABEL, SHOP_TITLE } from './catalogue_page.tsx';
+import { SHOP_NAME } from '../../skeletons/layout.tsx';
+import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
-import type { PagedList } from './catalogue_list.ts';
+import type { PagedList } from './catalogue_paging.ts';
 import { _CategoryState } from './category/structure1.tsx';
 import { _FeaturedState } from './featured/structure1.tsx';
 import { _OnSalesState } from './on_sales/structure1.tsx';
@@ -71,18 +72,18 @@ describe.each(PAGES)('$name page views', ({ make, fixed, filterRow }) => {
     await openList(reply);
     expect(listPart()).toEqual(shows === 'ready' ? { filterRow, grid } : shows);
     // The title beside the cart shows only with a ready list; both actions always.
-    expect(appBarTitle()).toBe(shows === 'ready' ? SHOP_TITLE : '');
+    expect(appBarTitle()).toBe(shows === 'ready' ? SHOP_NAME : '');
     expect(views.top().getByRole('button', { name: SEARCH_ACTION_LABEL })).toBeTruthy();
     expect(views.top().getByRole('button', { name: MENU_ACTION_LABEL })).toBeTruthy();
   });
 
   it.each([
     { view: 'error view', first: fakeResponse(500, {}), testId: 'list-error', label: RETRY },
-    { view: 'empty view', first: goods(0), testId: 'list-empty', label: NO_RESULT_LABEL },
+    { view: 'empty view', first: goods(0), testId: 'list-empty', label: NO_RESULT },
   ])('the $view says so, and its "$label" loads the first page again', async (c) => {
     await openList(c.first);
     const view = views.top().getByTestId(c.testId);
-    expect(within(view).getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(within(view).getByText(LOAD_ERROR)).toBeTruthy();
     shop.script.push(goods(2));
     fireEvent.click(within(view).getByText(c.label));
     await flush();
@@ -113,7 +114,7 @@ describe('all products filter row', () => {
       `${PRODUCTS_1}&min_price=0&max_price=10000000&orderby=price&order=asc`,
     );
     expect(listPart()).toEqual({ filterRow: true, grid });
-    expect(appBarTitle()).toBe(SHOP_TITLE);
+    expect(appBarTitle()).toBe(SHOP_NAME);
   });
 });
 
