@@ -4,7 +4,12 @@ import { appUrl, newPage, type PageOptions } from './harness.ts';
 
 /** Sets the keyboard inset through the test hook (headless Chromium has no soft keyboard). */
 export async function setKeyboardInset(page: Page, bottomInset: number): Promise<void> {
-  await page.evaluate((inset) => window.__appTest?.setMetrics({ bottomInset: inset }), bottomInset);
+  // The new metrics re-render the app in a task React schedules after this call: two frames
+  // later that render (and its dependency pass) has run, also on a loaded machine.
+  await page.evaluate(async (inset) => {
+    window.__appTest?.setMetrics({ bottomInset: inset });
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, bottomInset);
 }
 
 /** How many times the dependency pass ran `coreInit` on the bottom page. */
