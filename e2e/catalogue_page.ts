@@ -217,7 +217,8 @@ export class ProductListPage {
     const slider = this.page.getByTestId('range-slider');
     await slider.waitFor();
     const track = await slider.boundingBox();
-    const thumbs = this.page.locator('[data-testid="range-slider"] .MuiSlider-thumb');
+    // Each thumb's input covers the thumb.
+    const thumbs = slider.getByRole('slider');
     const upper = await thumbs.nth(1).boundingBox();
     if (!track || !upper) throw new Error('the price slider is not on screen');
     // Right to left: the minimum at the right end, the maximum at the left.

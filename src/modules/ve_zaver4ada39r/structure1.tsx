@@ -4,7 +4,7 @@
 // loaded lists returns to it 500 ms after its first section is built, at most once per page,
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import {
   OrvButtonLink,
   OrvColumnCardRoundWithSeparateIconTitleInkWell,
@@ -25,6 +25,7 @@ import { StateStatus } from '../../core/state_man.ts';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
+import { preloadMuiViews } from '../../toolkit/mui_loader.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import { categoryTiles, productCard, type TileImage } from './home_sections.ts';
@@ -262,6 +263,8 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
+  // The products are on screen: the code of dialogs, sheets and fields loads in idle time.
+  useEffect(() => preloadMuiViews(), []);
   const list = page.controller?.wooHomeData.products ?? [];
   const design = page.design;
   const width = page.context.metrics.width;
