@@ -182,6 +182,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     await checkout.field(FIRST_NAME).fill('مریم');
     await checkout.field(EMAIL).click();
     await expect(checkout.texts([FIRST_NAME])).resolves.toEqual(['مریم']);
+    await transitionsDone(page);
     await page.screenshot({ path: `${SHOTS}/checkout_fields.png` });
     await checkout.root.getByRole('button', { name: GATEWAY_LABEL, exact: true }).click();
     const items = page.getByRole('menu').getByRole('menuitem');
