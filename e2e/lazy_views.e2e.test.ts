@@ -80,6 +80,15 @@ async function cartWith(page: Page, home: ShopHomePage, name: string): Promise<C
   return cart;
 }
 
+/** A cold start, then a simple product into the cart as a shopper adds it; on the cart page. */
+async function coldStartWithCart(
+  errors: string[],
+): Promise<{ page: Page; cart: CartPage; name: string }> {
+  const { page, home } = await coldStart(errors);
+  const name = await firstSimpleProduct();
+  return { page, cart: await cartWith(page, home, name), name };
+}
+
 describe("the cart's remove dialog", () => {
   // One piece: its row offers the trash button (more pieces offer minus instead).
   const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
@@ -154,9 +163,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
 
   it("the cart's remove dialog opens, answers its buttons and closes", async () => {
     const errors: string[] = [];
-    const { page, home } = await coldStart(errors);
-    const name = await firstSimpleProduct();
-    const cart = await cartWith(page, home, name);
+    const { page, cart, name } = await coldStartWithCart(errors);
     await cart.trash(name).click();
     await cart.dialog().getByText(REMOVE_TITLE).waitFor();
     await transitionsDone(page);
@@ -173,9 +180,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
 
   it("the checkout page's fields take typing and the selector's menu opens", async () => {
     const errors: string[] = [];
-    const { page, home } = await coldStart(errors);
-    const name = await firstSimpleProduct();
-    const cart = await cartWith(page, home, name);
+    const { page, cart } = await coldStartWithCart(errors);
     await cart.nextStep().click();
     const checkout = new CheckoutPage(page);
     await checkout.payButton.waitFor();
