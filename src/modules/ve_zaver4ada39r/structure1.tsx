@@ -5,14 +5,12 @@
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import {
-  OrvButtonLink,
-  OrvColumnCardRoundWithSeparateIconTitleInkWell,
-  OrvColumnCardWithImageShopInkWell,
-  OrvImageAssets,
-  OrvImageNetwork,
-  type OrvImage,
-} from '../../components/design_material/index.ts';
+import { OrvButtonLink } from '../../components/design_material/orv_button_link.tsx';
+import { OrvColumnCardRoundWithSeparateIconTitleInkWell } from '../../components/design_material/orv_column_card_round_with_separate_icon_title_ink_well.tsx';
+import { OrvColumnCardWithImageShopInkWell } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
+import type { OrvImage } from '../../components/design_material/orv_image.tsx';
+import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
+import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
