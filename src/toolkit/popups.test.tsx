@@ -25,7 +25,7 @@ function mountWithContext() {
 
 // First in the file: the popups' MUI side is not loaded yet in this test process.
 describe('the first popup', () => {
-  it('is pushed once its views have loaded, unless its page went away meanwhile; later ones at once', async () => {
+  it('is pushed once its views have loaded, unless its page went away or asked already; later ones at once', async () => {
     expect(loadedMuiViews()).toBeNull();
     const { shell, context } = mountWithContext();
     let pageContext: BuildContext | null = null;
@@ -37,13 +37,17 @@ describe('the first popup', () => {
     const fromGonePage = showDialog(pageContext!, () => <span data-testid="gone">gone</span>);
     await shell.pop();
     void showDialog(context(), () => <span data-testid="first">first</span>);
+    // A second tap of the home while the code is on its way.
+    const again = showDialog(context(), () => <span data-testid="again">again</span>);
     expect(shell.navigator.routes).toHaveLength(1);
     await act(async () => {
       await loadMuiViews();
     });
     await flush();
     await expect(fromGonePage).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
     expect(screen.queryByTestId('gone')).toBeNull();
+    expect(screen.queryByTestId('again')).toBeNull();
     expect(shell.navigator.routes).toHaveLength(2);
     expect(screen.getByTestId('first')).toBeTruthy();
     void showModalBottomSheet(context(), () => <span data-testid="second">second</span>);

@@ -10,8 +10,8 @@
 // Their MUI side loads with the first popup (mui_loader.ts): until it is there the route is
 // not pushed; once it has loaded, a popup is pushed at once, in the caller's own task. A
 // popup whose page is no longer on top when the code arrives (the shopper went back
-// meanwhile) is not shown, and neither is one whose code cannot be loaded (no network on a
-// first use): both resolve undefined, as dismissed.
+// meanwhile) is not shown, nor a second one its page asks for meanwhile, nor one whose code
+// cannot be loaded (no network on a first use): they resolve undefined, as dismissed.
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context.tsx';
 import { loadedMuiViews, loadMuiViews, type MuiViews } from './mui_loader.ts';
@@ -19,20 +19,32 @@ import { PopupRoute } from './navigator.ts';
 
 export type PopupBuilder<T> = (context: BuildContext, close: (result?: T) => void) => ReactNode;
 
-/** Pushes the route `make` builds from the MUI side, as soon as that side is there. */
+/** The routes (or navigators) with a popup waiting for the MUI side to arrive. */
+const waiting = new WeakSet<object>();
+
+/**
+ * Pushes the route `make` builds from the MUI side, as soon as that side is there. While a
+ * page's popup waits for it, a further popup of that page (a second tap) is not shown: had
+ * the first been on screen, it would have taken that tap.
+ */
 function pushWithViews<T>(
   context: BuildContext,
   make: (views: MuiViews) => PopupRoute<T>,
 ): Promise<T | undefined> {
   const views = loadedMuiViews();
   if (views !== null) return context.navigator.push(make(views));
+  const asker: object = context.route ?? context.navigator;
+  if (waiting.has(asker)) return Promise.resolve(undefined);
+  waiting.add(asker);
   return loadMuiViews().then(
     (v) => {
+      waiting.delete(asker);
       const route = context.route;
       const onTop = route === null || context.navigator.topRoute === route;
       return onTop ? context.navigator.push(make(v)) : undefined;
     },
     (e: unknown) => {
+      waiting.delete(asker);
       console.error('the popup views could not be loaded', e);
       return undefined;
     },
