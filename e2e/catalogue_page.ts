@@ -27,13 +27,14 @@ export const TEXTS = {
 export const SHOTS = 'test-results/catalogue';
 
 /**
- * Starts a demo shop of the test file's own before its tests (and the screenshot folder), and
- * closes it and the browser after them. The shop is read through the returned function.
+ * Starts a demo shop of the test file's own before its tests (and the screenshot folder
+ * `shots`), and closes it and the browser after them. The shop is read through the returned
+ * function.
  */
-export function useCatalogueShop(): () => TestShop {
+export function useCatalogueShop(shots = SHOTS): () => TestShop {
   let shop: TestShop | null = null;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
+    mkdirSync(shots, { recursive: true });
     shop = await startTestShop();
   });
   afterAll(async () => {

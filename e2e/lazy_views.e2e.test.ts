@@ -1,23 +1,16 @@
 // The views whose toolkit code loads on first use (dialogs, bottom sheets, menus, text fields,
 // the side menu), opened after a cold start of the app as a shopper reaches them. Screenshots
 // land in test-results/lazy_views/ for a look by eye.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
-import { ProductListPage, TEXTS } from './catalogue_page.ts';
+import { ProductListPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
-import { closeBrowser, newPage, PHONE_VIEWPORT } from './harness.ts';
+import { newPage, PHONE_VIEWPORT } from './harness.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
 import { ADD_TO_CART, VIEW_IN_CART } from './product_page.ts';
-import {
-  appUrlFor,
-  closeTestShops,
-  openApp,
-  startTestShop,
-  type TestShop,
-} from './shop_control.ts';
+import { appUrlFor, openApp } from './shop_control.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 
 const SHOTS = 'test-results/lazy_views';
@@ -25,19 +18,11 @@ const FIRST_NAME = 'نام *';
 const EMAIL = 'ایمیل *';
 const SIDE_MENU_WIDTH = 0.85 * PHONE_VIEWPORT.width;
 
-let shop: TestShop;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  shop = await startTestShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
-});
+const testShop = useCatalogueShop(SHOTS);
 
 /** A cold start: a fresh browser context (no cache, no storage) on the app's home. */
 async function coldStart(errors: string[]): Promise<{ page: Page; home: ShopHomePage }> {
-  const page = await openApp(shop, '/index.html', { errors });
+  const page = await openApp(testShop(), '/index.html', { errors });
   const home = new ShopHomePage(page);
   await home.loaded();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -58,7 +43,7 @@ async function transitionsDone(page: Page): Promise<void> {
 
 /** The name of the first simple product in stock on the home's grid. */
 async function firstSimpleProduct(): Promise<string> {
-  const reply = await fetch(`${shop.url}/wp-json/wc/v3/products?page=1&per_page=20`, {
+  const reply = await fetch(`${testShop().url}/wp-json/wc/v3/products?page=1&per_page=20`, {
     headers: {
       Authorization: `Basic ${Buffer.from(`${DEMO_CONSUMER_KEY}:${DEMO_CONSUMER_SECRET}`).toString('base64')}`,
     },
@@ -100,7 +85,7 @@ describe("the cart's remove dialog", () => {
     const errors: string[] = [];
     const page = await newPage({ errors });
     await page.setViewportSize(size);
-    await page.goto(appUrlFor(shop, '/e2e/pages/shop_app.html'));
+    await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'));
     const home = new ShopHomePage(page);
     await home.loaded();
     await page.evaluate((l) => window.__shopCart!.add(l), [SHOE]);
