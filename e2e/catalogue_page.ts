@@ -27,13 +27,14 @@ export const TEXTS = {
 export const SHOTS = 'test-results/catalogue';
 
 /**
- * Starts a demo shop of the test file's own before its tests (and the screenshot folder), and
- * closes it and the browser after them. The shop is read through the returned function.
+ * Starts a demo shop of the test file's own before its tests (and the screenshot folder
+ * `shots`), and closes it and the browser after them. The shop is read through the returned
+ * function.
  */
-export function useCatalogueShop(): () => TestShop {
+export function useCatalogueShop(shots = SHOTS): () => TestShop {
   let shop: TestShop | null = null;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
+    mkdirSync(shots, { recursive: true });
     shop = await startTestShop();
   });
   afterAll(async () => {
@@ -219,7 +220,8 @@ export class ProductListPage {
     const slider = this.page.getByTestId('range-slider');
     await slider.waitFor();
     const track = await slider.boundingBox();
-    const thumbs = this.page.locator('[data-testid="range-slider"] .MuiSlider-thumb');
+    // Each thumb's input covers the thumb.
+    const thumbs = slider.getByRole('slider');
     const upper = await thumbs.nth(1).boundingBox();
     if (!track || !upper) throw new Error('the price slider is not on screen');
     // Right to left: the minimum at the right end, the maximum at the left.

@@ -118,9 +118,13 @@ describe('form fields', () => {
   it('the drop-down menu is white over a clear field, with 48 px items, right-aligned', async () => {
     const form = await FormFieldsPage.open();
     const menu = await form.openMenu('استان');
+    // The menu's surface: the nearest box around its list that paints a background.
     const surface = await menu.evaluate((list) => {
-      const paper = list.closest('.MuiPaper-root');
-      return paper ? getComputedStyle(paper).backgroundColor : '';
+      for (let e: Element | null = list; e !== null; e = e.parentElement) {
+        const background = getComputedStyle(e).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)') return background;
+      }
+      return '';
     });
     expect(surface).toBe('rgb(255, 255, 255)');
     const items = menu.getByRole('menuitem');

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { Suspense, use } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../toolkit/navigator.ts';
 import { showDialog, showModalBottomSheet } from '../toolkit/popups.tsx';
+import { loadMuiViews } from '../toolkit/mui_loader.ts';
 import { useBuildContext } from '../toolkit/build_context.tsx';
 import { StateStatusBuilder } from './bloc_builder.tsx';
 import { flush, mountShell } from './framework_test_kit.tsx';
 import { StateStatus, StateSubject } from './state_man.ts';
 import { setPlatform } from '../platform/platform.ts';
 
+// The popups' views load on demand; loaded here once, so a popup opens within one flush.
+beforeAll(() => loadMuiViews());
 afterEach(() => {
   cleanup();
   setPlatform(null);

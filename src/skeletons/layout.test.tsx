@@ -8,6 +8,9 @@ import { InheritedValues, makeBuildContext, type BuildContext } from '../toolkit
 import { GlobalKey, type ScaffoldHandle } from '../toolkit/global_key.ts';
 import { NavigatorState, PageRoute, PopupRoute } from '../toolkit/navigator.ts';
 import { ScrollController } from '../toolkit/scroll_controller.ts';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { cssColor } from '../core/design.ts';
+import { RtlScope } from '../toolkit/rtl_scope.tsx';
 import { buildSkeletonPage, SHOP_NAME, type SideMenuLink, type SkeletonRecord } from './layout.tsx';
 import { Design as CartDesign } from './theme_5/design.ts';
 
@@ -244,6 +247,51 @@ describe('skeleton layout', () => {
     expect(ended).toBe(false);
     expect(controller.hasClients).toBe(true);
     controller.jumpTo(0);
+  });
+
+  it("gives the page's MUI views a theme of their own: the accent colour and the app's font", () => {
+    function ThemeProbe() {
+      const theme = useTheme();
+      return (
+        <output data-testid="theme">
+          {[
+            theme.palette.primary.main,
+            theme.palette.secondary.main,
+            theme.direction,
+            theme.typography.fontFamily,
+          ].join('|')}
+        </output>
+      );
+    }
+    const accent = new CartDesign().mainOptions.primaryColor;
+    // A theme around the page must not show through: the page's replaces it.
+    const outer = createTheme({ palette: { secondary: { main: '#123456' } } });
+    const home = new PageRoute(() => null);
+    const navigator = new NavigatorState(home);
+    const metrics = new ManualMetricsSource().current();
+    const context = makeBuildContext(navigator, home, metrics, new InheritedValues());
+    render(
+      <ThemeProvider theme={outer}>
+        {buildSkeletonPage(
+          RECORD,
+          fakePage({
+            builtSlivers: [
+              <RtlScope key="m">
+                <ThemeProbe />
+              </RtlScope>,
+            ],
+          }),
+          context,
+          vi.fn<SideMenuLink>(),
+        )}
+      </ThemeProvider>,
+    );
+    const [primary, secondary, direction, font] = screen
+      .getByTestId('theme')
+      .textContent.split('|');
+    expect(primary).toBe(cssColor(accent));
+    expect(secondary).toBe(createTheme().palette.secondary.main);
+    expect([direction, font]).toEqual(['rtl', "'AppGlobalFont'"]);
   });
 
   it('a nested body shows the header slivers over the nested view in one container', () => {

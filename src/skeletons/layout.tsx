@@ -2,7 +2,9 @@
 // Made anew on every build of the page: theme, page frame, app bar and side menu. Every build
 // reads the screen metrics (the keyboard inset decides the floating button), so every page
 // depends on them and gets its dependency pass on each change.
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+// The page's theme reaches the views as its accent colour in `PageAccentContext`: the MUI
+// views of a page build the theme from it where they render (rtl_scope.tsx), so the layout
+// itself needs no MUI and the first screen loads none.
 import { Fragment, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cssColor, type Argb, type Design } from '../core/design.ts';
 import type { OrvPageView, SkeletonParent } from '../core/page.ts';
@@ -13,7 +15,7 @@ import type { GlobalKey } from '../toolkit/global_key.ts';
 import { PageFrame, type FloatingButtonPlacement } from '../toolkit/page_frame.tsx';
 import { BackButton, FrameAppBar } from '../toolkit/page_frame_app_bar.tsx';
 import { PullToRefresh } from '../toolkit/pull_to_refresh.tsx';
-import { RtlScope } from '../toolkit/rtl_scope.tsx';
+import { PageAccentContext } from '../toolkit/mui_loader.ts';
 import type { ScrollController } from '../toolkit/scroll_controller.ts';
 
 /** What one skeleton's layout fixes. */
@@ -67,26 +69,6 @@ export const SIDE_MENU_ITEMS: ReadonlyArray<{
     testId: 'side-menu-contact',
   },
 ];
-
-const themes = new Map<Argb, Theme>();
-
-/**
- * The page's theme: the toolkit's default (right-to-left, which the end drawer's anchor
- * relies on) with the accent colour and "AppGlobalFont". Equal accents share one theme
- * object, so a rebuild does not restyle every view.
- */
-export function pageTheme(accent: Argb): Theme {
-  let theme = themes.get(accent);
-  if (!theme) {
-    theme = createTheme({
-      direction: 'rtl',
-      palette: { primary: { main: cssColor(accent) } },
-      typography: { fontFamily: "'AppGlobalFont'" },
-    });
-    themes.set(accent, theme);
-  }
-  return theme;
-}
 
 export interface FixedAppBarProps {
   readonly title: ReactNode;
@@ -384,24 +366,22 @@ export function buildSkeletonPage(
   // Read on every build: the floating button shows only while no keyboard covers the page.
   const fab = context.metrics.bottomInset === 0 ? page.floatingActionButton : null;
   return (
-    <RtlScope>
-      <ThemeProvider theme={pageTheme(accent)}>
-        <PageFrame
-          frameKey={page.scaffoldKey}
-          route={context.route}
-          appBar={appBar}
-          appBarHeight={APP_BAR_HEIGHT}
-          body={body(page, accent)}
-          floatingActionButton={fab}
-          floatingActionButtonPlacement={record.placement}
-          endDrawer={sideMenu}
-          backgroundColor={PAGE_BACKGROUND}
-          bottomInset={context.metrics.bottomInset}
-          safeAreaBottom={context.metrics.safeArea.bottom}
-          testId={`skeleton-${record.theme}`}
-        />
-      </ThemeProvider>
-    </RtlScope>
+    <PageAccentContext.Provider value={accent}>
+      <PageFrame
+        frameKey={page.scaffoldKey}
+        route={context.route}
+        appBar={appBar}
+        appBarHeight={APP_BAR_HEIGHT}
+        body={body(page, accent)}
+        floatingActionButton={fab}
+        floatingActionButtonPlacement={record.placement}
+        endDrawer={sideMenu}
+        backgroundColor={PAGE_BACKGROUND}
+        bottomInset={context.metrics.bottomInset}
+        safeAreaBottom={context.metrics.safeArea.bottom}
+        testId={`skeleton-${record.theme}`}
+      />
+    </PageAccentContext.Provider>
   );
 }
 

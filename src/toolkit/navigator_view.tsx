@@ -8,7 +8,6 @@
 import { createContext, useEffect, useReducer, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from './build_context.tsx';
 import { PageRoute, type NavigatorState, type Route } from './navigator.ts';
-import { RtlScope } from './rtl_scope.tsx';
 
 function RouteContent({ route }: { route: Route }): ReactNode {
   const context = useBuildContext();
@@ -53,7 +52,7 @@ function PageLayer({ route, covered, index }: LayerProps): ReactNode {
 
 function PopupLayer({ route, covered, index }: LayerProps): ReactNode {
   // No box of its own: the popup's modal is fixed to the screen. The layer only orders it
-  // among the others. Popup content is Persian and right to left.
+  // among the others. The popup's own view puts its content in the RTL scope (popups.tsx).
   return (
     <div
       data-route-id={route.id}
@@ -72,9 +71,7 @@ function PopupLayer({ route, covered, index }: LayerProps): ReactNode {
     >
       <PopupLayerContext.Provider value={covered ? COVERED : UNCOVERED}>
         <RouteContext.Provider value={route}>
-          <RtlScope>
-            <RouteContent route={route} />
-          </RtlScope>
+          <RouteContent route={route} />
         </RouteContext.Provider>
       </PopupLayerContext.Provider>
     </div>

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createPortal } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DRAWER_EXIT_MS } from './end_drawer.tsx';
 import {
   EDGE_DRAG_OPEN_DISTANCE,
-  endAnchor,
   PageFrame,
   SNACK_BAR_DEFAULT_MS,
   type LocalHistoryHost,
@@ -130,10 +130,52 @@ describe('PageFrame end drawer', () => {
   });
 
   it.each([
-    ['rtl', 'left'],
-    ['ltr', 'right'],
-  ] as const)('under a %s theme the physical right is anchor %s', (direction, anchor) => {
-    expect(endAnchor(direction)).toBe(anchor);
+    ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('page-frame-drawer-scrim'))],
+    ['Escape', () => fireEvent.keyDown(screen.getByTestId('side-menu'), { key: 'Escape' })],
+  ])('%s closes it through its local history entry', (_how, close) => {
+    const { key, route } = frame();
+    act(() => key.currentState?.openEndDrawer());
+    act(() => void close());
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
+    expect(route.entries).toHaveLength(0);
+  });
+
+  it('holds the focus while open and the rest of the frame is inert; closing gives it back', () => {
+    const { key } = frame();
+    const menuButton = screen.getByTestId('app-bar-menu');
+    menuButton.focus();
+    act(() => void fireEvent.click(menuButton));
+    const panel = screen.getByTestId('page-frame-drawer');
+    expect(document.activeElement).toBe(panel);
+    expect(panel.contains(screen.getByTestId('side-menu'))).toBe(true);
+    const body = screen.getByTestId('page-frame-body');
+    expect([body.inert, menuButton.closest('[inert]') !== null]).toEqual([true, true]);
+    act(() => key.currentState?.closeEndDrawer());
+    expect(document.activeElement).toBe(menuButton);
+    expect(body.inert).toBe(false);
+  });
+
+  it('slides out before it goes: the panel stays until its animation ends, or at the limit', () => {
+    vi.useFakeTimers();
+    try {
+      const { key } = frame();
+      act(() => key.currentState?.openEndDrawer());
+      act(() => key.currentState?.closeEndDrawer());
+      const state = () => screen.getByTestId('page-frame-drawer').parentElement?.dataset.state;
+      expect(state()).toBe('closing');
+      act(() => void fireEvent.animationEnd(screen.getByTestId('page-frame-drawer')));
+      expect(screen.queryByTestId('side-menu')).toBeNull();
+
+      act(() => key.currentState?.openEndDrawer());
+      expect(state()).toBe('open');
+      act(() => key.currentState?.closeEndDrawer());
+      act(() => void vi.advanceTimersByTime(DRAWER_EXIT_MS + 99));
+      expect(screen.getByTestId('side-menu')).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('side-menu')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

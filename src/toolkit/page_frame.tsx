@@ -1,9 +1,8 @@
 // The page frame: app bar at the top, the scrolling body, an optional floating button and the
 // end-side drawer (the side menu).
-// - The frame runs left to right, so its end edge is the physical right. The drawer is MUI's
-//   Drawer; under the RTL scope (RTL theme + RTL style cache) MUI flips horizontal anchors,
-//   so "left" is the physical right there (measured in the browser tests). `endAnchor` picks
-//   the anchor from the theme around the frame.
+// - The frame runs left to right, so its end edge is the physical right, where the drawer
+//   (end_drawer.tsx, static CSS) slides in from. While it is open the rest of the frame is
+//   inert, so the focus stays in the drawer.
 // - An open drawer is a local history entry of the page's route: a pop (back button, or the
 //   side menu's own close) closes the drawer and leaves the page in place.
 // - A drag from the end edge opens the drawer. The body watches for it, so taps and scrolls
@@ -12,8 +11,6 @@
 // - The frame shows the floating button it is given; whether there is one is the caller's.
 // - Snack bars show one at a time, in the order asked for, each until its time is up or it
 //   is swiped down (dragged down by more than a quarter of its height).
-import Drawer from '@mui/material/Drawer';
-import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useCallback,
@@ -27,6 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
+import { EndDrawer } from './end_drawer.tsx';
 import type { ScaffoldHandle } from './global_key.ts';
 
 /** A holder the frame fills with its state while mounted (the page's `scaffoldKey`). */
@@ -79,11 +77,6 @@ export interface PageFrameProps {
   readonly testId?: string;
 }
 
-/** The Drawer anchor that opens on the physical right under the theme around the frame. */
-export function endAnchor(direction: 'ltr' | 'rtl'): 'left' | 'right' {
-  return direction === 'rtl' ? 'left' : 'right';
-}
-
 export function PageFrame(props: PageFrameProps): ReactNode {
   const {
     frameKey,
@@ -99,7 +92,6 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     safeAreaBottom = 0,
     testId = 'page-frame',
   } = props;
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   const entryRef = useRef<{ readonly onRemove: () => void } | null>(null);
@@ -272,11 +264,15 @@ export function PageFrame(props: PageFrameProps): ReactNode {
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ flex: 'none', height: appBarHeight, position: 'relative', zIndex: 2 }}>
+        <div
+          inert={open}
+          style={{ flex: 'none', height: appBarHeight, position: 'relative', zIndex: 2 }}
+        >
           {appBar}
         </div>
         <div
           ref={bodyRef}
+          inert={open}
           data-testid={`${testId}-body`}
           style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
           onPointerDown={onBodyPointerDown}
@@ -324,17 +320,10 @@ export function PageFrame(props: PageFrameProps): ReactNode {
           ) : null}
         </div>
         {hasEndDrawer ? (
-          <Drawer
-            anchor={endAnchor(theme.direction)}
-            open={open}
-            onClose={closeEndDrawer}
-            // Inside the page's layer, so a covered page hides (and makes inert) its drawer.
-            disablePortal
-            ModalProps={{ keepMounted: false }}
-            slotProps={{ paper: { 'data-testid': `${testId}-drawer` } as object }}
-          >
+          // Inside the page's layer, so a covered page hides (and makes inert) its drawer.
+          <EndDrawer open={open} onClose={closeEndDrawer} testId={`${testId}-drawer`}>
             {endDrawer}
-          </Drawer>
+          </EndDrawer>
         ) : null}
       </div>
     </PageFrameContext.Provider>

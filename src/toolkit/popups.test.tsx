@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush, mountShell } from '../core/framework_test_kit.tsx';
 import { setPlatform } from '../platform/platform.ts';
 import { useBuildContext, type BuildContext } from './build_context.tsx';
+import { loadedMuiViews, loadMuiViews } from './mui_loader.ts';
 import { PageRoute } from './navigator.ts';
 import { showDialog, showMenu, showModalBottomSheet } from './popups.tsx';
 
@@ -22,7 +23,40 @@ function mountWithContext() {
   return { shell, context: () => context! };
 }
 
+// First in the file: the popups' MUI side is not loaded yet in this test process.
+describe('the first popup', () => {
+  it('is pushed once its views have loaded, unless its page went away or asked already; later ones at once', async () => {
+    expect(loadedMuiViews()).toBeNull();
+    const { shell, context } = mountWithContext();
+    let pageContext: BuildContext | null = null;
+    function Page() {
+      pageContext = useBuildContext();
+      return <span>page</span>;
+    }
+    await shell.push(new PageRoute(() => <Page />));
+    const fromGonePage = showDialog(pageContext!, () => <span data-testid="gone">gone</span>);
+    await shell.pop();
+    void showDialog(context(), () => <span data-testid="first">first</span>);
+    // A second tap of the home while the code is on its way.
+    const again = showDialog(context(), () => <span data-testid="again">again</span>);
+    expect(shell.navigator.routes).toHaveLength(1);
+    await act(async () => {
+      await loadMuiViews();
+    });
+    await flush();
+    await expect(fromGonePage).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+    expect(screen.queryByTestId('gone')).toBeNull();
+    expect(screen.queryByTestId('again')).toBeNull();
+    expect(shell.navigator.routes).toHaveLength(2);
+    expect(screen.getByTestId('first')).toBeTruthy();
+    void showModalBottomSheet(context(), () => <span data-testid="second">second</span>);
+    expect(shell.navigator.routes).toHaveLength(3);
+  });
+});
+
 describe('popups on the navigator', () => {
+  beforeAll(() => loadMuiViews());
   it('a dialog resolves with the value it closes with and leaves the page in place', async () => {
     const { shell, context } = mountWithContext();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

@@ -1,132 +1,63 @@
 // Dialogs, bottom sheets and pop-up menus are popup routes on the page navigator: back and
 // "back" routes close them like any route, and they send no cover notification to the page
 // under them. Each function resolves with the value the popup was closed with (undefined when
-// dismissed). Their content is drawn right to left.
+// dismissed). Their content is drawn right to left, in the RTL scope of MUI views.
 // They draw inside their navigator layer (no portal to the document body), so a page pushed
 // over one covers it; while covered they give up the focus they hold.
 // A bottom sheet gets the whole height of its layer above the scrim and draws nothing of its
 // own: its content places itself at the bottom (the kit's sheets are draggable sheets that
 // take a fraction of that height).
-import Backdrop from '@mui/material/Backdrop';
-import Dialog from '@mui/material/Dialog';
-import Modal from '@mui/material/Modal';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useContext, type ReactNode } from 'react';
+// Their MUI side loads with the first popup (mui_loader.ts): until it is there the route is
+// not pushed; once it has loaded, a popup is pushed at once, in the caller's own task. A
+// popup whose page is no longer on top when the code arrives (the shopper went back
+// meanwhile) is not shown, nor a second one its page asks for meanwhile, nor one whose code
+// cannot be loaded (no network on a first use): they resolve undefined, as dismissed.
+import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context.tsx';
+import { loadedMuiViews, loadMuiViews, type MuiViews } from './mui_loader.ts';
 import { PopupRoute } from './navigator.ts';
-import { PopupLayerContext } from './navigator_view.tsx';
-
-/** The modal settings every popup shares: drawn in its layer, focus kept only while on top. */
-function useLayerModal(): { disablePortal: true; disableEnforceFocus: boolean } {
-  const { covered } = useContext(PopupLayerContext);
-  return { disablePortal: true, disableEnforceFocus: covered };
-}
-
-/** A dialog paper that draws nothing and leaves the whole layer to the content. */
-const BARE_PAPER = {
-  style: {
-    background: 'transparent',
-    boxShadow: 'none',
-    margin: 0,
-    maxWidth: 'none',
-    maxHeight: '100%',
-    width: '100%',
-    alignItems: 'center',
-    overflow: 'visible',
-  },
-} as const;
-
-function LayerDialog(props: {
-  onClose: () => void;
-  bare: boolean;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <Dialog
-      open
-      dir="rtl"
-      onClose={props.onClose}
-      slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
-      {...useLayerModal()}
-    >
-      {props.children}
-    </Dialog>
-  );
-}
-
-function LayerSheet(props: { onClose: () => void; children: ReactNode }): ReactNode {
-  return (
-    <Modal
-      open
-      dir="rtl"
-      onClose={props.onClose}
-      slots={{ backdrop: Backdrop }}
-      {...useLayerModal()}
-    >
-      <div
-        data-testid="bottom-sheet-area"
-        // The area itself lets taps through to the scrim; the sheet inside takes its own.
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' }}
-        tabIndex={-1}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
-        >
-          {/* Plain content sits at the bottom and takes taps; a draggable sheet inside places
-              itself against the area (this holder is not positioned) and leaves the scrim
-              above it tappable. */}
-          <div style={{ pointerEvents: 'auto' }}>{props.children}</div>
-        </div>
-      </div>
-    </Modal>
-  );
-}
-
-function LayerMenu(props: {
-  position: { readonly top: number; readonly left: number };
-  look: MenuLook | undefined;
-  restoreFocus: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}): ReactNode {
-  const look = props.look;
-  return (
-    <Menu
-      open
-      dir="rtl"
-      anchorReference="anchorPosition"
-      anchorPosition={props.position}
-      onClose={props.onClose}
-      disableRestoreFocus={!props.restoreFocus}
-      slotProps={
-        look
-          ? {
-              paper: {
-                style: { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius },
-              },
-            }
-          : {}
-      }
-      {...useLayerModal()}
-    >
-      {props.children}
-    </Menu>
-  );
-}
 
 export type PopupBuilder<T> = (context: BuildContext, close: (result?: T) => void) => ReactNode;
+
+/** The routes (or navigators) with a popup waiting for the MUI side to arrive. */
+const waiting = new WeakSet<object>();
+
+/**
+ * Pushes the route `make` builds from the MUI side, as soon as that side is there. While a
+ * page's popup waits for it, a further popup of that page (a second tap) is not shown: had
+ * the first been on screen, it would have taken that tap.
+ */
+function pushWithViews<T>(
+  context: BuildContext,
+  make: (views: MuiViews) => PopupRoute<T>,
+): Promise<T | undefined> {
+  const views = loadedMuiViews();
+  if (views !== null) return context.navigator.push(make(views));
+  const asker: object = context.route ?? context.navigator;
+  if (waiting.has(asker)) return Promise.resolve(undefined);
+  waiting.add(asker);
+  return loadMuiViews().then(
+    (v) => {
+      waiting.delete(asker);
+      const route = context.route;
+      const onTop = route === null || context.navigator.topRoute === route;
+      return onTop ? context.navigator.push(make(v)) : undefined;
+    },
+    (e: unknown) => {
+      waiting.delete(asker);
+      console.error('the popup views could not be loaded', e);
+      return undefined;
+    },
+  );
+}
 
 export interface DialogOptions {
   /** Whether a tap on the scrim (or Escape) closes the dialog; asked at each tap when a function. */
   readonly barrierDismissible?: boolean | (() => boolean);
-  /** The content draws its own card: no paper, no margins, the whole layer to centre in. */
+  /**
+   * The content draws its own card: no paper, no margins, the whole layer to centre in; a tap
+   * anywhere outside the content's own boxes counts as a tap on the scrim.
+   */
   readonly bare?: boolean;
 }
 
@@ -136,27 +67,33 @@ export function showDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.barrierDismissible ?? true;
-  const route = new PopupRoute<T>('dialog', (ctx, close) => (
-    <LayerDialog
-      bare={options.bare ?? false}
-      onClose={() => {
-        if (typeof dismissible === 'function' ? dismissible() : dismissible) close();
-      }}
-    >
-      {builder(ctx, close)}
-    </LayerDialog>
-  ));
-  return context.navigator.push(route);
+  return pushWithViews(
+    context,
+    ({ LayerDialog }) =>
+      new PopupRoute<T>('dialog', (ctx, close) => (
+        <LayerDialog
+          bare={options.bare ?? false}
+          onClose={() => {
+            if (typeof dismissible === 'function' ? dismissible() : dismissible) close();
+          }}
+        >
+          {builder(ctx, close)}
+        </LayerDialog>
+      )),
+  );
 }
 
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext,
   builder: PopupBuilder<T>,
 ): Promise<T | undefined> {
-  const route = new PopupRoute<T>('bottomSheet', (ctx, close) => (
-    <LayerSheet onClose={() => close()}>{builder(ctx, close)}</LayerSheet>
-  ));
-  return context.navigator.push(route);
+  return pushWithViews(
+    context,
+    ({ LayerSheet }) =>
+      new PopupRoute<T>('bottomSheet', (ctx, close) => (
+        <LayerSheet onClose={() => close()}>{builder(ctx, close)}</LayerSheet>
+      )),
+  );
 }
 
 export interface MenuEntry<T> {
@@ -184,24 +121,17 @@ export function showMenu<T>(
   entries: readonly MenuEntry<T>[],
   options: MenuOptions = {},
 ): Promise<T | undefined> {
-  const look = options.look;
-  const route = new PopupRoute<T>('menu', (_ctx, close) => (
-    <LayerMenu
-      position={position}
-      look={look}
-      restoreFocus={options.restoreFocus ?? true}
-      onClose={() => close()}
-    >
-      {entries.map((entry, i) => (
-        <MenuItem
-          key={i}
-          onClick={() => close(entry.value)}
-          style={look ? { height: look.itemHeight, minHeight: look.itemHeight } : undefined}
-        >
-          {entry.label}
-        </MenuItem>
-      ))}
-    </LayerMenu>
-  ));
-  return context.navigator.push(route);
+  return pushWithViews(
+    context,
+    ({ LayerMenu }) =>
+      new PopupRoute<T>('menu', (_ctx, close) => (
+        <LayerMenu
+          position={position}
+          look={options.look}
+          restoreFocus={options.restoreFocus ?? true}
+          entries={entries}
+          onClose={close}
+        />
+      )),
+  );
 }

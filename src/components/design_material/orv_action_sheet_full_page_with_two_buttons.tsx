@@ -4,11 +4,12 @@
 // cancel button at the left, then the caller's content, which should scroll with the
 // controller it is given so that dragging it moves the sheet first. Show it with
 // `showModalBottomSheet` of the toolkit.
-// A given `setStateRegistrar` gets the sheet's redraw function once, when the sheet is set up;
+// A given `setStateRegistrar` gets the sheet's redraw function once per opening, when the
+// sheet has been set up (after its first build: the owner redraws only on a shopper's tap);
 // it stays valid while the sheet is shown.
-import ButtonBase from '@mui/material/ButtonBase';
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
+  CornerRadii,
   cssColor,
   type DesignAlignmentOptions,
   type DesignPopupOptions,
@@ -16,6 +17,7 @@ import {
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { DraggableScrollableSheet } from '../../toolkit/draggable_sheet.tsx';
 import type { ScrollController } from '../../toolkit/scroll_controller.ts';
+import { InkWrapper } from '../material_component/ink_wrapper.tsx';
 import { insetsCss, textStyle } from './kit_style.ts';
 
 export interface OrvActionSheetFullPageWithTwoButtonsProps {
@@ -35,6 +37,9 @@ export interface OrvActionSheetFullPageWithTwoButtonsProps {
 
 export const SHEET_SIZES = { initialChildSize: 0.5, minChildSize: 0.25, maxChildSize: 1 } as const;
 
+const FLAT_BUTTON_RADIUS = CornerRadii.all(4);
+
+/** A text button without a surface of its own: 64 × 48 at least, 8 at either side. */
 function FlatButton(props: {
   text: string;
   onPressed: () => void;
@@ -43,21 +48,25 @@ function FlatButton(props: {
   testId: string;
 }): ReactNode {
   return (
-    <ButtonBase
-      data-testid={props.testId}
-      onClick={() => props.onPressed()}
+    <InkWrapper
+      testId={props.testId}
+      onTap={props.onPressed}
+      borderRadius={FLAT_BUTTON_RADIUS}
       style={{
+        width: 'auto',
         minWidth: 64,
         minHeight: 48,
         padding: '0 8px',
-        borderRadius: 4,
-        ...textStyle(props.color, props.fontSize),
-        fontFamily: 'inherit',
-        direction: 'rtl',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
-    >
-      {props.text}
-    </ButtonBase>
+      child={
+        <span dir="rtl" style={textStyle(props.color, props.fontSize)}>
+          {props.text}
+        </span>
+      }
+    />
   );
 }
 
@@ -67,12 +76,11 @@ export function OrvActionSheetFullPageWithTwoButtons(
   const { popupOptions: o, title, contentPadding, headerPadding, contentBuilder } = props;
   const { applyText, onApply, cancelText, onCancel, setStateRegistrar } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const registered = useRef(false);
-  if (!registered.current) {
-    // The set-up hook: the owner may redraw the sheet from its first build on.
-    registered.current = true;
-    setStateRegistrar?.(() => redraw());
-  }
+  const registrar = useRef(setStateRegistrar);
+  useEffect(() => {
+    // The set-up hook, once for the sheet's life: the registrar first given.
+    registrar.current?.(() => redraw());
+  }, []);
   const subColor = o.subtitleTextColor ?? o.textColor;
   const subSize = o.subtitleTextFontSize ?? o.textFontSize;
   return (

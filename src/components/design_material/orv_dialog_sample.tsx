@@ -8,6 +8,10 @@
 //   the scrim are ignored (a second "بله" while the removal runs must not close the page).
 // - The content box is half the screen's height wide (the height, not the width), limited by
 //   the room the dialog route leaves; the message scrolls within a sixth of the screen height.
+// - A tap anywhere outside the card closes the dialog without running either button; taps on
+//   the card never do.
+// - The card is drawn at the pop-up record's elevation, or at a card's default elevation (1)
+//   when the record leaves it unset (no skeleton sets one).
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { DesignAlignmentOptions, DesignPopupOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
@@ -30,6 +34,9 @@ export interface DialogLook {
   readonly buttons: CSSProperties;
 }
 
+/** The elevation of a card whose look record leaves it unset. */
+export const CARD_DEFAULT_ELEVATION = 1;
+
 /** The dialog's look on a screen of `screenWidth` by `screenHeight` logical pixels. */
 export function dialogStyle(
   options: DesignPopupOptions,
@@ -40,7 +47,7 @@ export function dialogStyle(
 ): DialogLook {
   return {
     card: {
-      ...surfaceStyle(options),
+      ...surfaceStyle({ ...options, elevation: options.elevation ?? CARD_DEFAULT_ELEVATION }),
       margin: insetsCss(margin),
       maxWidth: `calc(100% - ${margin.left + margin.right}px)`,
       overflow: 'hidden',
@@ -92,11 +99,6 @@ export class OrvDialogSample {
     readonly popupOptions: DesignPopupOptions,
     readonly textButton: ReactElement<OrvButtonTextProps>,
   ) {}
-
-  /** Whether the dialog is on screen (shown and not closed yet). */
-  get isOpen(): boolean {
-    return this.route?.isActive ?? false;
-  }
 
   private get route(): Route | null {
     return this.dialogContext?.route ?? null;

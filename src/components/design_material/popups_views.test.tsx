@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flush, mountShell } from '../../core/framework_test_kit.tsx';
 import { setPlatform } from '../../platform/platform.ts';
 import { Design as CartDesign } from '../../skeletons/theme_5/design.ts';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context.tsx';
 import { dragSheet } from '../../toolkit/draggable_sheet.tsx';
+import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
 import { showModalBottomSheet } from '../../toolkit/popups.tsx';
-import { allInsets } from './kit_style.ts';
+import { DesignPopupOptions } from '../../core/design.ts';
+import { allInsets, elevationShadow, surfaceStyle } from './kit_style.ts';
 import { OrvActionSheetFullPageWithTwoButtons } from './orv_action_sheet_full_page_with_two_buttons.tsx';
 import { OrvButtonLink } from './orv_button_link.tsx';
 import { OrvButtonText } from './orv_button_text.tsx';
 import {
+  CARD_DEFAULT_ELEVATION,
   DIALOG_MESSAGE,
   DIALOG_TITLE,
   dialogStyle,
@@ -25,10 +28,24 @@ import {
 } from './orv_error_with_image_error_retry.tsx';
 import { OrvSnackBarWithoutBtn, snackBarStyle } from './orv_snack_bar_without_btn.tsx';
 
+// The popups' views load on demand; loaded here once, so a popup opens within one flush.
+beforeAll(() => loadMuiViews());
 afterEach(() => {
   cleanup();
   setPlatform(null);
 });
+
+/** A tap outside the dialog's card: on the surface around it, where the scrim's taps land. */
+function tapBesideTheCard(): void {
+  const surface = screen.getByRole('dialog').parentElement!;
+  fireEvent.mouseDown(surface);
+  fireEvent.click(surface);
+}
+
+/** Whether the remove dialog is on screen, as a shopper sees it: its card and title. */
+function dialogShown(): boolean {
+  return screen.queryByTestId('dialog-card') !== null && screen.queryByText(DIALOG_TITLE) !== null;
+}
 
 const design = new CartDesign();
 const alignment = design.alignment;
@@ -118,7 +135,8 @@ describe('OrvDialogSample', () => {
     });
     await flush();
     expect(shell.navigator.routes).toHaveLength(2);
-    expect(dialog.isOpen).toBe(false);
+    expect(dialogShown()).toBe(false);
+    expect(screen.getByText('cart')).toBeTruthy();
   });
 
   it('a tap on the scrim closes it without running a button; after a button it is ignored', async () => {
@@ -127,9 +145,16 @@ describe('OrvDialogSample', () => {
     act(() => first.show(context()));
     await flush();
     const onNo = vi.fn();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(dialogShown()).toBe(true);
+    // A tap on the card itself, beside its buttons, keeps it.
+    fireEvent.mouseDown(screen.getByTestId('dialog-card'));
+    fireEvent.click(screen.getByTestId('dialog-card'));
+    await flush();
+    expect(dialogShown()).toBe(true);
+    tapBesideTheCard();
     await flush();
     expect(shell.navigator.routes).toHaveLength(1);
+    expect(dialogShown()).toBe(false);
     expect(onNo).not.toHaveBeenCalled();
 
     // A button whose work keeps the dialog up: the scrim no longer closes it meanwhile.
@@ -147,12 +172,32 @@ describe('OrvDialogSample', () => {
     act(() => slow.show(context()));
     await flush();
     act(() => screen.getByRole('button', { name: 'بله' }).click());
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    tapBesideTheCard();
     await flush();
     expect(shell.navigator.routes).toHaveLength(2);
+    expect(dialogShown()).toBe(true);
     act(() => slow.hide());
     await flush();
     expect(shell.navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    // elevation of the record, elevation drawn
+    ['unset', undefined, 1],
+    ['0', 0, 0],
+    ['6', 6, 6],
+  ])('a pop-up record with elevation %s draws the card at elevation %s', (_n, elevation, drawn) => {
+    const record = new DesignPopupOptions({ ...design.popup, elevation });
+    const look = dialogStyle(record, 800, allInsets(14), allInsets(14), 6);
+    expect(look.card.boxShadow).toBe(elevationShadow(drawn));
+    expect(look.card.background).toBe(surfaceStyle(design.popup).background);
+  });
+
+  it('no skeleton gives the pop-up record an elevation: the remove dialog is raised as a card', () => {
+    expect(design.popup.elevation).toBeUndefined();
+    const look = dialogStyle(design.popup, 800, allInsets(14), allInsets(14), 6);
+    expect(look.card.boxShadow).not.toBe('none');
+    expect(look.card.boxShadow).toBe(elevationShadow(CARD_DEFAULT_ELEVATION));
   });
 
   it.each([

@@ -3,11 +3,15 @@
 // input is controlled by the map, so a rebuild (the keyboard showing or hiding is one) leaves
 // the text and the caret where the user put them; only a value changed from outside replaces
 // the text. Validation answers through the surrounding form (toolkit/form.tsx).
+// The field is an MUI view: it sits in its own RTL scope, which takes the page's accent from
+// the page around it. Only pages loaded on demand use it (its MUI stays out of the first
+// script).
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { DesignFieldOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { useFormField } from '../../toolkit/form.tsx';
+import { RtlScope } from '../../toolkit/rtl_scope.tsx';
 import type { FormValueMap } from './field_rules.ts';
 import { fieldSx } from './field_style.ts';
 
@@ -55,35 +59,37 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
     props.onActionKey?.();
   };
   return (
-    <TextField
-      dir="rtl"
-      fullWidth
-      variant="outlined"
-      label={props.label}
-      value={text}
-      disabled={props.disabled === true}
-      multiline={maxLines > 1}
-      minRows={maxLines > 1 ? maxLines : undefined}
-      maxRows={maxLines > 1 ? maxLines : undefined}
-      error={message !== null}
-      helperText={message ?? undefined}
-      inputRef={input}
-      onKeyDown={onKeyDown}
-      onChange={(event) => {
-        if (!('values' in source)) return;
-        source.values.set(source.name, event.target.value);
-        rebuild();
-      }}
-      sx={fieldSx(props.fieldOptions)}
-      slotProps={{
-        input: props.startAdornment ? { startAdornment: props.startAdornment } : {},
-        htmlInput: {
-          'data-testid': props.testId,
-          inputMode: props.inputMode ?? 'text',
-          enterKeyHint: props.enterKey,
-          style: { padding: paddingCss(props.contentPadding) },
-        },
-      }}
-    />
+    <RtlScope>
+      <TextField
+        dir="rtl"
+        fullWidth
+        variant="outlined"
+        label={props.label}
+        value={text}
+        disabled={props.disabled === true}
+        multiline={maxLines > 1}
+        minRows={maxLines > 1 ? maxLines : undefined}
+        maxRows={maxLines > 1 ? maxLines : undefined}
+        error={message !== null}
+        helperText={message ?? undefined}
+        inputRef={input}
+        onKeyDown={onKeyDown}
+        onChange={(event) => {
+          if (!('values' in source)) return;
+          source.values.set(source.name, event.target.value);
+          rebuild();
+        }}
+        sx={fieldSx(props.fieldOptions)}
+        slotProps={{
+          input: props.startAdornment ? { startAdornment: props.startAdornment } : {},
+          htmlInput: {
+            'data-testid': props.testId,
+            inputMode: props.inputMode ?? 'text',
+            enterKeyHint: props.enterKey,
+            style: { padding: paddingCss(props.contentPadding) },
+          },
+        }}
+      />
+    </RtlScope>
   );
 }

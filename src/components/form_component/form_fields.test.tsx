@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flush, mountShell } from '../../core/framework_test_kit.tsx';
 import { DesignFieldOptions } from '../../core/design.ts';
 import { setPlatform } from '../../platform/platform.ts';
 import { buildLook } from '../../skeletons/look.ts';
 import { FormController, OrvForm } from '../../toolkit/form.tsx';
+import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import {
   EMAIL_MESSAGE,
   REQUIRED_MESSAGE,
@@ -21,6 +22,8 @@ import { OrvSimpleTextField, type KeyboardType } from './orv_simple_text_field.t
 import { OrvTextFieldWithPrefixIcon } from './orv_text_field_with_prefix_icon.tsx';
 import { RadioButtonModel } from './radio_button_model.ts';
 
+// The popups' views load on demand; loaded here once, so a popup opens within one flush.
+beforeAll(() => loadMuiViews());
 afterEach(() => {
   cleanup();
   setPlatform(null);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lazySet, type NodeMetadata } from './data_classes.ts';
 import type { Element } from './dom.ts';
 import { assetUrl, cssFamily, HtmlWidget } from './html_widget.tsx';
+import { PageAccentContext } from '../../toolkit/mui_loader.ts';
 import { OPTIONS } from './test_support.ts';
 
 afterEach(cleanup);
@@ -75,15 +76,21 @@ describe('HtmlWidget in the DOM', () => {
     expect(tapped).toEqual(['picture', 'https://shop.ir/x']);
   });
 
-  it('colours links with the accent colour unless told otherwise', () => {
+  it.each([
+    ['the given accent colour', 0xff00aa00, 'rgba(0, 170, 0, 1)'],
+    // A page's theme changes only its primary colour: the page's accent is not the links'.
+    ["the default theme's secondary colour", undefined, 'rgba(156, 39, 176, 1)'],
+  ])('colours links with %s', (_name, accentColor, css) => {
     render(
-      <HtmlWidget
-        html='<a href="https://x.ir">ب</a>'
-        htmlOptions={OPTIONS}
-        accentColor={0xff00aa00}
-      />,
+      <PageAccentContext.Provider value={0xff112233}>
+        <HtmlWidget
+          html='<a href="https://x.ir">ب</a>'
+          htmlOptions={OPTIONS}
+          {...(accentColor === undefined ? {} : { accentColor })}
+        />
+      </PageAccentContext.Provider>,
     );
-    expect(screen.getByText('ب').style.color).toBe('rgba(0, 170, 0, 1)');
+    expect(screen.getByText('ب').style.color).toBe(css);
   });
 });
 

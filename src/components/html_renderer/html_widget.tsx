@@ -4,7 +4,6 @@
 // taps are handlers that stop propagation (never an `<a href>`); pictures only from http(s),
 // the app's own assets, or Base64 data of an image type.
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import {
   Fragment,
   useMemo,
@@ -14,7 +13,6 @@ import {
   type ReactNode,
 } from 'react';
 import { isWebUrl } from '../../platform/url_policy.ts';
-import { parseColor } from './core_helpers.ts';
 import {
   buildHtmlTree,
   DEFAULT_TEXT_STYLE,
@@ -32,12 +30,18 @@ import type {
   ViewNode,
 } from './data_classes.ts';
 
+/**
+ * Links without a colour of their own: the secondary colour of the toolkit's default theme
+ * (a page's theme changes only its primary colour).
+ */
+export const DEFAULT_LINK_COLOR: Color = 0xff9c27b0;
+
 export interface HtmlWidgetProps extends HtmlWidgetParams {
   readonly html: string;
   /** The platform's text scale factor; 1 unless the user asked for larger text. */
   readonly textScale?: number;
   readonly textStyle?: TextStyle;
-  /** Colour of links without one of their own; the theme's secondary colour by default. */
+  /** Colour of links without one of their own; `DEFAULT_LINK_COLOR` by default. */
   readonly accentColor?: Color;
 }
 
@@ -376,8 +380,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
  */
 export function HtmlWidget(props: HtmlWidgetProps): ReactNode {
   const [tree] = useState(() => buildHtmlTree(props.html, props));
-  const theme = useTheme();
-  const accent = props.accentColor ?? parseColor(theme.palette.secondary.main) ?? 0xff9c27b0;
+  const accent = props.accentColor ?? DEFAULT_LINK_COLOR;
   const textStyle = props.textStyle ?? DEFAULT_TEXT_STYLE;
   const textScale = props.textScale ?? 1;
   const context = useMemo(

@@ -4,9 +4,12 @@
 // Values are snapped to a division exactly, computed as min + (max − min) × k / divisions,
 // so a caller that rounds them up to whole toman never sees 60.00000000000001 become 61.
 // Fewer than one division gives whole-number steps; min equal to max gives a disabled slider.
+// It is an MUI view in its own RTL scope (the scope's right-to-left theme puts the minimum at
+// the right); only views loaded on demand use it.
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../core/design.ts';
+import { RtlScope } from '../../toolkit/rtl_scope.tsx';
 
 export interface RangeValues {
   readonly start: number;
@@ -67,30 +70,32 @@ export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
     : [min, min];
   const labels = [current.labels.start, current.labels.end];
   return (
-    <Slider
-      data-testid="range-slider"
-      value={shown}
-      min={min}
-      // A disabled slider over an empty range still needs a track to draw.
-      max={enabled ? max : min + 1}
-      step={step}
-      disabled={!enabled}
-      disableSwap
-      valueLabelDisplay="off"
-      getAriaValueText={(_value, thumb) => labels[thumb] ?? ''}
-      sx={{ color: cssColor(activeColor) }}
-      onChange={(_event, value) => {
-        if (!Array.isArray(value) || value.length !== 2) return;
-        const start = snapToDivision(value[0] ?? min, min, max, divisions);
-        const end = snapToDivision(value[1] ?? max, min, max, divisions);
-        if (start === current.values.start && end === current.values.end) return;
-        const values = { start, end };
-        setCurrent({
-          values,
-          labels: { start: realNumberText(start), end: realNumberText(end) },
-        });
-        onChanged(values);
-      }}
-    />
+    <RtlScope>
+      <Slider
+        data-testid="range-slider"
+        value={shown}
+        min={min}
+        // A disabled slider over an empty range still needs a track to draw.
+        max={enabled ? max : min + 1}
+        step={step}
+        disabled={!enabled}
+        disableSwap
+        valueLabelDisplay="off"
+        getAriaValueText={(_value, thumb) => labels[thumb] ?? ''}
+        sx={{ color: cssColor(activeColor) }}
+        onChange={(_event, value) => {
+          if (!Array.isArray(value) || value.length !== 2) return;
+          const start = snapToDivision(value[0] ?? min, min, max, divisions);
+          const end = snapToDivision(value[1] ?? max, min, max, divisions);
+          if (start === current.values.start && end === current.values.end) return;
+          const values = { start, end };
+          setCurrent({
+            values,
+            labels: { start: realNumberText(start), end: realNumberText(end) },
+          });
+          onChanged(values);
+        }}
+      />
+    </RtlScope>
   );
 }

@@ -1,7 +1,7 @@
 // Parts the shop pages show in their statuses: the screen-size loader and the error view in
 // a square of one and a half screen widths with 20 around its content.
 import type { ReactNode } from 'react';
-import { OrvErrorWithImageErrorRetry } from '../../components/design_material/index.ts';
+import { OrvErrorWithImageErrorRetry } from '../../components/design_material/orv_error_with_image_error_retry.tsx';
 import type { Design } from '../../core/design.ts';
 import type { ScreenMetrics } from '../../platform/screen_metrics.ts';
 

@@ -4,15 +4,13 @@
 // loaded lists returns to it 500 ms after its first section is built, at most once per page,
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
-import { useLayoutEffect, type ReactNode } from 'react';
-import {
-  OrvButtonLink,
-  OrvColumnCardRoundWithSeparateIconTitleInkWell,
-  OrvColumnCardWithImageShopInkWell,
-  OrvImageAssets,
-  OrvImageNetwork,
-  type OrvImage,
-} from '../../components/design_material/index.ts';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { OrvButtonLink } from '../../components/design_material/orv_button_link.tsx';
+import { OrvColumnCardRoundWithSeparateIconTitleInkWell } from '../../components/design_material/orv_column_card_round_with_separate_icon_title_ink_well.tsx';
+import { OrvColumnCardWithImageShopInkWell } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
+import type { OrvImage } from '../../components/design_material/orv_image.tsx';
+import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
+import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
@@ -26,6 +24,7 @@ import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
+import { preloadMuiViews } from '../../toolkit/mui_loader.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import {
@@ -270,6 +269,8 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
+  // The products are on screen: the code of dialogs, sheets and fields loads in idle time.
+  useEffect(() => preloadMuiViews(), []);
   const list = page.controller?.wooHomeData.products ?? [];
   const design = page.design;
   const width = page.context.metrics.width;

@@ -176,7 +176,7 @@ describe('sort sheet', () => {
     s.setStateFunction(() => log.push('sheet'));
     return { s, applied, log };
   }
-  const rows = (s: _SortButtonState) => s.options.map((_, i) => s.rowOption(i));
+  const rows = (s: _SortButtonState) => s.options;
 
   it('has the six options in display order, none ticked', () => {
     expect(sortOptions().map((o) => [o.title, o.key, o.isSelectedNow])).toEqual([
@@ -219,9 +219,11 @@ describe('sort sheet', () => {
     const cheap = rows(first.s)[4] as RadioButtonModel;
     first.s.tick(cheap);
     first.s.apply();
+    // Found when the sheet is set up, before any row is built.
     const again = sheet(first.applied[0] ?? null);
     const own = rows(again.s);
     expect(again.s.pendingOption).toBe(own[4]);
+    expect(own.map((o) => o.isSelectedNow)).toEqual(own.map(() => false));
     expect(again.s.pendingOption).not.toBe(cheap);
     again.s.apply();
     expect(again.applied).toEqual([own[4]]);

@@ -1,8 +1,9 @@
 // The sort sheet: six options with radio buttons; Apply hands the ticked option to the filter
 // row, Cancel keeps the row's option. Each opening makes new option records; an option applied
-// in an earlier sheet is found again by its title.
+// in an earlier sheet is found again by its title when the sheet's state is set up (so the
+// rows read it and never change it while they are built).
 import Radio from '@mui/material/Radio';
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { cssColor, type Design } from '../../../core/design.ts';
 import { NO_SORT, SORT_CHOICES } from './filter_map.ts';
 import { OrvActionSheetFullPageWithTwoButtons } from '../../../components/design_material/orv_action_sheet_full_page_with_two_buttons.tsx';
@@ -44,22 +45,14 @@ export class _SortButtonState {
     /** Redraws the sheet's own view. */
     private readonly redraw: () => void = () => undefined,
   ) {
-    this.pendingOption = selected;
+    // An option applied in an earlier sheet is one of this sheet's own records from now on.
+    this.pendingOption =
+      selected === null ? null : (this.options.find((o) => o.title === selected.title) ?? selected);
   }
 
   setStateFunction = (refresh: () => void): void => {
     this.sheetRefresher = refresh;
   };
-
-  /** Option `i`, read before its row is built: the applied option becomes this record. */
-  rowOption(i: number): RadioButtonModel {
-    const option = this.options[i];
-    if (!option) throw new RangeError(`no sort option ${i}`);
-    if (this.pendingOption !== null && this.pendingOption.title === option.title) {
-      this.pendingOption = option;
-    }
-    return option;
-  }
 
   tick(option: RadioButtonModel): void {
     for (const o of this.options) o.isSelectedNow = o === option;
@@ -87,9 +80,8 @@ export interface SortButtonProps {
 /** The sort sheet's body. */
 export function SortButton({ design, selected, onChanged, close }: SortButtonProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<_SortButtonState | null>(null);
-  held.current ??= new _SortButtonState(selected, onChanged, redraw);
-  const state = held.current;
+  // The sheet's state is made once, at the sheet's set-up.
+  const [state] = useState(() => new _SortButtonState(selected, onChanged, redraw));
   const field = design.field;
   const border = `${field.disabledBorderWidth}px solid ${cssColor(field.disabledBorderColor)}`;
   return (
@@ -114,44 +106,41 @@ export function SortButton({ design, selected, onChanged, close }: SortButtonPro
           role="radiogroup"
           style={{ overflowY: 'auto', flex: '1 1 0', minHeight: 0 }}
         >
-          {state.options.map((_, i) => {
-            const option = state.rowOption(i);
-            return (
-              <div
-                key={i}
-                data-testid="sort-option"
-                dir="rtl"
-                onClick={() => state.tick(option)}
+          {state.options.map((option, i) => (
+            <div
+              key={i}
+              data-testid="sort-option"
+              dir="rtl"
+              onClick={() => state.tick(option)}
+              style={{
+                display: 'flex',
+                flexDirection: 'row',
+                alignItems: 'center',
+                padding: 8,
+                borderTop: border,
+                borderBottom: border,
+                cursor: 'pointer',
+              }}
+            >
+              <Radio
+                value={option.key}
+                checked={state.pendingOption === option}
+                onChange={() => state.tick(option)}
+                onClick={(e) => e.stopPropagation()}
+                slotProps={{ input: { 'aria-label': option.title } }}
+              />
+              <span />
+              <span
                 style={{
-                  display: 'flex',
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  padding: 8,
-                  borderTop: border,
-                  borderBottom: border,
-                  cursor: 'pointer',
+                  color: cssColor(field.labelColor),
+                  fontSize: field.labelFontSize,
+                  textAlign: 'right',
                 }}
               >
-                <Radio
-                  value={option.key}
-                  checked={state.pendingOption === option}
-                  onChange={() => state.tick(option)}
-                  onClick={(e) => e.stopPropagation()}
-                  slotProps={{ input: { 'aria-label': option.title } }}
-                />
-                <span />
-                <span
-                  style={{
-                    color: cssColor(field.labelColor),
-                    fontSize: field.labelFontSize,
-                    textAlign: 'right',
-                  }}
-                >
-                  {option.title}
-                </span>
-              </div>
-            );
-          })}
+                {option.title}
+              </span>
+            </div>
+          ))}
         </div>
       )}
     />

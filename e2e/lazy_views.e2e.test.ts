@@ -1,0 +1,231 @@
+// The views whose toolkit code loads on first use (dialogs, bottom sheets, menus, text fields,
+// the side menu), opened after a cold start of the app as a shopper reaches them. Screenshots
+// land in test-results/lazy_views/ for a look by eye.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CartPage, REMOVE_TITLE } from './cart_page.ts';
+import { ProductListPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
+import { newPage, PHONE_VIEWPORT } from './harness.ts';
+import type { TestCartLine } from './pages/shop_app.tsx';
+import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
+import { ADD_TO_CART, VIEW_IN_CART } from './product_page.ts';
+import { appUrlFor, openApp } from './shop_control.ts';
+import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
+
+const SHOTS = 'test-results/lazy_views';
+const FIRST_NAME = 'نام *';
+const EMAIL = 'ایمیل *';
+const SIDE_MENU_WIDTH = 0.85 * PHONE_VIEWPORT.width;
+
+const testShop = useCatalogueShop(SHOTS);
+
+/** A cold start: a fresh browser context (no cache, no storage) on the app's home. */
+async function coldStart(errors: string[]): Promise<{ page: Page; home: ShopHomePage }> {
+  const page = await openApp(testShop(), '/index.html', { errors });
+  const home = new ShopHomePage(page);
+  await home.loaded();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return { page, home };
+}
+
+/** Waits until the page's transitions and animations (a dialog's fade, a sheet's slide) end. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
+/** The name of the first simple product in stock on the home's grid. */
+async function firstSimpleProduct(): Promise<string> {
+  const reply = await fetch(`${testShop().url}/wp-json/wc/v3/products?page=1&per_page=20`, {
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${DEMO_CONSUMER_KEY}:${DEMO_CONSUMER_SECRET}`).toString('base64')}`,
+    },
+  });
+  const list = (await reply.json()) as { name: string; type: string; stock_status: string }[];
+  const simple = list.find((p) => p.type === 'simple' && p.stock_status === 'instock');
+  if (!simple) throw new Error('the demo shop has no simple product in stock on its home');
+  return simple.name;
+}
+
+/** From the home: the product `name` into the cart, then the cart page. */
+async function cartWith(page: Page, home: ShopHomePage, name: string): Promise<CartPage> {
+  await home.products().filter({ hasText: name }).first().click();
+  const product = page.locator('[data-covered="false"]').last();
+  await product.getByRole('button', { name: ADD_TO_CART, exact: true }).click();
+  await product.getByRole('button', { name: VIEW_IN_CART, exact: true }).click();
+  const cart = new CartPage(page);
+  await cart.withLines();
+  return cart;
+}
+
+/** A cold start, then a simple product into the cart as a shopper adds it; on the cart page. */
+async function coldStartWithCart(
+  errors: string[],
+): Promise<{ page: Page; cart: CartPage; name: string }> {
+  const { page, home } = await coldStart(errors);
+  const name = await firstSimpleProduct();
+  return { page, cart: await cartWith(page, home, name), name };
+}
+
+describe("the cart's remove dialog", () => {
+  // One piece: its row offers the trash button (more pieces offer minus instead).
+  const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
+
+  it.each([
+    ['portrait', PHONE_VIEWPORT],
+    ['landscape', { width: 860, height: 412 }],
+  ])('in %s closes at a tap beside its card and stays at a tap on it', async (name, size) => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    await page.setViewportSize(size);
+    await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await page.evaluate((l) => window.__shopCart!.add(l), [SHOE]);
+    await home.cartButton().click();
+    const cart = new CartPage(page);
+    await cart.withLines();
+    await cart.trash(SHOE.name).click();
+    const card = cart.dialog();
+    await card.getByText(REMOVE_TITLE).waitFor();
+    await transitionsDone(page);
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the dialog card is not on screen');
+    // Level with the card: on it, above its buttons; then beside it, in the space to its left.
+    const y = box.y + box.height / 2;
+    await page.mouse.click(box.x + box.width / 2, box.y + 12);
+    await page.waitForTimeout(300);
+    await expect(card.count()).resolves.toBe(1);
+    await page.screenshot({ path: `${SHOTS}/remove_dialog_${name}.png` });
+    expect(box.x).toBeGreaterThan(8);
+    await page.mouse.click(box.x / 2, y);
+    await card.waitFor({ state: 'detached' });
+    // Neither button ran: the line is still there, and the next tap opens the dialog again.
+    await expect(cart.line(SHOE.name).count()).resolves.toBe(1);
+    await cart.trash(SHOE.name).click();
+    await card.getByText(REMOVE_TITLE).waitFor();
+    await transitionsDone(page);
+    const again = await card.boundingBox();
+    if (!again) throw new Error('the dialog card is not on screen');
+    // Beside it on the other side, where there is room (landscape: most of the screen).
+    const right = again.x + again.width;
+    await page.mouse.click(right + (size.width - right) / 2, again.y + again.height / 2);
+    await card.waitFor({ state: 'detached' });
+    await expect(cart.line(SHOE.name).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('views that load their toolkit on first use, after a cold start', () => {
+  it('the side menu opens on the first tap of the menu button, at the right edge', async () => {
+    const errors: string[] = [];
+    const { page, home } = await coldStart(errors);
+    await home.menuButton().click();
+    const menu = onTop(page, 'side-menu');
+    await page.waitForFunction((width) => {
+      const m = document.querySelector('[data-covered="false"] [data-testid="side-menu"]');
+      return m !== null && Math.abs(m.getBoundingClientRect().right - width) < 0.5;
+    }, PHONE_VIEWPORT.width);
+    const box = await menu.boundingBox();
+    expect(box?.width).toBeCloseTo(SIDE_MENU_WIDTH, 0);
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/side_menu.png` });
+    // A tap on the scrim beside the menu closes it and leaves the home.
+    await page.mouse.click(20, 400);
+    await menu.waitFor({ state: 'detached' });
+    await home.products().first().waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the cart's remove dialog opens, answers its buttons and closes", async () => {
+    const errors: string[] = [];
+    const { page, cart, name } = await coldStartWithCart(errors);
+    await cart.trash(name).click();
+    await cart.dialog().getByText(REMOVE_TITLE).waitFor();
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/remove_dialog.png` });
+    await cart.dialog().getByRole('button', { name: 'خیر' }).click();
+    await cart.dialog().waitFor({ state: 'detached' });
+    await expect(cart.line(name).count()).resolves.toBe(1);
+    await cart.trash(name).click();
+    await cart.dialog().getByRole('button', { name: 'بله' }).click();
+    await cart.empty();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the checkout page's fields take typing and the selector's menu opens", async () => {
+    const errors: string[] = [];
+    const { page, cart } = await coldStartWithCart(errors);
+    await cart.nextStep().click();
+    const checkout = new CheckoutPage(page);
+    await checkout.payButton.waitFor();
+    await checkout.field(FIRST_NAME).fill('مریم');
+    await checkout.field(EMAIL).click();
+    await expect(checkout.texts([FIRST_NAME])).resolves.toEqual(['مریم']);
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/checkout_fields.png` });
+    await checkout.root.getByRole('button', { name: GATEWAY_LABEL, exact: true }).click();
+    const items = page.getByRole('menu').getByRole('menuitem');
+    await items.first().waitFor();
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/checkout_menu.png` });
+    const first = (await items.first().innerText()).trim();
+    await items.first().click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect(checkout.gateway()).resolves.toBe(first);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the sort sheet opens over the product list and sorts it', async () => {
+    const errors: string[] = [];
+    const { page, home } = await coldStart(errors);
+    await home.root.getByText(ALL_PRODUCTS).click();
+    const list = new ProductListPage(page);
+    await list.loaded();
+    await list.top('filter-sort-button').click();
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.getByText(TEXTS.sortButton).waitFor();
+    await page.getByRole('radio', { name: TEXTS.cheapest }).click();
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/sort_sheet.png` });
+    await page.getByRole('button', { name: TEXTS.apply }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await list.gridSettled();
+    await expect.poll(() => list.sortButtonText()).toBe(TEXTS.cheapest);
+    const prices = await list.prices();
+    expect(prices.length).toBeGreaterThan(1);
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the search page's field takes typing and the search key", async () => {
+    const errors: string[] = [];
+    const { page, home } = await coldStart(errors);
+    const name = await firstSimpleProduct();
+    await home.searchButton().click();
+    const field = page.locator('[data-covered="false"]').last().getByRole('textbox', {
+      name: 'جستجو *',
+    });
+    await field.click();
+    await field.fill(name);
+    await field.press('Enter');
+    const list = new ProductListPage(page, 'page-body');
+    await expect.poll(() => list.titles()).toContain(name);
+    await expect(field.inputValue()).resolves.toBe(name);
+    await page.screenshot({ path: `${SHOTS}/search_field.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,108 @@
+// The toolkit's MUI side (MUI, Emotion and the RTL style plug-in: dialogs, bottom sheets,
+// menus, text fields, sliders, the radio buttons of the sort sheet) is not part of the first
+// script. It loads with the first view that needs it: the popup functions await
+// `loadMuiViews()` before they push their route, and pages whose chunks use MUI views import
+// them directly (their chunk is itself loaded on demand). `preloadMuiViews()`, called once the
+// home's products are shown, fetches and evaluates it in idle time after the pictures on
+// screen have arrived, so a shopper's first tap does not wait for the network and the home's
+// own requests do not share the line with it.
+// This module must stay free of MUI and Emotion imports: the first screen imports it.
+import { createContext } from 'react';
+import type { Argb } from '../core/design.ts';
+
+/**
+ * The accent colour of the page around (the `primaryColor` of its design), for the MUI views
+ * in it to build the page's theme from; null outside any page.
+ */
+export const PageAccentContext = createContext<Argb | null>(null);
+
+export type MuiViews = typeof import('./mui_views.tsx');
+
+let loaded: MuiViews | null = null;
+let loading: Promise<MuiViews> | null = null;
+
+/** The MUI side, loading it on the first call; a failed load is tried again at the next. */
+export function loadMuiViews(): Promise<MuiViews> {
+  loading ??= import('./mui_views.tsx').then(
+    (views) => {
+      loaded = views;
+      return views;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The MUI side when it has loaded, else null (then nothing starts loading). */
+export function loadedMuiViews(): MuiViews | null {
+  return loaded;
+}
+
+/** Longest wait for the pictures on screen before the preload goes ahead anyway, in ms. */
+export const PICTURE_WAIT_LIMIT_MS = 10_000;
+/** Longest wait for an idle period once the pictures are there, in ms. */
+export const IDLE_WAIT_LIMIT_MS = 2_000;
+
+/** Runs `task` when the main thread is idle (a timer where there is no idle callback). */
+export function whenIdle(task: () => void, timeoutMs = IDLE_WAIT_LIMIT_MS): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  } else {
+    setTimeout(task, 1);
+  }
+}
+
+/** Pictures inside the window that are still downloading. */
+function picturesArriving(): HTMLImageElement[] {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return Array.from(document.querySelectorAll('img')).filter((img) => {
+    if (img.complete) return false;
+    // Read in an idle callback, after paint: no layout is forced inside React's commit. A
+    // picture kept out of the layout while it loads is placed by its holder.
+    const own = img.getBoundingClientRect();
+    const r = own.width > 0 || own.height > 0 ? own : img.parentElement?.getBoundingClientRect();
+    return r !== undefined && r.bottom > 0 && r.top < height && r.right > 0 && r.left < width;
+  });
+}
+
+/** Resolves when every picture now arriving on screen has loaded or failed, or at the limit. */
+function picturesSettled(limitMs: number): Promise<void> {
+  const waiting = picturesArriving();
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = waiting.length;
+    const timer = setTimeout(resolve, limitMs);
+    const done = (): void => {
+      left--;
+      if (left > 0) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    for (const img of waiting) {
+      img.addEventListener('load', done, { once: true });
+      img.addEventListener('error', done, { once: true });
+    }
+  });
+}
+
+let preloadAsked = false;
+
+/**
+ * Loads the MUI side in idle time once the pictures on screen have arrived; only the first
+ * call does anything. A failed fetch is left to the first view that needs the code.
+ */
+export function preloadMuiViews(): void {
+  if (preloadAsked || loaded !== null) return;
+  preloadAsked = true;
+  whenIdle(() => {
+    void picturesSettled(PICTURE_WAIT_LIMIT_MS).then(() =>
+      whenIdle(() => {
+        loadMuiViews().catch(() => undefined);
+      }),
+    );
+  });
+}
