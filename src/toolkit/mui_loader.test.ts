@@ -20,13 +20,41 @@ async function freshLoader(): Promise<Loader> {
   return import('./mui_loader.ts');
 }
 
-/** A picture in the document, still downloading, whose box is `top` px from the top. */
+/**
+ * A picture in the document, still downloading, in a 100 px high holder whose top is `top` px
+ * from the window's top (read only by the intersection observer below).
+ */
 function arrivingPicture(top: number): HTMLImageElement {
+  const holder = document.createElement('div');
+  holder.dataset.top = String(top);
   const img = document.createElement('img');
   Object.defineProperty(img, 'complete', { configurable: true, value: false });
-  img.getBoundingClientRect = () => new DOMRect(0, top, 100, 100);
-  document.body.append(img);
+  holder.append(img);
+  document.body.append(holder);
   return img;
+}
+
+/** Reports each observed box against the window, a frame later, as the browser does. */
+class FakeIntersectionObserver {
+  private readonly targets: Element[] = [];
+  private live = true;
+  constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    setTimeout(() => {
+      if (!this.live) return;
+      this.report(
+        this.targets.map((target) => {
+          const top = Number((target as HTMLElement).dataset.top);
+          return { target, isIntersecting: top + 100 > 0 && top < window.innerHeight };
+        }),
+      );
+    }, 16);
+  }
+  observe(target: Element): void {
+    if (!this.targets.includes(target)) this.targets.push(target);
+  }
+  disconnect(): void {
+    this.live = false;
+  }
 }
 
 /** Lets timers, idle callbacks and the loader's import run. */
@@ -41,6 +69,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   // As on a WebView without idle callbacks: the timer fallback.
   vi.stubGlobal('requestIdleCallback', undefined);
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 
 afterEach(() => {
@@ -79,6 +108,19 @@ describe('preloadMuiViews', () => {
     expect(loader.loadedMuiViews()).toMatchObject(STUB);
   });
 
+  it('reads no box itself: each read would lay out a product cell skipped off screen', async () => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const loader = await freshLoader();
+    const onScreen = arrivingPicture(0);
+    arrivingPicture(5000);
+    loader.preloadMuiViews();
+    await settle(100);
+    onScreen.dispatchEvent(new Event('load'));
+    await settle(10);
+    expect(loader.loadedMuiViews()).toMatchObject(STUB);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['fails', true, (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
     ['never arrives', false, () => undefined],
@@ -86,7 +128,8 @@ describe('preloadMuiViews', () => {
     const loader = await freshLoader();
     const img = arrivingPicture(0);
     loader.preloadMuiViews();
-    await settle(10);
+    // After the frame in which the observer told where the picture is.
+    await settle(30);
     end(img);
     await settle(loader.PICTURE_WAIT_LIMIT_MS - 20);
     const early = loader.loadedMuiViews();

@@ -55,24 +55,31 @@ export function whenIdle(task: () => void, timeoutMs = IDLE_WAIT_LIMIT_MS): void
   }
 }
 
-/** Pictures inside the window that are still downloading. */
-function picturesArriving(): HTMLImageElement[] {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  return Array.from(document.querySelectorAll('img')).filter((img) => {
-    if (img.complete) return false;
-    // Read in an idle callback, after paint: no layout is forced inside React's commit. A
-    // picture kept out of the layout while it loads is placed by its holder.
-    const own = img.getBoundingClientRect();
-    const r = own.width > 0 || own.height > 0 ? own : img.parentElement?.getBoundingClientRect();
-    return r !== undefined && r.bottom > 0 && r.top < height && r.right > 0 && r.left < width;
+/**
+ * Pictures inside the window that are still downloading. Where each one is comes from an
+ * intersection observer, with the next frame: reading boxes here would force a layout of
+ * every product cell that `content-visibility: auto` skips, one cell at a time. The box
+ * asked about is the picture's holder, since a picture kept out of the layout while it
+ * loads has none of its own.
+ */
+function picturesArriving(): Promise<HTMLImageElement[]> {
+  const loading = Array.from(document.querySelectorAll('img')).filter((img) => !img.complete);
+  if (loading.length === 0) return Promise.resolve([]);
+  return new Promise((resolve) => {
+    // The first report covers every box observed in this task.
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      const shown = new Set(entries.filter((e) => e.isIntersecting).map((e) => e.target));
+      resolve(loading.filter((img) => shown.has(img.parentElement ?? img)));
+    });
+    for (const img of loading) observer.observe(img.parentElement ?? img);
   });
 }
 
 /** Resolves when every picture now arriving on screen has loaded or failed, or at the limit. */
-function picturesSettled(limitMs: number): Promise<void> {
-  const waiting = picturesArriving();
-  if (waiting.length === 0) return Promise.resolve();
+async function picturesSettled(limitMs: number): Promise<void> {
+  const waiting = await picturesArriving();
+  if (waiting.length === 0) return;
   return new Promise((resolve) => {
     let left = waiting.length;
     const timer = setTimeout(resolve, limitMs);
