@@ -143,6 +143,39 @@ describe('WooCardController', () => {
     expect(subject.value).toBe(StateStatus.ready);
   });
 
+  it('runs a look-up and an add of one page in turn: the later add has the last word', async () => {
+    const page = new WooCardController(cart);
+    await page.open();
+    const subject = new StateSubject(StateStatus.loading);
+    // The page's check of its line reads the cart first, and its answer comes late.
+    const read = cart.isExistsInShopCart.bind(cart);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    vi.spyOn(cart, 'isExistsInShopCart').mockImplementationOnce(async (id, variation) => {
+      const answer = await read(id, variation);
+      await held;
+      return answer;
+    });
+    const check = page.isProductExistsInShopCart('42', '0', subject);
+    const added = add(page, '42', subject);
+    await flush();
+    release();
+    expect(await check).toBe(false);
+    await added;
+    expect(await cart.getShopCartListItems()).toHaveLength(1);
+    expect(subject.value).toBe(StateStatus.ready);
+  });
+
+  it('goes on with the next cart call after one that failed', async () => {
+    const page = new WooCardController(cart);
+    await page.open();
+    vi.spyOn(cart, 'isExistsInShopCart').mockRejectedValueOnce(new Error('unreadable'));
+    const subject = new StateSubject(StateStatus.loading);
+    await expect(page.isProductExistsInShopCart('42', '0', subject)).rejects.toThrow('unreadable');
+    await add(page, '42', subject);
+    expect(subject.value).toBe(StateStatus.ready);
+  });
+
   it('registers and opens only once; every page starts from 0', async () => {
     const first = new WooCardController(cart);
     await first.getShopCartItemCount(new StateSubject(StateStatus.loading));

@@ -38,8 +38,29 @@ export class WooCardController {
     );
   }
 
+  /**
+   * This page's cart look-ups and adds, one after another: a look-up that read the cart before
+   * an add wrote it would otherwise put its older answer on the subject after the add's (the
+   * product page checks its line when its load ends, and a shopper may add before that).
+   */
+  private cartTurn: Promise<unknown> = Promise.resolve();
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.cartTurn.then(task, task);
+    this.cartTurn = run.catch(() => undefined);
+    return run;
+  }
+
   /** Puts ready on the subject when the line is in the cart, error when it is not. */
-  async isProductExistsInShopCart(
+  isProductExistsInShopCart(
+    productId: string,
+    variationId: string,
+    subject: StateSubject,
+  ): Promise<boolean> {
+    return this.inTurn(() => this.lookUp(productId, variationId, subject));
+  }
+
+  private async lookUp(
     productId: string,
     variationId: string,
     subject: StateSubject,
@@ -67,28 +88,30 @@ export class WooCardController {
     subject: StateSubject,
     onDone?: () => void,
   ): Promise<void> {
-    const exists = await this.isProductExistsInShopCart(productId, variationId, subject);
-    if (!exists) {
-      await this.shopCart.addItemToShopCart(
-        new ShopCart({
-          pageId: SHOP_MODULE_PAGE_ID,
-          id: productId,
-          variation: variationId,
-          properties,
-          name,
-          imageKind,
-          image,
-          price,
-          discountPrice,
-          count: 1,
-          maxQuantity,
-          date: nowText(),
-          sku,
-        }),
-      );
-      await this.getShopCartItemCount(subject);
-    }
-    onDone?.();
+    return this.inTurn(async () => {
+      const exists = await this.lookUp(productId, variationId, subject);
+      if (!exists) {
+        await this.shopCart.addItemToShopCart(
+          new ShopCart({
+            pageId: SHOP_MODULE_PAGE_ID,
+            id: productId,
+            variation: variationId,
+            properties,
+            name,
+            imageKind,
+            image,
+            price,
+            discountPrice,
+            count: 1,
+            maxQuantity,
+            date: nowText(),
+            sku,
+          }),
+        );
+        await this.getShopCartItemCount(subject);
+      }
+      onDone?.();
+    });
   }
 }
 
