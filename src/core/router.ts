@@ -7,15 +7,50 @@
 //   only when they are safe JavaScript integers; otherwise the page opens with no id.
 // - Actions hand addresses to the system's launcher (outside the app), unwaited; a refused
 //   launch or an address that cannot be encoded is a failed launch, reported to no one.
-// Pages other than the shop home are loaded on their first visit (`import()`), so the first
-// screen stays small; the push happens once the page's code is there.
+// Pages other than the shop home are loaded on their first visit (`import()`), or a few of
+// them in idle time once the home is shown, so the first screen stays small; the push happens
+// once the page's code is there.
 import { createElement, type ComponentType } from 'react';
+import { loadPreferencesCode } from '../platform/preferences.ts';
 import { isWebUrl } from '../platform/url_policy.ts';
 import { getPlatform } from '../platform/platform.ts';
 import type { BuildContext } from '../toolkit/build_context.tsx';
 import { PageRoute } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
 import { Main as ShopMain } from '../modules/ve_zaver4ada39r/structure1.tsx';
+
+/** The code of each page but the shop home, fetched at the page's first visit. */
+const PAGE_CODE = {
+  address: () => import('../modules/ve_zaver4ada39r/address/structure1.tsx'),
+  all_products: () => import('../modules/ve_zaver4ada39r/all_products/structure1.tsx'),
+  card: () => import('../modules/ve_zaver4ada39r/card/structure1.tsx'),
+  featured: () => import('../modules/ve_zaver4ada39r/featured/structure1.tsx'),
+  product: () => import('../modules/ve_zaver4ada39r/product/structure1.tsx'),
+  search: () => import('../modules/ve_zaver4ada39r/search/structure1.tsx'),
+  category: () => import('../modules/ve_zaver4ada39r/category/structure1.tsx'),
+  on_sales: () => import('../modules/ve_zaver4ada39r/on_sales/structure1.tsx'),
+  categories: () => import('../modules/ve_zaver4ada39r/categories/structure1.tsx'),
+  add_comment: () => import('../modules/ve_zaver4ada39r/add_comment/structure1.tsx'),
+  contact: () => import('../modules/xn_btdbbdl7e8hg/structure1.tsx'),
+} as const;
+
+/**
+ * Page code worth fetching in idle time once the home is shown, in the order a shopper is
+ * likely to want it: the pages whose first view shows fields, menus or sheets (and the cart on
+ * the way to the checkout), whose first opening would otherwise wait for several chunks. The
+ * product and contact pages are left to their first visit: with the HTML renderer they are the
+ * largest chunks, and a product's first tap should not share the line with them. The checkout
+ * page's first read of the last address also waits for the preferences plug-in's web code.
+ */
+export const IDLE_PAGE_CODE: readonly (() => Promise<unknown>)[] = [
+  PAGE_CODE.card,
+  PAGE_CODE.address,
+  loadPreferencesCode,
+  PAGE_CODE.search,
+  PAGE_CODE.all_products,
+  PAGE_CODE.category,
+  PAGE_CODE.add_comment,
+];
 
 export class CommandAndArgs {
   constructor(
@@ -213,92 +248,40 @@ export class OnlineRoutes {
     ],
     [
       'module/ve_zaver4ada39r/address',
-      page(
-        0,
-        async () => (await import('../modules/ve_zaver4ada39r/address/structure1.tsx')).Address,
-        none,
-      ),
+      page(0, async () => (await PAGE_CODE.address()).Address, none),
     ],
     ['module/ve_zaver4ada39r/main', page(0, () => Promise.resolve(ShopMain), none)],
     [
       'module/ve_zaver4ada39r/all_products',
-      page(
-        0,
-        async () =>
-          (await import('../modules/ve_zaver4ada39r/all_products/structure1.tsx')).AllProducts,
-        none,
-      ),
+      page(0, async () => (await PAGE_CODE.all_products()).AllProducts, none),
     ],
-    [
-      'module/ve_zaver4ada39r/card',
-      page(
-        0,
-        async () => (await import('../modules/ve_zaver4ada39r/card/structure1.tsx')).Card,
-        none,
-      ),
-    ],
+    ['module/ve_zaver4ada39r/card', page(0, async () => (await PAGE_CODE.card()).Card, none)],
     [
       'module/ve_zaver4ada39r/featured',
-      page(
-        0,
-        async () => (await import('../modules/ve_zaver4ada39r/featured/structure1.tsx')).Featured,
-        none,
-      ),
+      page(0, async () => (await PAGE_CODE.featured()).Featured, none),
     ],
     [
       'module/ve_zaver4ada39r/product',
-      page(
-        1,
-        async () => (await import('../modules/ve_zaver4ada39r/product/structure1.tsx')).Product,
-        withId,
-      ),
+      page(1, async () => (await PAGE_CODE.product()).Product, withId),
     ],
-    [
-      'module/ve_zaver4ada39r/search',
-      page(
-        0,
-        async () => (await import('../modules/ve_zaver4ada39r/search/structure1.tsx')).Search,
-        none,
-      ),
-    ],
+    ['module/ve_zaver4ada39r/search', page(0, async () => (await PAGE_CODE.search()).Search, none)],
     [
       'module/ve_zaver4ada39r/category',
-      page(
-        2,
-        async () => (await import('../modules/ve_zaver4ada39r/category/structure1.tsx')).Category,
-        withIdTitle,
-      ),
+      page(2, async () => (await PAGE_CODE.category()).Category, withIdTitle),
     ],
     [
       'module/ve_zaver4ada39r/on_sales',
-      page(
-        0,
-        async () => (await import('../modules/ve_zaver4ada39r/on_sales/structure1.tsx')).OnSales,
-        none,
-      ),
+      page(0, async () => (await PAGE_CODE.on_sales()).OnSales, none),
     ],
     [
       'module/ve_zaver4ada39r/categories',
-      page(
-        2,
-        async () =>
-          (await import('../modules/ve_zaver4ada39r/categories/structure1.tsx')).Categories,
-        withIdTitle,
-      ),
+      page(2, async () => (await PAGE_CODE.categories()).Categories, withIdTitle),
     ],
     [
       'module/ve_zaver4ada39r/add_comment',
-      page(
-        1,
-        async () =>
-          (await import('../modules/ve_zaver4ada39r/add_comment/structure1.tsx')).AddComment,
-        withId,
-      ),
+      page(1, async () => (await PAGE_CODE.add_comment()).AddComment, withId),
     ],
-    [
-      'module/xn_btdbbdl7e8hg/main',
-      page(0, async () => (await import('../modules/xn_btdbbdl7e8hg/structure1.tsx')).Main, none),
-    ],
+    ['module/xn_btdbbdl7e8hg/main', page(0, async () => (await PAGE_CODE.contact()).Main, none)],
   ]);
   readonly guards = new Map<string, RouteGuard>();
 

@@ -2,6 +2,14 @@
 // check them.
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
+/**
+ * Fetches the plug-in's web form, which it loads at its first call: the checkout page's first
+ * read of the last address would otherwise wait a round trip for it. Harmless on a device.
+ */
+export function loadPreferencesCode(): Promise<unknown> {
+  return import('@capacitor/preferences/dist/esm/web.js');
+}
+
 export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

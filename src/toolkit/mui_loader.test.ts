@@ -139,6 +139,37 @@ describe('preloadMuiViews', () => {
     expect(early !== null).toBe(atOnce);
   });
 
+  it('then loads each page module in an idle period of its own, in order, past a failed one', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const loader = await freshLoader();
+    const fetched: string[] = [];
+    const page = (name: string, ok: boolean) => () => {
+      fetched.push(name);
+      return ok ? Promise.resolve() : Promise.reject(new Error('offline'));
+    };
+    loader.preloadMuiViews([page('cart', false), page('checkout', true), page('search', true)]);
+    // The pictures, then the MUI side: nothing of the pages before it has loaded.
+    idle.shift()?.();
+    await settle(0);
+    idle.shift()?.();
+    await settle(0);
+    expect(loader.loadedMuiViews()).toMatchObject(STUB);
+    expect(fetched).toEqual([]);
+    for (const expected of [['cart'], ['cart', 'checkout'], ['cart', 'checkout', 'search']]) {
+      expect(idle).toHaveLength(1);
+      idle.shift()?.();
+      await settle(0);
+      expect(fetched).toEqual(expected);
+    }
+    expect(idle).toHaveLength(0);
+    // Only the first call preloads.
+    loader.preloadMuiViews([page('again', true)]);
+    await settle(100);
+    expect(idle).toHaveLength(0);
+    expect(fetched).not.toContain('again');
+  });
+
   it('waits for an idle period when the browser offers idle callbacks', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));

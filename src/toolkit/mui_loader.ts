@@ -4,8 +4,9 @@
 // `loadMuiViews()` before they push their route, and pages whose chunks use MUI views import
 // them directly (their chunk is itself loaded on demand). `preloadMuiViews()`, called once the
 // home's products are shown, fetches and evaluates it in idle time after the pictures on
-// screen have arrived, so a shopper's first tap does not wait for the network and the home's
-// own requests do not share the line with it.
+// screen have arrived, and then the code of the pages that show such views, so a shopper's
+// first tap does not wait for the network and the home's own requests do not share the line
+// with it.
 // This module must stay free of MUI and Emotion imports: the first screen imports it.
 import { createContext } from 'react';
 import type { Argb } from '../core/design.ts';
@@ -98,18 +99,29 @@ async function picturesSettled(limitMs: number): Promise<void> {
 
 let preloadAsked = false;
 
+/** A module's dynamic import, for the preload to fetch and evaluate. */
+export type CodeLoader = () => Promise<unknown>;
+
 /**
- * Loads the MUI side in idle time once the pictures on screen have arrived; only the first
- * call does anything. A failed fetch is left to the first view that needs the code.
+ * Loads the MUI side in idle time once the pictures on screen have arrived, then each module
+ * of `pages` in an idle period of its own (one module's evaluation per task, so none of them
+ * makes a long task of the lot); only the first call does anything. A failed fetch is left to
+ * the first view that needs the code, and the next module is still fetched.
  */
-export function preloadMuiViews(): void {
+export function preloadMuiViews(pages: readonly CodeLoader[] = []): void {
   if (preloadAsked || loaded !== null) return;
   preloadAsked = true;
+  const next = (i: number): void => {
+    const load = i === 0 ? loadMuiViews : pages[i - 1];
+    if (load === undefined) return;
+    whenIdle(() => {
+      void load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
   whenIdle(() => {
-    void picturesSettled(PICTURE_WAIT_LIMIT_MS).then(() =>
-      whenIdle(() => {
-        loadMuiViews().catch(() => undefined);
-      }),
-    );
+    void picturesSettled(PICTURE_WAIT_LIMIT_MS).then(() => next(0));
   });
 }

@@ -18,7 +18,7 @@ import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
 import { GlobalState } from '../../core/global_state.ts';
 import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/module_ids.ts';
 import { OrvPageState } from '../../core/page.ts';
-import { OrvRouter } from '../../core/router.ts';
+import { IDLE_PAGE_CODE, OrvRouter } from '../../core/router.ts';
 import { StateStatus } from '../../core/state_man.ts';
 import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
@@ -269,8 +269,9 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
-  // The products are on screen: the code of dialogs, sheets and fields loads in idle time.
-  useEffect(() => preloadMuiViews(), []);
+  // The products are on screen: the code of dialogs, sheets and fields, and of the pages that
+  // show them, loads in idle time.
+  useEffect(() => preloadMuiViews(IDLE_PAGE_CODE), []);
   const list = page.controller?.wooHomeData.products ?? [];
   const design = page.design;
   const width = page.context.metrics.width;
