@@ -68,8 +68,9 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
         value={text}
         disabled={props.disabled === true}
         multiline={maxLines > 1}
-        minRows={maxLines > 1 ? maxLines : undefined}
-        maxRows={maxLines > 1 ? maxLines : undefined}
+        // A fixed number of rows: a plain text area, which scrolls past its last line. A
+        // range of rows would size itself by measuring the page's layout on every render.
+        rows={maxLines > 1 ? maxLines : undefined}
         error={message !== null}
         helperText={message ?? undefined}
         inputRef={input}
