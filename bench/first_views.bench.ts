@@ -141,6 +141,8 @@ async function cartWithOneLine(page: Page): Promise<CartPage> {
   const home = new ShopHomePage(page);
   await home.products().filter({ hasText: PRODUCT }).click();
   const top = page.locator('[data-covered="false"]').last();
+  // The cart button shows while the product still loads, and a tap then adds nothing.
+  await top.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor({ timeout: 120_000 });
   await top.getByRole('button', { name: ADD_TO_CART, exact: true }).click();
   await top.getByRole('button', { name: VIEW_IN_CART, exact: true }).click();
   const cart = new CartPage(page);
