@@ -20,7 +20,7 @@ import {
   startBenchSite,
   verdict,
 } from './browser_harness.ts';
-import { ADD_TO_CART, CHEAPEST, VIEW_IN_CART } from './shop_texts.ts';
+import { SORT_CHOICES } from '../src/modules/ve_zaver4ada39r/layers/filter_map.ts';
 
 const RUNS = 3;
 /** Tap to view shown, ms: at most. */
@@ -30,6 +30,9 @@ const SETTLE_MS = 1500;
 
 /** A simple product in stock on the home grid: the cart's one line, at quantity 1. */
 const PRODUCT = 'ماگ سرامیکی';
+/** The sort sheet's option whose row shows that the sheet is open. */
+const CHEAPEST = SORT_CHOICES.find((c) => c.key === 'cheap')?.title;
+if (CHEAPEST === undefined) throw new Error('the sort sheet has no "cheap" option');
 
 /** What shows the view: an element matching `selector`, holding `text` when given. */
 interface Shown {
@@ -138,15 +141,7 @@ async function settled(page: Page): Promise<void> {
 
 /** The cart page with one line at quantity 1, reached from the home as a shopper does. */
 async function cartWithOneLine(page: Page): Promise<CartPage> {
-  const home = new ShopHomePage(page);
-  await home.products().filter({ hasText: PRODUCT }).click();
-  const top = page.locator('[data-covered="false"]').last();
-  // The cart button shows while the product still loads, and a tap then adds nothing.
-  await top.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor({ timeout: 120_000 });
-  await top.getByRole('button', { name: ADD_TO_CART, exact: true }).click();
-  await top.getByRole('button', { name: VIEW_IN_CART, exact: true }).click();
-  const cart = new CartPage(page);
-  await cart.withLines();
+  const cart = await CartPage.fromHome(page, PRODUCT);
   await settled(page);
   return cart;
 }

@@ -16,7 +16,7 @@ import {
   PHONE_PROFILE,
   startBenchSite,
 } from './browser_harness.ts';
-import { ADD_TO_CART, FEATURES_TAB, VIEW_IN_CART } from './shop_texts.ts';
+import { ADD_TO_CART, TABS, VIEW_IN_CART } from '../e2e/product_texts.ts';
 
 const RUNS = 5;
 const AIM_MS = 100;
@@ -76,8 +76,8 @@ async function onePage(browser: Browser, url: string, name: string) {
       .filter({ hasText: name })
       .first()
       .click({ timeout: 120_000 });
-    await top.getByRole('tab', { name: FEATURES_TAB }).waitFor({ timeout: 120_000 });
-    await top.getByRole('tab', { name: FEATURES_TAB }).click();
+    await top.getByRole('tab', { name: TABS.features }).waitFor({ timeout: 120_000 });
+    await top.getByRole('tab', { name: TABS.features }).click();
     return { page, context };
   } catch (e) {
     await context.close();

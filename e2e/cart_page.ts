@@ -1,6 +1,7 @@
 // Page object of the cart page.
 import type { Locator, Page } from 'playwright-core';
-import { onTop } from './shop_home_page.ts';
+import { ADD_TO_CART, VIEW_IN_CART } from './product_texts.ts';
+import { onTop, ShopHomePage } from './shop_home_page.ts';
 
 export const EMPTY_CART = 'سبد خرید شما خالی است';
 export const TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید';
@@ -11,6 +12,25 @@ export const OUT_OF_STOCK = 'این محصول در انبار موجود نمی
 
 export class CartPage {
   constructor(readonly page: Page) {}
+
+  /**
+   * From the home, as a shopper: the product `name` into the cart, then the cart page. The
+   * product's cart button shows while the product still loads, and a tap then adds nothing:
+   * it is tapped once the product's name is shown.
+   */
+  static async fromHome(page: Page, name: string): Promise<CartPage> {
+    await new ShopHomePage(page).products().filter({ hasText: name }).first().click();
+    const product = page.locator('[data-covered="false"]').last();
+    await product
+      .getByTestId('product-name')
+      .filter({ hasText: name })
+      .waitFor({ timeout: 120_000 });
+    await product.getByRole('button', { name: ADD_TO_CART, exact: true }).click();
+    await product.getByRole('button', { name: VIEW_IN_CART, exact: true }).click();
+    const cart = new CartPage(page);
+    await cart.withLines();
+    return cart;
+  }
 
   get root(): Locator {
     return onTop(this.page, 'page-card');

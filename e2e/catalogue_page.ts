@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { closeBrowser } from './harness.ts';
+import { setKeyboardInset } from './kit_inputs_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { closeTestShops, openApp, startTestShop, type TestShop } from './shop_control.ts';
 
@@ -287,7 +288,7 @@ export class SearchPage extends ProductListPage {
 
   /** Sets the on-screen keyboard's height (headless Chromium has none). */
   async setKeyboard(inset: number): Promise<void> {
-    await this.page.evaluate((i) => window.__appTest?.setMetrics({ bottomInset: i }), inset);
+    await setKeyboardInset(this.page, inset);
   }
 }
 

@@ -9,7 +9,6 @@ import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_s
 import { newPage, PHONE_VIEWPORT } from './harness.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
-import { ADD_TO_CART, VIEW_IN_CART } from './product_page.ts';
 import { appUrlFor, openApp } from './shop_control.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 
@@ -54,24 +53,13 @@ async function firstSimpleProduct(): Promise<string> {
   return simple.name;
 }
 
-/** From the home: the product `name` into the cart, then the cart page. */
-async function cartWith(page: Page, home: ShopHomePage, name: string): Promise<CartPage> {
-  await home.products().filter({ hasText: name }).first().click();
-  const product = page.locator('[data-covered="false"]').last();
-  await product.getByRole('button', { name: ADD_TO_CART, exact: true }).click();
-  await product.getByRole('button', { name: VIEW_IN_CART, exact: true }).click();
-  const cart = new CartPage(page);
-  await cart.withLines();
-  return cart;
-}
-
 /** A cold start, then a simple product into the cart as a shopper adds it; on the cart page. */
 async function coldStartWithCart(
   errors: string[],
 ): Promise<{ page: Page; cart: CartPage; name: string }> {
-  const { page, home } = await coldStart(errors);
+  const { page } = await coldStart(errors);
   const name = await firstSimpleProduct();
-  return { page, cart: await cartWith(page, home, name), name };
+  return { page, cart: await CartPage.fromHome(page, name), name };
 }
 
 describe("the cart's remove dialog", () => {

@@ -4,13 +4,15 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, type TestShop } from './shop_control.ts';
 import { TouchScreen, type Point } from './touch.ts';
 
-export const ADD_TO_CART = 'افزودن به سبد خرید';
-export const VIEW_IN_CART = 'مشاهده در سبد خرید';
-export const NOT_AVAILABLE = 'این محصول موجود نمیباشد';
-export const CHOOSE_FEATURES = 'لطفا ویژگی های مد نظر را انتخاب کنید';
-export const ADDED = 'محصول مد نظر به سبد خرید اضافه شد';
-export const TABS = { features: 'ویژگیها', description: 'توضیحات', reviews: 'دیدگاهها' } as const;
-export const SHARE = 'اشتراک گذاری';
+export {
+  ADD_TO_CART,
+  ADDED,
+  CHOOSE_FEATURES,
+  NOT_AVAILABLE,
+  SHARE,
+  TABS,
+  VIEW_IN_CART,
+} from './product_texts.ts';
 
 export interface Box {
   readonly x: number;

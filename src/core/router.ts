@@ -15,6 +15,7 @@ import { loadPreferencesCode } from '../platform/preferences.ts';
 import { isWebUrl } from '../platform/url_policy.ts';
 import { getPlatform } from '../platform/platform.ts';
 import type { BuildContext } from '../toolkit/build_context.tsx';
+import type { CodeLoader } from '../toolkit/mui_loader.ts';
 import { PageRoute } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
 import { Main as ShopMain } from '../modules/ve_zaver4ada39r/structure1.tsx';
@@ -42,7 +43,7 @@ const PAGE_CODE = {
  * largest chunks, and a product's first tap should not share the line with them. The checkout
  * page's first read of the last address also waits for the preferences plug-in's web code.
  */
-export const IDLE_PAGE_CODE: readonly (() => Promise<unknown>)[] = [
+export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   PAGE_CODE.card,
   PAGE_CODE.address,
   loadPreferencesCode,

@@ -4,7 +4,7 @@
 // reply), `error` for codes below 100 and for every failure (a bad URL, no connection, bytes
 // invalid in the charset, a body that is not JSON), which carries no JSON. An error says which
 // kind of failure it was (`errorKind`), so a caller can tell a request that ran out of time.
-import { decodeBody, TransportError } from '../../platform/http.ts';
+import { decodeBody, isTimeout } from '../../platform/http.ts';
 import { getPlatform } from '../../platform/platform.ts';
 
 export const ReqStatus = { success: 'success', fail: 'fail', error: 'error' } as const;
@@ -54,7 +54,7 @@ export class GetRequest {
     try {
       reply = await getPlatform().http().get(url.href);
     } catch (e) {
-      return failed(e instanceof TransportError && e.kind === 'timeout' ? 'timeout' : 'transport');
+      return failed(isTimeout(e) ? 'timeout' : 'transport');
     }
     let json: JsonValue;
     try {

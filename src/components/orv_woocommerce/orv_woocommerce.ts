@@ -21,7 +21,7 @@ import {
 } from '../../platform/http.ts';
 import { encodeQuery, percentEncode, utf8Bytes } from '../../platform/percent_encode.ts';
 import { getPlatform } from '../../platform/platform.ts';
-import { ReplyError, topObject } from './models/json_rules.ts';
+import { isObject, read, ReplyError, topObject } from './models/json_rules.ts';
 import * as categories from './models/categories.ts';
 import * as order from './models/order.ts';
 import * as product from './models/product.ts';
@@ -289,8 +289,8 @@ function isDuplicateReview(response: HttpResponse): boolean {
   } catch {
     return false;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
-  const code = Object.hasOwn(json, 'code') ? (json as Record<string, unknown>).code : undefined;
+  if (!isObject(json)) return false;
+  const code = read(json, 'code');
   return typeof code === 'string' && reviews.DUPLICATE_REVIEW_CODES.includes(code);
 }
 

@@ -14,6 +14,7 @@ import type { VideoPlayerUI } from '../../video_player_component/video_player_ui
 import { allInsets } from '../kit_style.ts';
 import { OrvButtonCircleIcon } from '../orv_button_circle_icon.tsx';
 import { OrvButtonCircleWidget } from '../orv_button_circle_widget.tsx';
+import { LOADING_LABEL } from '../pre_loader.ts';
 
 const WHITE = 0xffffffff;
 /** White at 70 %: the slider's track beyond the thumb. */
@@ -161,7 +162,7 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
           padding={padding}
           maxWidth={ROUND_BUTTON_MAX}
           maxHeight={ROUND_BUTTON_MAX}
-          label="در حال بارگذاری"
+          label={LOADING_LABEL}
           testId="video-buffering"
         />
       );
