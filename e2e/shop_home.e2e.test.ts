@@ -4,9 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, list, withKey } from '../demo-shop/test_client.ts';
 import { appUrl, closeBrowser, newPage, PHONE_VIEWPORT, shopUrl } from './harness.ts';
+import { box } from './boxes.ts';
 import {
   BANNERS,
   cardAtTop,
+  cardPicture,
   CURRENCY,
   MORE_TILE,
   onTop,
@@ -212,16 +214,53 @@ describe('shop home page', () => {
         .then((list) => list.map(([src, h]) => [decodeURIComponent(String(src)), h]));
     await card(missing!).locator('[data-image-state="failed"]').waitFor();
     await card(plain!).locator('[data-image-state="loaded"]').waitFor();
-    // The image box is 150 high in every state; the card shows its upper 125.
-    expect(await seen(held!)).toEqual([['no_image.png', 150]]);
-    expect(await seen(missing!)).toEqual([['no_image.png', 150]]);
-    expect(await seen(plain!)).toEqual([[name(plain!), 150]]);
+    // The home asks for 150; in every state the picture is drawn in the card's upper 125.
+    expect(await seen(held!)).toEqual([['no_image.png', 125]]);
+    expect(await seen(missing!)).toEqual([['no_image.png', 125]]);
+    expect(await seen(plain!)).toEqual([[name(plain!), 125]]);
     release();
     await card(held!).locator('[data-image-state="loaded"]').waitFor();
-    expect(await seen(held!)).toEqual([[name(held!), 150]]);
+    expect(await seen(held!)).toEqual([[name(held!), 125]]);
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['on the home', null],
+    ['in the all-products grid', 'page-all-products'],
+  ])(
+    "draws a card picture whole in the card's upper 125, scaled down, %s",
+    async (_where, list) => {
+      const errors: string[] = [];
+      const home = await openHome(errors);
+      let page = home.root;
+      if (list !== null) {
+        await home.allProductsButton().click();
+        page = onTop(home.page, list);
+      }
+      const card = page.getByTestId('product-card').first();
+      const picture = await cardPicture(card);
+      const cardBox = await box(card);
+      // The upper half of the 250-high card, across its width.
+      expect(picture.box.bottom - picture.box.top).toBe(125);
+      expect([picture.box.left, picture.box.right]).toEqual([cardBox.x, cardBox.x + cardBox.width]);
+      // The picture's element stays inside that part: its bottom is not cut off.
+      expect(picture.element.top).toBeGreaterThanOrEqual(picture.box.top);
+      expect(picture.element.bottom).toBeLessThanOrEqual(picture.box.bottom);
+      expect(picture.element.left).toBeGreaterThanOrEqual(picture.box.left);
+      expect(picture.element.right).toBeLessThanOrEqual(picture.box.right);
+      // A picture taller than the part is scaled down to its height, keeping its shape.
+      expect(picture.natural[1]).toBeGreaterThan(125);
+      expect(picture.drawn[1]).toBeCloseTo(125, 0);
+      expect(picture.drawn[0] / picture.drawn[1]).toBeCloseTo(
+        picture.natural[0] / picture.natural[1],
+        2,
+      );
+      expect(picture.cutBy).toEqual([]);
+      expect(errors).toEqual([]);
+      await home.page.context().close();
+    },
+  );
 
   it('opens the side menu from its menu button', async () => {
     const home = await openHome([]);

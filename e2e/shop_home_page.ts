@@ -104,3 +104,54 @@ export class ShopHomePage {
     return this.root.getByText(ALL_PRODUCTS);
   }
 }
+
+/** Where a product card draws its picture, CSS pixels of the viewport. */
+export interface CardPicture {
+  /** The card's upper part that holds the picture. */
+  readonly box: { top: number; bottom: number; left: number; right: number };
+  /** The shown picture element's box. */
+  readonly element: { top: number; bottom: number; left: number; right: number };
+  /** The picture's own size, and the size it is drawn at inside its element (scaled down only). */
+  readonly natural: readonly [number, number];
+  readonly drawn: readonly [number, number];
+  /** Boxes between the picture and the card that clip it and cut into its drawn area. */
+  readonly cutBy: readonly string[];
+}
+
+/** The picture a card shows (its placeholder once hidden), measured once it has loaded. */
+export async function cardPicture(card: Locator): Promise<CardPicture> {
+  await card.locator('[data-image-state="loaded"]').waitFor();
+  await card.scrollIntoViewIfNeeded();
+  return card.evaluate((el) => {
+    const side = (r: DOMRect) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+    const holder = el.querySelector('[data-testid="product-card-picture"]')!;
+    const img = [...holder.querySelectorAll('img')].find((i) =>
+      i.checkVisibility({ visibilityProperty: true }),
+    )!;
+    const r = img.getBoundingClientRect();
+    const scale = Math.min(1, r.width / img.naturalWidth, r.height / img.naturalHeight);
+    const drawn = [img.naturalWidth * scale, img.naturalHeight * scale] as const;
+    // object-position: centre.
+    const left = r.left + (r.width - drawn[0]) / 2;
+    const top = r.top + (r.height - drawn[1]) / 2;
+    const cutBy: string[] = [];
+    for (let a: Element | null = img.parentElement; a && el.contains(a); a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      const cuts =
+        top < c.top - 0.5 ||
+        top + drawn[1] > c.bottom + 0.5 ||
+        left < c.left - 0.5 ||
+        left + drawn[0] > c.right + 0.5;
+      if (cuts) cutBy.push(a.getAttribute('data-testid') ?? a.tagName.toLowerCase());
+    }
+    return {
+      box: side(holder.getBoundingClientRect()),
+      element: side(r),
+      natural: [img.naturalWidth, img.naturalHeight] as const,
+      drawn,
+      cutBy,
+    };
+  });
+}

@@ -3,7 +3,7 @@
 // when it fails, and when there is no address). Cards and rows take either one as their
 // `image` element.
 // - Sizes: unset is no fixed size, infinity fills what the parent gives, a number is logical
-//   pixels.
+//   pixels, never more than the parent's box fixes.
 // - Pictures are centred and scaled down only (`object-fit: scale-down`): a picture larger
 //   than its box shrinks to fit, a smaller one keeps its size (`contain` would enlarge it).
 // - Network pictures come through the WebView's own HTTP cache; only `http` and `https`
@@ -57,7 +57,11 @@ export function networkUrl(path: string | undefined): string | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 
-/** The image's box: the given sizes, the picture centred in it. */
+/**
+ * The image's box: the given sizes, the picture centred in it. A size larger than the box the
+ * parent fixes gives way to it (a 150-high picture in a 125-high box is 125 high, its picture
+ * scaled down into it, not cut); a parent of no fixed size lets the given size stand.
+ */
 export function imageBoxStyle(
   width: number | undefined,
   height: number | undefined,
@@ -67,6 +71,8 @@ export function imageBoxStyle(
     boxSizing: 'border-box',
     width: lengthCss(width),
     height: lengthCss(height),
+    maxWidth: '100%',
+    maxHeight: '100%',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
