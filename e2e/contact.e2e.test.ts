@@ -9,8 +9,11 @@ import {
   CONTACT_TITLE,
   ContactPage,
   opened,
+  PHONE_ROW,
   stubLauncher,
+  TELEGRAM_ROW,
 } from './contact_page.ts';
+import { box } from './boxes.ts';
 import { onTop, ShopHomePage } from './shop_home_page.ts';
 
 const SHOTS = 'test-results/contact';
@@ -66,6 +69,28 @@ describe('contact page', () => {
     expect(requests.filter((u) => u.includes('/wp-json/'))).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("puts each row's icon at its right edge and the two lines over the other nine tenths", async () => {
+    const contact = await openContact([]);
+    const rows = contact.rows();
+    const titles = [TELEGRAM_ROW, PHONE_ROW, PHONE_ROW];
+    expect(await rows.count()).toBe(titles.length);
+    for (const [i, title] of titles.entries()) {
+      const row = rows.nth(i);
+      const r = await box(row);
+      // The row's padding is 10 on every side; its content is the rest.
+      const right = r.x + r.width - 10;
+      const width = r.width - 20;
+      const icon = await box(row.locator('[aria-hidden="true"]').first());
+      const text = await box(row.getByText(title));
+      expect(icon.x + icon.width).toBeCloseTo(right, 0);
+      expect(icon.x).toBeGreaterThanOrEqual(right - width / 10 - 0.5);
+      // The text column starts where the icon's tenth ends, with no gap of its own.
+      expect(text.x + text.width).toBeCloseTo(right - width / 10, 0);
+      expect(text.x).toBeCloseTo(r.x + 10, 0);
+    }
+    await contact.page.context().close();
   });
 
   it('opens the channel in the browser and the numbers in the dialler, outside the app', async () => {

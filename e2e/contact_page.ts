@@ -28,6 +28,11 @@ export class ContactPage {
     return this.root.getByText(PHONE_ROW);
   }
 
+  /** The rows of the ways of contact, top first. */
+  rows(): Locator {
+    return this.root.getByTestId('icon-list-row');
+  }
+
   paragraph(): Locator {
     return this.root.getByText(CONTACT_TEXT);
   }

@@ -1,7 +1,8 @@
 // The icon list inside a card (the contact page's ways of contact), laid out right to left:
 // padding 10 around a card of the list look, padding 10 inside it, then one row per item:
-// padding 10, the icon at the right edge (a tenth of the width at most), the title over the
-// subtitle to its left, a bottom border on every row but the last. Never scrolls by itself.
+// padding 10, the icon at the right edge of the row's right tenth, the title over the subtitle
+// in the other nine tenths (no gap of their own between the two), a bottom border on every
+// row but the last. Never scrolls by itself.
 // An icon name missing from the icon table leaves an empty space of the icon's size.
 import type { ReactNode } from 'react';
 import type { DesignAlignmentOptions, DesignListOptions } from '../../core/design.ts';
@@ -44,12 +45,10 @@ export function OrvListWithIconInsideCard(props: OrvListWithIconInsideCardProps)
                 dir="rtl"
                 style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}
               >
-                <div style={{ flex: 'none', maxWidth: '10%', display: 'flex' }}>
+                <div style={{ flex: '0 0 10%', display: 'flex' }}>
                   <FaIcon icon={faIcon(item.icon)} size={o.iconSize} color={o.iconColor} />
                 </div>
-                <div
-                  style={{ flex: '1 1 0', minWidth: 0, textAlign: 'right', paddingInlineStart: 8 }}
-                >
+                <div style={{ flex: '0 0 90%', minWidth: 0, textAlign: 'right' }}>
                   <div style={textStyle(o.titleTextColor, o.titleTextFontSize)}>{item.title}</div>
                   <div
                     style={{
