@@ -17,6 +17,7 @@ import {
   type DesignCardOptions,
 } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
+import { TOMAN } from '../orv_woocommerce/price_text.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
 import { BUTTON_TRANSITION } from './button_style.ts';
@@ -52,7 +53,6 @@ export interface OrvRowCardShopCartPlusMinusProps {
   readonly title: string;
 }
 
-export const CART_ROW_CURRENCY = 'تومان';
 export const OUT_OF_STOCK_NOTICE = 'این محصول در انبار موجود نمیباشد';
 export const CART_ROW_TITLE_LINES = 6;
 /** The smallest count the minus button leaves. */
@@ -204,7 +204,7 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
   } else if (discountPrice === '') {
     priceArea = (
       <div style={look.priceLine}>
-        <span style={look.price}>{CART_ROW_CURRENCY}</span>
+        <span style={look.price}>{TOMAN}</span>
         <span data-testid="cart-row-price" style={look.price}>
           {price}
         </span>
@@ -219,7 +219,7 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
           </span>
         </div>
         <div style={look.priceLine}>
-          <span style={look.price}>{CART_ROW_CURRENCY}</span>
+          <span style={look.price}>{TOMAN}</span>
           <span data-testid="cart-row-price" style={look.price}>
             {discountPrice}
           </span>

@@ -4,6 +4,9 @@
 
 const PRICE = /^[0-9]+(\.[0-9]+)?$/;
 
+/** The currency word shown with an amount of toman. */
+export const TOMAN = 'تومان';
+
 /** Whole toman, or null for "no price". */
 export function parsePriceText(value: unknown): number | null {
   if (typeof value !== 'string') return null;

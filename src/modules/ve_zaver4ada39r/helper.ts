@@ -5,6 +5,12 @@ import { GetRequest, ReqStatus } from '../../components/http_request_component/g
 import { storeId } from '../../components/orv_woocommerce/orv_woocommerce.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
 
+/**
+ * The shop pages' picture for a product, category or reviewer without one (the image view's
+ * own placeholder, `NO_IMAGE_ASSET` of the kit, is another asset).
+ */
+export const SHOP_NO_IMAGE_ASSET = 'assets/cdn/img/no-image.jpg';
+
 function groupThousands(digits: string): string {
   let out = '';
   for (let i = digits.length - 1, count = 0; i >= 0; i--, count++) {

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { CategoriesData } from '../../components/orv_woocommerce/models/categories.ts';
 import * as products from '../../components/orv_woocommerce/models/products.ts';
 import { faIcon } from '../../orv_icons/icon_data.ts';
-import {
-  categoryRoute,
-  categoryTiles,
-  MORE_ROUTE,
-  NO_IMAGE_ASSET,
-  productCard,
-} from './home_sections.ts';
+import { categoryRoute, categoryTiles, MORE_ROUTE, productCard } from './home_sections.ts';
+
+/** The shop pages' picture for what has none. */
+const NO_IMAGE = 'assets/cdn/img/no-image.jpg';
 
 function categories(list: Record<string, unknown>[]) {
   return (CategoriesData.fromJson(list).data ?? []).filter((c) => c !== null);
@@ -64,7 +61,7 @@ describe('category strip', () => {
     });
   });
 
-  const noImage = { kind: 'asset', path: NO_IMAGE_ASSET };
+  const noImage = { kind: 'asset', path: NO_IMAGE };
   it.each<[string, Record<string, unknown>, unknown, unknown]>([
     // name, category fields, icon, image
     [

@@ -3,16 +3,13 @@
 // whole or decimal number shows no price and no currency word.
 import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
-import { parsePriceText } from '../../components/orv_woocommerce/price_text.ts';
+import { parsePriceText, TOMAN } from '../../components/orv_woocommerce/price_text.ts';
 import { PRODUCT_CARD_HEIGHT } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
 import { SmallTools } from '../../components/small_tools.ts';
 import { faIcon, type Fa47IconData } from '../../orv_icons/icon_data.ts';
 import { percentEncode } from '../../platform/percent_encode.ts';
-import { WooHelper } from './helper.ts';
+import { SHOP_NO_IMAGE_ASSET, WooHelper } from './helper.ts';
 
-/** The picture of a product or category that has none. */
-export const NO_IMAGE_ASSET = 'assets/cdn/img/no-image.jpg';
-export const CURRENCY = 'تومان';
 /** Space around a product card in the product grids, logical pixels on every side. */
 export const PRODUCT_CARD_MARGIN = 8;
 /** A product grid cell's height: the fixed card height and its margins, logical pixels. */
@@ -56,7 +53,7 @@ export function categoryRoute(
 
 /** A category's tile: its icon, else its picture, else the no-image asset, and its route. */
 export function categoryTile(c: CategoriesDataModel): CategoryTile {
-  const noImage: TileImage = { kind: 'asset', path: NO_IMAGE_ASSET };
+  const noImage: TileImage = { kind: 'asset', path: SHOP_NO_IMAGE_ASSET };
   const base = { title: c.name ?? '', route: categoryRoute(c.id, c.name) };
   if (c.appIcon === '') {
     const thumbnail = c.appThumbnail ?? '';
@@ -103,11 +100,11 @@ export function productCard(p: products.DataModel): ProductCardText {
     title: SmallTools.removeAllHtmlTags(p.name ?? ''),
     price,
     discountPrice: money(p.salePrice),
-    currency: price === '' ? '' : CURRENCY,
+    currency: price === '' ? '' : TOMAN,
     // A first picture without an address is the network image's own placeholder case.
     image: first
       ? { kind: 'network', url: first.src ?? '' }
-      : { kind: 'asset', path: NO_IMAGE_ASSET },
+      : { kind: 'asset', path: SHOP_NO_IMAGE_ASSET },
     route: `this/product/${p.id ?? ''}`,
   };
 }

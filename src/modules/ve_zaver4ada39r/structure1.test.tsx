@@ -127,3 +127,34 @@ describe('shop home views', () => {
     expect(home()).toEqual({ banners: true, strip: ['دسته 0', 'دسته 1'], products: ['کالای 1'] });
   });
 });
+
+describe('the home product grid', () => {
+  /** Logical pixels of a CSS length ("8px" gives 8). */
+  const px = (length: string) => {
+    expect(length).toMatch(/^-?[0-9.]+px$/);
+    return Number.parseFloat(length);
+  };
+
+  it('places its rows one card and its margins apart, 8 on every side of each card', async () => {
+    await openHome(cats(0), goods(5));
+    const grid = views.top().getByTestId('home-products');
+    const cells = within(grid).getAllByTestId('home-products-cell');
+    const cards = within(grid).getAllByTestId('product-card');
+    expect([cells.length, cards.length]).toEqual([6, 5]);
+    for (const card of cards) {
+      const s = card.style;
+      expect([s.marginTop, s.marginRight, s.marginBottom, s.marginLeft].map(px)).toEqual([
+        8, 8, 8, 8,
+      ]);
+    }
+    // The card's height is its content's: the picture over the text block.
+    const card = cards[0]!;
+    const content = within(card).getByTestId('product-card-picture').parentElement!;
+    expect(px(content.style.height)).toBe(250);
+    const row = px(content.style.height) + px(card.style.marginTop) + px(card.style.marginBottom);
+    // Two columns: cells 0 and 1 in the first row, 2 and 3 in the next, 4 in the third, and
+    // the 60-high closing row below the tallest column.
+    expect(cells.map((c) => px(c.style.top))).toEqual([0, 0, row, row, 2 * row, 3 * row]);
+    expect(px(grid.style.height)).toBe(3 * row + 60);
+  });
+});

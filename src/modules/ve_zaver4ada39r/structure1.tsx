@@ -5,6 +5,7 @@
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { allInsets } from '../../components/design_material/kit_style.ts';
 import { OrvButtonLink } from '../../components/design_material/orv_button_link.tsx';
 import { OrvColumnCardRoundWithSeparateIconTitleInkWell } from '../../components/design_material/orv_column_card_round_with_separate_icon_title_ink_well.tsx';
 import { OrvColumnCardWithImageShopInkWell } from '../../components/design_material/orv_column_card_with_image_shop_ink_well.tsx';
@@ -29,6 +30,7 @@ import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import {
   categoryTiles,
+  PRODUCT_CARD_MARGIN,
   PRODUCT_CELL_EXTENT,
   productCard,
   type TileImage,
@@ -315,7 +317,7 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
               cardOptions={design.card}
               discountPrice={card.discountPrice}
               image={imageView(card.image, Infinity, 150)}
-              margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+              margin={allInsets(PRODUCT_CARD_MARGIN)}
               onTap={() => page.link(card.route)}
               price={card.price}
               title={card.title}

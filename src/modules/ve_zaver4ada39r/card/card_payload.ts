@@ -3,6 +3,7 @@
 // {"id": text, "quantity": integer, "variation": integer or null, "variations": [texts]};
 // non-ASCII characters as themselves; then UTF-8 and standard Base64 with "=" padding.
 // Also the cart page's texts built from lines: money with the currency word, row titles.
+import { TOMAN } from '../../../components/orv_woocommerce/price_text.ts';
 import type { ShopCart } from '../../../components/shop_cart_component/shop_cart.ts';
 import { bytesToBase64 } from '../../../platform/base64.ts';
 import { utf8Bytes } from '../../../platform/percent_encode.ts';
@@ -43,7 +44,7 @@ export function cartPayload(items: readonly ShopCart[]): string {
 
 /** "1,234,567 تومان"; 0 gives "0 تومان". */
 export function moneyText(amount: number): string {
-  return `${WooHelper.formattedNumber(amount)} تومان`;
+  return `${WooHelper.formattedNumber(amount)} ${TOMAN}`;
 }
 
 /** The options of the properties ("Red||Colour" gives "Red"), joined by ", ". */

@@ -32,7 +32,8 @@ import {
   tileImageView,
 } from '../catalogue_views.tsx';
 import { NO_RESULT } from '../texts.ts';
-import { categoryRoute, NO_IMAGE_ASSET } from '../home_sections.ts';
+import { categoryRoute } from '../home_sections.ts';
+import { SHOP_NO_IMAGE_ASSET } from '../helper.ts';
 import { FilterController } from '../layers/filter_controller.tsx';
 import { ScrollMemory } from '../scroll_memory.ts';
 import type { CategoryState, WpCategoryData } from './state.ts';
@@ -197,7 +198,7 @@ export class _CategoryState extends OnScrollReachEnd(OrvPageState<CategoryState>
     return (
       <div data-testid="category-cover" style={{ width: '100%', height: COVER_HEIGHT }}>
         {tileImageView(
-          url === '' ? { kind: 'asset', path: NO_IMAGE_ASSET } : { kind: 'network', url },
+          url === '' ? { kind: 'asset', path: SHOP_NO_IMAGE_ASSET } : { kind: 'network', url },
         )}
       </div>
     );

@@ -6,6 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import { OrvButtonRowTextIcon } from '../../../components/design_material/orv_button_row_text_icon.tsx';
 import { SetState, SetStateController } from '../../../components/material_component/set_state.tsx';
 import type { QueryValue } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
+import { TOMAN } from '../../../components/orv_woocommerce/price_text.ts';
 import { CornerRadii, type Design, type DesignButtonOptions } from '../../../core/design.ts';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
 import type { Insets } from '../../../platform/screen_metrics.ts';
@@ -16,7 +17,6 @@ import { filterMap, MAX_PRICE, MIN_PRICE, NO_SORT } from './filter_map.ts';
 import { SortButton, type RadioButtonModel } from './sort_button.tsx';
 
 export const PRICE_BUTTON_TEXT = 'جستجوی پیشرفته';
-export const PRICE_UNIT = 'تومان';
 const BUTTON_PADDING: Insets = { top: 8, right: 15, bottom: 8, left: 15 };
 /** Space between a button's text and its icon, logical pixels. */
 const TEXT_ICON_GAP = 6;
@@ -105,7 +105,7 @@ export function FilterController({ design, onFilter }: FilterControllerProps): R
       <FilterButton
         min={state.minPrice}
         max={state.maxPrice}
-        unit={PRICE_UNIT}
+        unit={TOMAN}
         design={design}
         onChange={state.updateFilterFunction}
         onApply={state.applyFilters}

@@ -15,7 +15,6 @@ import {
   ProductDescription,
   ProductVariations,
 } from './product_tabs.tsx';
-import { NO_IMAGE_ASSET } from './rules.ts';
 import { ProductState, type ProductStore } from './state.ts';
 import { _ProductState } from './structure1.tsx';
 
@@ -329,7 +328,7 @@ describe('ProductComments', () => {
     expect(text).not.toContain('<p>');
     expect(within(card).getByTestId('orv-text').textContent).toBe('4');
     expect(within(card).getByTestId('orv-image').getAttribute('data-image-state')).toBe('asset');
-    expect(card.innerHTML).toContain(NO_IMAGE_ASSET);
+    expect(card.innerHTML).toContain('assets/cdn/img/no-image.jpg');
     fireEvent.click(screen.getByTestId('send-review'));
     expect(send).toHaveBeenCalledTimes(1);
   });

@@ -17,7 +17,8 @@ import { StateStatusBuilder } from '../../../core/bloc_builder.tsx';
 import { cssColor, type Design } from '../../../core/design.ts';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
-import { attributeColor, NO_IMAGE_ASSET } from './rules.ts';
+import { attributeColor } from './rules.ts';
+import { SHOP_NO_IMAGE_ASSET } from '../helper.ts';
 import type { ProductState } from './state.ts';
 
 /** Opaque grey of shade 300, the chips' fill whatever the choice. */
@@ -355,7 +356,11 @@ export function ProductComments(p: ProductCommentsProps): ReactNode {
             alignment={design.alignment}
             cardOptions={card}
             image={
-              avatar ? <OrvImageNetwork path={avatar} /> : <OrvImageAssets path={NO_IMAGE_ASSET} />
+              avatar ? (
+                <OrvImageNetwork path={avatar} />
+              ) : (
+                <OrvImageAssets path={SHOP_NO_IMAGE_ASSET} />
+              )
             }
             margin={{ top: 7, right: 14, bottom: 7, left: 14 }}
             text={SmallTools.removeAllHtmlTags(c.review ?? '')}

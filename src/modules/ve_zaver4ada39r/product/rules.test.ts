@@ -6,13 +6,15 @@ import {
   CHOOSE_FEATURES,
   hexStringToColorInt,
   largestQuantity,
-  NO_IMAGE_ASSET,
   planAddToCart,
   shareText,
   shownPriceText,
   struckPriceText,
 } from './rules.ts';
 import { WooProductData } from './state.ts';
+
+/** The shop pages' picture for what has none. */
+const NO_IMAGE = 'assets/cdn/img/no-image.jpg';
 
 function prices(sale: string, regular: string, price: string) {
   return { salePrice: sale, regularPrice: regular, price };
@@ -164,7 +166,7 @@ describe('planAddToCart', () => {
         variation: '0',
         properties: [],
         imageKind: 'local',
-        image: NO_IMAGE_ASSET,
+        image: NO_IMAGE,
         discountPrice: 0,
       },
     });

@@ -3,15 +3,13 @@
 // money becomes whole toman through the one price-text reader, and a text it cannot read is
 // "no price" (no amount and no currency word shown, nothing stored).
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
-import { parsePriceText } from '../../../components/orv_woocommerce/price_text.ts';
+import { parsePriceText, TOMAN } from '../../../components/orv_woocommerce/price_text.ts';
 import { SmallTools } from '../../../components/small_tools.ts';
-import { WooHelper } from '../helper.ts';
+import { SHOP_NO_IMAGE_ASSET, WooHelper } from '../helper.ts';
 import type { WooProductData } from './state.ts';
 
-export const CURRENCY = 'تومان';
 export const CHOOSE_FEATURES = 'لطفا ویژگی های مد نظر را انتخاب کنید';
 export const ADDED_TO_CART = 'محصول مد نظر به سبد خرید اضافه شد';
-export const NO_IMAGE_ASSET = 'assets/cdn/img/no-image.jpg';
 
 type Prices = Pick<product.MainData, 'salePrice' | 'regularPrice' | 'price'>;
 
@@ -27,7 +25,7 @@ export function saleToman(p: Prices): number | null {
 export function shownPriceText(p: Prices): string {
   const sale = saleToman(p);
   const toman = sale ?? parsePriceText(p.regularPrice ? p.regularPrice : p.price);
-  return toman === null ? '' : `${WooHelper.formattedNumber(toman)} ${CURRENCY}`;
+  return toman === null ? '' : `${WooHelper.formattedNumber(toman)} ${TOMAN}`;
 }
 
 /** The regular price struck through above the sale price; "" when there is no sale. */
@@ -97,7 +95,7 @@ export function planAddToCart(
       properties,
       name: p.name ?? '',
       imageKind: first ? 'network' : 'local',
-      image: first ? first : NO_IMAGE_ASSET,
+      image: first ? first : SHOP_NO_IMAGE_ASSET,
       price,
       discountPrice: discount,
       maxQuantity: largestQuantity(p.orvQuantityLimit, p.stockQuantity),
