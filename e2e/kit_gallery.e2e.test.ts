@@ -53,6 +53,33 @@ describe('kit gallery: pictures and buttons', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['a flex parent of 160 by 60', 'image-over-flex', [160, 60]],
+    ['a block parent of 160 by 60', 'image-over-block', [160, 60]],
+    ['a parent 160 wide of free height', 'image-over-free-height', [160, 100]],
+  ])('a 300 by 100 picture in %s is drawn within what the parent fixes', async (_p, id, size) => {
+    const g = await KitGalleryPage.open(1);
+    const holder = g.page.getByTestId(id);
+    await holder.locator('[data-image-state="loaded"]').waitFor();
+    const parent = await g.box(holder);
+    const view = await g.box(holder.getByTestId('orv-image'));
+    expect([view.width, view.height]).toEqual(size);
+    expect([view.x, view.y]).toEqual([parent.x, parent.y]);
+    // The 1200 by 470 picture is scaled down into that box, whole.
+    const drawn = await holder
+      .locator('img')
+      .filter({ visible: true })
+      .evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        const scale = Math.min(1, r.width / img.naturalWidth, r.height / img.naturalHeight);
+        return [r.width, r.height, img.naturalWidth * scale, img.naturalHeight * scale];
+      });
+    expect(drawn.slice(0, 2)).toEqual(size);
+    const [w, h] = size as [number, number];
+    expect(Math.min(w / drawn[2]!, h / drawn[3]!)).toBeCloseTo(1, 2);
+    await g.page.context().close();
+  });
+
   it('buttons: at least 88 by 36 drawn, 48 by 48 to tap; round ones within their limits', async () => {
     const g = await KitGalleryPage.open(1);
     const page = g.page;

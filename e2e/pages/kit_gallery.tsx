@@ -358,6 +358,19 @@ function Gallery(): ReactNode {
               >
                 <OrvImageNetwork width={Infinity} height={Infinity} path={WIDE_PICTURE} />
               </div>
+              {/* Sizes of 300 by 100 in parents that fix less, and one that fixes no height. */}
+              <div
+                data-testid="image-over-flex"
+                style={{ width: 160, height: 60, margin: 8, display: 'flex' }}
+              >
+                <OrvImageNetwork width={300} height={100} path={WIDE_PICTURE} />
+              </div>
+              <div data-testid="image-over-block" style={{ width: 160, height: 60, margin: 8 }}>
+                <OrvImageNetwork width={300} height={100} path={WIDE_PICTURE} />
+              </div>
+              <div data-testid="image-over-free-height" style={{ width: 160, margin: 8 }}>
+                <OrvImageNetwork width={300} height={100} path={WIDE_PICTURE} />
+              </div>
             </Section>
             <Section name="loaders">
               <div dir="ltr" style={{ display: 'flex', gap: 8 }}>
