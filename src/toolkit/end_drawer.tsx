@@ -1,8 +1,10 @@
 // The page frame's end-side drawer: a panel that slides in from the frame's end edge (the
 // physical right: the frame runs left to right) over a scrim, as the toolkit's modal drawer.
 // - Whether it is open is the frame's; a tap on the scrim or Escape asks to close (`onClose`).
-// - It stays mounted for the frame's life: closed, it is hidden and inert, so a close and the
-//   next opening keep its views (and their state) instead of building them again.
+// - It is mounted at its first opening and stays for the frame's life: closed, it is hidden and
+//   inert, so a close and the next opening keep its views (and their state) instead of building
+//   them again. Until the first opening it is nothing, so a page that never opens its drawer
+//   builds none (nor loads its pictures).
 // - Open, it holds the keyboard focus: the panel takes the focus as it opens; Tab and Shift+Tab
 //   go round the panel's focusable views; Escape closes it wherever the focus is, in the panel
 //   or nowhere (the body). The frame makes the rest of itself inert meanwhile, so neither the
@@ -43,6 +45,8 @@ function tabStops(root: HTMLElement): HTMLElement[] {
 }
 
 export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): ReactNode {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   // Shown while open, and after a close until the slide-out has ended.
   const [closing, setClosing] = useState(false);
   const wasOpen = useRef(open);
@@ -117,6 +121,7 @@ export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): 
     return () => clearTimeout(timer);
   }, [closing]);
 
+  if (!opened) return null;
   const state = open ? 'open' : closing ? 'closing' : 'closed';
   return (
     <div

@@ -81,7 +81,8 @@ function drawerState(): string | undefined {
 describe('PageFrame end drawer', () => {
   it('opens from the menu button as a local history entry, and a pop closes it', () => {
     const { key, route } = frame();
-    expect(drawerState()).toBe('closed');
+    // Nothing of it is built before its first opening.
+    expect(screen.queryByTestId('side-menu')).toBeNull();
     fireEvent.click(screen.getByTestId('app-bar-menu'));
     expect(drawerState()).toBe('open');
     expect(key.currentState?.isEndDrawerOpen).toBe(true);
@@ -186,7 +187,7 @@ describe('PageFrame end drawer', () => {
     }
   });
 
-  it('stays mounted: closed it is inert, and its views live on from one opening to the next', () => {
+  it('stays mounted once opened: closed it is inert, its views live on to the next opening', () => {
     const mounts = vi.fn();
     function Counted(): ReactNode {
       useEffect(() => {
@@ -195,8 +196,11 @@ describe('PageFrame end drawer', () => {
       return <nav data-testid="side-menu">menu</nav>;
     }
     const { key } = frame({ endDrawer: <Counted /> });
+    act(() => key.currentState?.openEndDrawer());
     const menu = screen.getByTestId('side-menu');
     const drawer = () => screen.getByTestId('page-frame-drawer').parentElement!;
+    act(() => key.currentState?.closeEndDrawer());
+    act(() => void fireEvent.animationEnd(screen.getByTestId('page-frame-drawer')));
     expect(drawer().inert).toBe(true);
     for (let i = 0; i < 2; i++) {
       act(() => key.currentState?.openEndDrawer());
