@@ -15,6 +15,7 @@ import {
 } from './contact_page.ts';
 import { box } from './boxes.ts';
 import { onTop, ShopHomePage } from './shop_home_page.ts';
+import { SideMenu } from './side_menu_page.ts';
 
 const SHOTS = 'test-results/contact';
 
@@ -31,7 +32,7 @@ async function openContact(errors: string[]): Promise<ContactPage> {
   await page.getByTestId('side-menu-contact').click();
   const contact = new ContactPage(page);
   await contact.shown();
-  await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+  await new SideMenu(page).closed();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return contact;
 }

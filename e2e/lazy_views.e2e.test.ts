@@ -128,7 +128,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     await page.screenshot({ path: `${SHOTS}/side_menu.png` });
     // A tap on the scrim beside the menu closes it and leaves the home.
     await page.mouse.click(20, 400);
-    await menu.waitFor({ state: 'detached' });
+    await menu.waitFor({ state: 'hidden' });
     await home.products().first().waitFor();
     expect(errors).toEqual([]);
     await page.context().close();

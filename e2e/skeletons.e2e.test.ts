@@ -46,7 +46,12 @@ async function setBottomInset(page: Page, bottomInset: number): Promise<void> {
 /** Waits until the side menu's panel has slid fully in (or out). */
 async function sideMenuSettled(page: Page, open: boolean): Promise<void> {
   if (!open) {
-    await page.locator('[data-testid="side-menu"]').waitFor({ state: 'detached' });
+    // Closed menus stay mounted, hidden: wait until none of any page shows.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="side-menu"]')].every(
+        (menu) => getComputedStyle(menu).visibility === 'hidden',
+      ),
+    );
     return;
   }
   await page.waitForFunction((width) => {
@@ -90,8 +95,8 @@ describe('skeleton layout in the app', () => {
     // Items run right to left: the icon at the right of its text.
     const item = top(page, 'side-menu-contact');
     await expect(item.textContent()).resolves.toContain(CONTACT_TITLE);
-    const glyph = await item.locator('span').first().boundingBox();
-    const text = await item.locator('span').last().boundingBox();
+    const glyph = await item.locator('[aria-hidden="true"]').first().boundingBox();
+    const text = await item.getByText(CONTACT_TITLE).boundingBox();
     expect(glyph!.x).toBeGreaterThan(text!.x);
     // The avatar picture loaded.
     const avatarLoaded = await top(page, 'side-menu-header')

@@ -209,6 +209,23 @@ describe('skeleton layout', () => {
     expect(s.navigator.routes).toHaveLength(1);
   });
 
+  it("a row is the kit's tap area: a press ripples, a held Space taps once on release", () => {
+    const s = setup();
+    act(() => s.page.scaffoldKey.currentState?.openEndDrawer());
+    const row = screen.getByRole('button', { name: 'تماس با ما' });
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 200, clientY: 300 });
+    expect(row.querySelectorAll('[data-testid="ink-ripple"]')).toHaveLength(1);
+    fireEvent.pointerUp(row, { pointerId: 1 });
+    row.focus();
+    const defaults = [0, 1, 2].map((i) => fireEvent.keyDown(row, { key: ' ', repeat: i > 0 }));
+    // Every key-down taken: the browser scrolls nothing.
+    expect(defaults).toEqual([false, false, false]);
+    expect(s.link).not.toHaveBeenCalled();
+    act(() => void fireEvent.keyUp(row, { key: ' ' }));
+    expect(s.link).toHaveBeenCalledTimes(1);
+    expect(s.link.mock.calls[0]![3]).toBe('module/xn_btdbbdl7e8hg/main');
+  });
+
   it('a second tap on an entry while the menu slides out does not pop the page itself', () => {
     const s = setup({}, 1);
     act(() => s.page.scaffoldKey.currentState?.openEndDrawer());

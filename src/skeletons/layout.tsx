@@ -8,6 +8,7 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cssColor, type Argb, type Design } from '../core/design.ts';
 import type { OrvPageView, SkeletonParent } from '../core/page.ts';
+import { InkWrapper } from '../components/material_component/ink_wrapper.tsx';
 import { FaIcon } from '../orv_icons/fa_icon.tsx';
 import { faIcon } from '../orv_icons/icon_data.ts';
 import type { BuildContext } from '../toolkit/build_context.tsx';
@@ -206,6 +207,7 @@ function SideMenuHeader(): ReactNode {
   );
 }
 
+/** A menu row: the kit's tap area (ripple; Enter and Space press it) over an icon and a text. */
 function SideMenuItem(props: {
   readonly icon: string;
   readonly text: string;
@@ -213,29 +215,27 @@ function SideMenuItem(props: {
   readonly onTap: () => void;
 }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={props.testId}
-      dir="rtl"
-      onClick={props.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') props.onTap();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 32,
-        minHeight: 56,
-        padding: '0 16px',
-        cursor: 'pointer',
-      }}
-    >
-      <FaIcon icon={faIcon(props.icon)} size={26} color={0xff222222} />
-      <span style={{ flex: 1, color: cssColor(0xff222222), fontSize: 16, textAlign: 'right' }}>
-        {props.text}
-      </span>
-    </div>
+    <InkWrapper
+      testId={props.testId}
+      onTap={props.onTap}
+      child={
+        <div
+          dir="rtl"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 32,
+            minHeight: 56,
+            padding: '0 16px',
+          }}
+        >
+          <FaIcon icon={faIcon(props.icon)} size={26} color={0xff222222} />
+          <span style={{ flex: 1, color: cssColor(0xff222222), fontSize: 16, textAlign: 'right' }}>
+            {props.text}
+          </span>
+        </div>
+      }
+    />
   );
 }
 

@@ -1,7 +1,17 @@
 // The page frame's end-side drawer: a panel that slides in from the frame's end edge (the
-// physical right: the frame runs left to right) over a scrim. A tap on the scrim or Escape
-// asks to close (`onClose`); whether it is open is the frame's. The panel is mounted only
-// while open or sliding out, takes the focus when it opens and gives it back when it closes.
+// physical right: the frame runs left to right) over a scrim, as the toolkit's modal drawer.
+// - Whether it is open is the frame's; a tap on the scrim or Escape asks to close (`onClose`).
+// - It is mounted at its first opening and stays for the frame's life: closed, it is hidden and
+//   inert, so a close and the next opening keep its views (and their state) instead of building
+//   them again. Until the first opening it is nothing, so a page that never opens its drawer
+//   builds none (nor loads its pictures).
+// - Open, it holds the keyboard focus: the panel takes the focus as it opens; Tab and Shift+Tab
+//   go round the panel's focusable views; Escape closes it wherever the focus is, in the panel
+//   or nowhere (the body). The frame makes the rest of itself inert meanwhile, so neither the
+//   pointer nor a screen reader reaches the page under it. The keys are read on the document,
+//   because a focus that dropped to the body is outside the panel. On close the focus goes back
+//   to where it was before the opening (the menu button), if it is still in the panel or
+//   nowhere by then.
 // Its look is static CSS (end_drawer.css), so it needs nothing loaded on demand.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './end_drawer.css';
@@ -17,18 +27,39 @@ export interface EndDrawerProps {
   readonly children: ReactNode;
 }
 
+/** What Tab may stop at, before the checks of `tabStops`. */
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
+
+/** The views inside `root` that Tab stops at, in the order Tab visits them (document order). */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLElement & { disabled?: boolean }).disabled &&
+      el.closest('[inert]') === null &&
+      // Engines without the check (the unit tests' DOM) count every element as shown.
+      (typeof el.checkVisibility !== 'function' ||
+        el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
 export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): ReactNode {
-  // Mounted while open, and after a close until the slide-out has ended.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  // Shown while open, and after a close until the slide-out has ended.
   const [closing, setClosing] = useState(false);
   const wasOpen = useRef(open);
-  // Before paint, so a closed panel is never missing for a frame before it slides out.
+  // Before paint, so a closed panel is never hidden for a frame before it slides out.
   useLayoutEffect(() => {
     setClosing(wasOpen.current && !open);
     wasOpen.current = open;
   }, [open]);
-  const mounted = open || closing;
+  const root = useRef<HTMLDivElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
   const focusBefore = useRef<Element | null>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
 
   useEffect(() => {
     if (open) {
@@ -50,21 +81,55 @@ export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): 
   }, [open]);
 
   useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (e: KeyboardEvent): void => {
+      const drawer = root.current;
+      const box = panel.current;
+      if (!drawer || !box || e.defaultPrevented) return;
+      // The drawer of a covered page (its layer is inert) leaves the keys to the page on top.
+      if (drawer.parentElement?.closest('[inert]')) return;
+      const target = e.target;
+      const nowhere = target === document.body || target === document.documentElement;
+      if (!nowhere && !(target instanceof Node && drawer.contains(target))) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(box);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const active = document.activeElement;
+      // Between the first and the last stop the browser's own Tab stays in the panel.
+      const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
+      const wraps = at < 0 || (e.shiftKey ? at === 0 : at === stops.length - 1);
+      if (!wraps) return;
+      e.preventDefault();
+      const next = e.shiftKey ? last : first;
+      if (next) next.focus();
+      else box.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open]);
+
+  useEffect(() => {
     if (!closing) return;
-    // The slide-out's end unmounts the panel; the timer covers an animation that never runs.
+    // The slide-out's end hides the panel; the timer covers an animation that never runs.
     const timer = setTimeout(() => setClosing(false), DRAWER_EXIT_MS + 100);
     return () => clearTimeout(timer);
   }, [closing]);
 
-  if (!mounted) return null;
+  if (!opened) return null;
+  const state = open ? 'open' : closing ? 'closing' : 'closed';
   return (
     <div
+      ref={root}
       className="end-drawer"
       role="presentation"
-      data-state={open ? 'open' : 'closing'}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
-      }}
+      data-state={state}
+      inert={state === 'closed'}
     >
       <div
         className="end-drawer-scrim"

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createPortal } from 'react-dom';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_EXIT_MS } from './end_drawer.tsx';
 import {
@@ -72,12 +73,18 @@ function frame(props: Partial<PageFrameProps> = {}) {
   return { key, route, rerender: (p: Partial<PageFrameProps>) => result.rerender(view(p)) };
 }
 
+/** The drawer's state: "open", "closing" (sliding out) or "closed". */
+function drawerState(): string | undefined {
+  return screen.getByTestId('page-frame-drawer').parentElement?.dataset.state;
+}
+
 describe('PageFrame end drawer', () => {
   it('opens from the menu button as a local history entry, and a pop closes it', () => {
     const { key, route } = frame();
+    // Nothing of it is built before its first opening.
     expect(screen.queryByTestId('side-menu')).toBeNull();
     fireEvent.click(screen.getByTestId('app-bar-menu'));
-    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    expect(drawerState()).toBe('open');
     expect(key.currentState?.isEndDrawerOpen).toBe(true);
     expect(route.entries).toHaveLength(1);
 
@@ -155,27 +162,145 @@ describe('PageFrame end drawer', () => {
     expect(body.inert).toBe(false);
   });
 
-  it('slides out before it goes: the panel stays until its animation ends, or at the limit', () => {
+  it('slides out before it hides: shown until its animation ends, or at the limit', () => {
     vi.useFakeTimers();
     try {
       const { key } = frame();
       act(() => key.currentState?.openEndDrawer());
       act(() => key.currentState?.closeEndDrawer());
-      const state = () => screen.getByTestId('page-frame-drawer').parentElement?.dataset.state;
-      expect(state()).toBe('closing');
+      expect(drawerState()).toBe('closing');
+      // A ripple's animation inside the panel ending is not the slide's.
+      act(() => void fireEvent.animationEnd(screen.getByTestId('side-menu')));
+      expect(drawerState()).toBe('closing');
       act(() => void fireEvent.animationEnd(screen.getByTestId('page-frame-drawer')));
-      expect(screen.queryByTestId('side-menu')).toBeNull();
+      expect(drawerState()).toBe('closed');
 
       act(() => key.currentState?.openEndDrawer());
-      expect(state()).toBe('open');
+      expect(drawerState()).toBe('open');
       act(() => key.currentState?.closeEndDrawer());
       act(() => void vi.advanceTimersByTime(DRAWER_EXIT_MS + 99));
-      expect(screen.getByTestId('side-menu')).toBeTruthy();
+      expect(drawerState()).toBe('closing');
       act(() => void vi.advanceTimersByTime(1));
-      expect(screen.queryByTestId('side-menu')).toBeNull();
+      expect(drawerState()).toBe('closed');
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('stays mounted once opened: closed it is inert, its views live on to the next opening', () => {
+    const mounts = vi.fn();
+    function Counted(): ReactNode {
+      useEffect(() => {
+        mounts();
+      }, []);
+      return <nav data-testid="side-menu">menu</nav>;
+    }
+    const { key } = frame({ endDrawer: <Counted /> });
+    act(() => key.currentState?.openEndDrawer());
+    const menu = screen.getByTestId('side-menu');
+    const drawer = () => screen.getByTestId('page-frame-drawer').parentElement!;
+    act(() => key.currentState?.closeEndDrawer());
+    act(() => void fireEvent.animationEnd(screen.getByTestId('page-frame-drawer')));
+    expect(drawer().inert).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      act(() => key.currentState?.openEndDrawer());
+      expect(drawer().inert).toBe(false);
+      act(() => key.currentState?.closeEndDrawer());
+      act(() => void fireEvent.animationEnd(screen.getByTestId('page-frame-drawer')));
+      expect(drawer().inert).toBe(true);
+    }
+    expect(screen.getByTestId('side-menu')).toBe(menu);
+    expect(mounts).toHaveBeenCalledOnce();
+  });
+});
+
+describe('PageFrame end drawer keys', () => {
+  /** A frame whose drawer holds three rows that Tab stops at and two that it skips. */
+  function rows(props: Partial<PageFrameProps> = {}) {
+    const result = frame({
+      endDrawer: (
+        <nav data-testid="side-menu">
+          <button>first</button>
+          <button disabled>off</button>
+          <div role="button" tabIndex={0}>
+            middle
+          </div>
+          <span tabIndex={-1}>skipped</span>
+          <button>last</button>
+        </nav>
+      ),
+      ...props,
+    });
+    act(() => result.key.currentState?.openEndDrawer());
+    return result;
+  }
+  const named = (name: string) => screen.getByText(name);
+
+  it.each([
+    ['Tab on the last row goes round to the first', 'last', false, 'first'],
+    ['Shift+Tab on the first row goes round to the last', 'first', true, 'last'],
+    ['Tab on the panel goes to the first row', 'panel', false, 'first'],
+    ['Shift+Tab on the panel goes to the last row', 'panel', true, 'last'],
+    ['Tab with the focus nowhere goes to the first row', 'body', false, 'first'],
+    ['Shift+Tab with the focus nowhere goes to the last row', 'body', true, 'last'],
+  ])('%s', (_case, from, shiftKey, to) => {
+    rows();
+    const start =
+      from === 'panel'
+        ? screen.getByTestId('page-frame-drawer')
+        : from === 'body'
+          ? document.body
+          : named(from);
+    if (from === 'body') (document.activeElement as HTMLElement | null)?.blur();
+    else start.focus();
+    const notPrevented = fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(notPrevented).toBe(false);
+    expect(document.activeElement).toBe(named(to));
+  });
+
+  it.each([
+    ['Tab on the first row', 'first', false],
+    ['Tab on the middle row', 'middle', false],
+    ['Shift+Tab on the last row', 'last', true],
+    ['Shift+Tab on the middle row', 'middle', true],
+  ])('%s is left to the browser: the next stop is inside the panel', (_case, from, shiftKey) => {
+    rows();
+    named(from).focus();
+    expect(fireEvent.keyDown(named(from), { key: 'Tab', shiftKey })).toBe(true);
+    expect(document.activeElement).toBe(named(from));
+  });
+
+  it.each([
+    ['a row', () => named('middle')],
+    ['the panel', () => screen.getByTestId('page-frame-drawer')],
+    ['nowhere (the body)', () => document.body],
+  ])('Escape on %s closes it', (_where, target) => {
+    const { key, route } = rows();
+    act(() => void fireEvent.keyDown(target(), { key: 'Escape' }));
+    expect(key.currentState?.isEndDrawerOpen).toBe(false);
+    expect(route.entries).toHaveLength(0);
+  });
+
+  it('leaves Escape to a view that took it, and to whatever is focused outside the drawer', () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    try {
+      const { key } = rows();
+      const row = named('middle');
+      row.addEventListener('keydown', (e) => e.preventDefault());
+      act(() => void fireEvent.keyDown(row, { key: 'Escape' }));
+      act(() => void fireEvent.keyDown(outside, { key: 'Escape' }));
+      expect(key.currentState?.isEndDrawerOpen).toBe(true);
+    } finally {
+      outside.remove();
+    }
+  });
+
+  it('takes no keys while it is closed', () => {
+    const { key } = rows();
+    act(() => key.currentState?.closeEndDrawer());
+    named('last').focus();
+    expect(fireEvent.keyDown(named('last'), { key: 'Tab' })).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@
 // end-side drawer (the side menu).
 // - The frame runs left to right, so its end edge is the physical right, where the drawer
 //   (end_drawer.tsx, static CSS) slides in from. While it is open the rest of the frame is
-//   inert, so the focus stays in the drawer.
+//   inert and the drawer holds the keyboard focus (Tab goes round it, Escape closes it).
 // - An open drawer is a local history entry of the page's route: a pop (back button, or the
 //   side menu's own close) closes the drawer and leaves the page in place.
 // - A drag from the end edge opens the drawer. The body watches for it, so taps and scrolls

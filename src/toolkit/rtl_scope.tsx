@@ -1,7 +1,9 @@
-// The right-to-left scope of MUI views: an Emotion cache whose styles are flipped by the RTL
-// stylis plug-in, and the page's theme (right to left, "AppGlobalFont", the page's accent
-// colour from `PageAccentContext`). Under it MUI's `Drawer anchor="left"` would open on the
-// physical right. It does not set `dir` on anything: the views in it carry their own.
+// The right-to-left scope of the MUI views (dialogs, bottom sheets, menus, text fields, sliders,
+// tabs): an Emotion cache whose stylis plug-in mirrors left and right in their generated styles,
+// and a theme that is right to left, in "AppGlobalFont" and, inside a page, in the page's accent
+// colour (`PageAccentContext`). MUI's own keyboard handling reads the theme's direction (the
+// arrow keys of a tab bar follow the bar as it runs). It does not set `dir` on anything: the
+// views in it carry their own.
 // Pitfall: this module pulls in MUI, Emotion and the plug-in. Only code that is itself loaded
 // on demand (a page's chunk, the popup layers of mui_views.tsx) may import it; the first
 // screen reaches it through mui_loader.ts.
