@@ -2,13 +2,18 @@
 // swipes, overlays toggled by a tap, paging held still while two fingers are down, pinch zoom
 // that hides the overlays and keeps a one-finger drag on the photo, a double tap back to the
 // initial scale, and the back button. Fingers go through the browser's touch events.
-import { afterAll, describe, expect, it } from 'vitest';
+// Screenshots land in test-results/gallery/.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
 import { GalleryPage } from './gallery_page.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
 
 const URLS = DESCRIPTION_PICTURES.map((p) => new URL(p.path, shopUrl).href);
 
+const SHOTS = 'test-results/gallery';
+
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 afterAll(closeBrowser);
 
 describe('gallery page', () => {
@@ -17,7 +22,7 @@ describe('gallery page', () => {
     const g = await GalleryPage.open(errors);
     expect(await g.photoInView()).toBe(URLS[0]);
     expect(await g.topBarShown()).toBe(true);
-    await g.page.screenshot({ path: '/tmp/gallery_first.png' });
+    await g.page.screenshot({ path: `${SHOTS}/gallery_first.png` });
     const c = g.centre();
     await g.touch.down(1, { x: c.x + 150, y: c.y });
     await g.touch.move(1, { x: c.x + 50, y: c.y });
@@ -76,7 +81,7 @@ describe('gallery page', () => {
     await g.wait(400);
     expect(await g.scaleState()).not.toBe('initial');
     expect(await g.topBarShown()).toBe(false);
-    await g.page.screenshot({ path: '/tmp/gallery_zoomed.png' });
+    await g.page.screenshot({ path: `${SHOTS}/gallery_zoomed.png` });
     await g.touch.swipe({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y });
     await g.wait(500);
     expect(await g.photoInView()).toBe(URLS[0]);
