@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
 import { GalleryPage } from './gallery_page.ts';
+import type { Point } from './touch.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
 
 const URLS = DESCRIPTION_PICTURES.map((p) => new URL(p.path, shopUrl).href);
@@ -65,6 +66,27 @@ describe('gallery page', () => {
     await g.touch.swipe({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y });
     await g.wait(500);
     expect(await g.photoInView()).toBe(URLS[1]);
+  });
+
+  it.each<[string, Point]>([
+    ['a few pixels up and left', { x: -5, y: -3 }],
+    ['a few pixels down and right', { x: 7, y: 4 }],
+  ])('a second finger down after the first moved %s holds paging still', async (_name, moved) => {
+    const g = await GalleryPage.open();
+    const c = g.centre();
+    // Starts whose x and y differ, so a slip between the two shows.
+    const first = { x: c.x + 100, y: c.y - 40 };
+    await g.touch.down(1, first);
+    await g.touch.move(1, { x: first.x + moved.x, y: first.y + moved.y }, 2);
+    await g.touch.down(2, { x: c.x + 60, y: c.y + 90 });
+    for (let dx = 25; dx <= 250; dx += 25) {
+      await g.touch.move(1, { x: first.x + moved.x - dx, y: first.y + moved.y }, 1);
+      await g.touch.move(2, { x: c.x + 60 - dx, y: c.y + 90 }, 1);
+    }
+    await g.touch.up(2);
+    await g.touch.up(1);
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[0]);
   });
 
   it('a pinch zooms and hides the overlays; a drag then pans instead of paging; a double tap returns', async () => {

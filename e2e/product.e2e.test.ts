@@ -371,9 +371,9 @@ describe('the tab bar', () => {
     // A finger moving right: over the tab body elsewhere it brings in the next tab.
     const y = box.y + box.height / 2;
     await p.swipe({ x: 60, y }, { x: 340, y });
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).not.toBe(before);
     await p.page.waitForTimeout(200);
     expect(await p.currentTab()).toBe(TABS.features);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).not.toBe(before);
     await p.page.context().close();
   });
 });
