@@ -321,6 +321,11 @@ describe('the tab bar', () => {
     await p.tab(TABS.features).focus();
     await p.page.keyboard.press('ArrowLeft');
     await expect.poll(() => p.focusedTab()).toBe(TABS.description);
+    await p.page.screenshot({ path: `${SHOTS}/product_tab_focus.png` });
+    const ring = (title: string) =>
+      p.tab(title).evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await ring(TABS.description)).toBe('solid');
+    expect(await ring(TABS.features)).toBe('none');
     // Its neighbour on the left: its right edge meets the features tab's left edge.
     const right = await p.tab(TABS.features).boundingBox();
     const left = await p.tab(TABS.description).boundingBox();
@@ -335,6 +340,10 @@ describe('the tab bar', () => {
     await p.page.keyboard.press('ArrowRight');
     await p.page.keyboard.press('ArrowRight');
     await expect.poll(() => p.focusedTab()).toBe(TABS.features);
+    // A tap shows no ring.
+    await p.tab(TABS.reviews).click();
+    await expect.poll(() => p.currentTab()).toBe(TABS.reviews);
+    expect(await ring(TABS.reviews)).toBe('none');
     await p.page.context().close();
   });
 

@@ -698,6 +698,12 @@ function ProductTabFrame(props: {
                       border: `${look.borderWidth}px solid ${cssColor(look.borderColor)}`,
                       boxSizing: 'border-box',
                     },
+                    // Without the ripple MUI shows no keyboard focus: a ring inside the tab,
+                    // in the unselected label colour, dark on either fill.
+                    '&.Mui-focusVisible': {
+                      outline: `2px solid ${cssColor(look.unselectedLabelColor)}`,
+                      outlineOffset: -2,
+                    },
                   }}
                 />
               ))}
