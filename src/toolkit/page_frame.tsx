@@ -243,8 +243,8 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     }
   };
 
-  // A shown snack bar lifts the button by the part of the bar's height that the button's own
-  // gap to the bottom edge does not already clear.
+  // A shown snack bar lifts the button above the bar's top (an end-float button keeps its
+  // margin above it); the part of the bar that the safe-area gap already clears is not added.
   const fabStyle =
     floatingActionButtonPlacement === 'centerDocked'
       ? {

@@ -9,9 +9,10 @@
 //
 // A variable product whose variations could not be loaded is shown (it cannot be put into the
 // cart until they come) and held like any other: a screen-metrics change (the page's init runs
-// again) sends nothing and keeps the choice. The next opening of that product
-// (`openProduct`) and a retry (a load with refresh) ask again. A request that ends by the request time limit sends nothing further (see LoadChain):
-// reviews that time out leave the variations unasked, as if they had failed.
+// again) sends nothing and keeps the choice. The next opening of that product (`openProduct`)
+// and a retry (a load with refresh) ask again. A request that ends by the request time limit
+// sends nothing further (see LoadChain): reviews that time out leave the variations unasked,
+// as if they had failed.
 import type { ReactNode } from 'react';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
