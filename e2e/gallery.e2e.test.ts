@@ -2,13 +2,19 @@
 // swipes, overlays toggled by a tap, paging held still while two fingers are down, pinch zoom
 // that hides the overlays and keeps a one-finger drag on the photo, a double tap back to the
 // initial scale, and the back button. Fingers go through the browser's touch events.
-import { afterAll, describe, expect, it } from 'vitest';
+// Screenshots land in test-results/gallery/.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
 import { GalleryPage } from './gallery_page.ts';
+import type { Point } from './touch.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
 
 const URLS = DESCRIPTION_PICTURES.map((p) => new URL(p.path, shopUrl).href);
 
+const SHOTS = 'test-results/gallery';
+
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 afterAll(closeBrowser);
 
 describe('gallery page', () => {
@@ -17,7 +23,7 @@ describe('gallery page', () => {
     const g = await GalleryPage.open(errors);
     expect(await g.photoInView()).toBe(URLS[0]);
     expect(await g.topBarShown()).toBe(true);
-    await g.page.screenshot({ path: '/tmp/gallery_first.png' });
+    await g.page.screenshot({ path: `${SHOTS}/gallery_first.png` });
     const c = g.centre();
     await g.touch.down(1, { x: c.x + 150, y: c.y });
     await g.touch.move(1, { x: c.x + 50, y: c.y });
@@ -62,6 +68,27 @@ describe('gallery page', () => {
     expect(await g.photoInView()).toBe(URLS[1]);
   });
 
+  it.each<[string, Point]>([
+    ['a few pixels up and left', { x: -5, y: -3 }],
+    ['a few pixels down and right', { x: 7, y: 4 }],
+  ])('a second finger down after the first moved %s holds paging still', async (_name, moved) => {
+    const g = await GalleryPage.open();
+    const c = g.centre();
+    // Starts whose x and y differ, so a slip between the two shows.
+    const first = { x: c.x + 100, y: c.y - 40 };
+    await g.touch.down(1, first);
+    await g.touch.move(1, { x: first.x + moved.x, y: first.y + moved.y }, 2);
+    await g.touch.down(2, { x: c.x + 60, y: c.y + 90 });
+    for (let dx = 25; dx <= 250; dx += 25) {
+      await g.touch.move(1, { x: first.x + moved.x - dx, y: first.y + moved.y }, 1);
+      await g.touch.move(2, { x: c.x + 60 - dx, y: c.y + 90 }, 1);
+    }
+    await g.touch.up(2);
+    await g.touch.up(1);
+    await g.wait(500);
+    expect(await g.photoInView()).toBe(URLS[0]);
+  });
+
   it('a pinch zooms and hides the overlays; a drag then pans instead of paging; a double tap returns', async () => {
     const g = await GalleryPage.open();
     const c = g.centre();
@@ -76,7 +103,7 @@ describe('gallery page', () => {
     await g.wait(400);
     expect(await g.scaleState()).not.toBe('initial');
     expect(await g.topBarShown()).toBe(false);
-    await g.page.screenshot({ path: '/tmp/gallery_zoomed.png' });
+    await g.page.screenshot({ path: `${SHOTS}/gallery_zoomed.png` });
     await g.touch.swipe({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y });
     await g.wait(500);
     expect(await g.photoInView()).toBe(URLS[0]);

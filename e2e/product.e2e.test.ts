@@ -1,11 +1,12 @@
 // The product page against a demo shop of this file's own: prices, tabs, choosing a variation
 // beyond the tenth, adding it to the cart, the gallery, reviews paging at the end of the page,
 // sharing, the information block's and colour options' places, swiping the tabs, and the
-// review form's busy send button. Screenshots go to /tmp/shots.
+// review form's busy send button. Screenshots land in test-results/product/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
+import { Design } from '../src/skeletons/theme_2/design.ts';
 import { CartPage } from './cart_page.ts';
 import { ReviewPage, SEND_REVIEW } from './checkout_page.ts';
 import { closeBrowser } from './harness.ts';
@@ -20,7 +21,7 @@ import {
 } from './product_page.ts';
 import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
-const SHOTS = '/tmp/shots';
+const SHOTS = 'test-results/product';
 const catalogue = buildCatalogue();
 let shop: TestShop;
 
@@ -304,6 +305,196 @@ describe('sending a review from the product page', () => {
     } finally {
       shop.setFaults([]);
     }
+    await p.page.context().close();
+  });
+});
+
+/** An ARGB look colour as the page's computed style writes it. */
+function rgb(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+describe('the tab bar', () => {
+  it('by keyboard: ArrowLeft goes to the tab at the left on screen, ArrowRight back', async () => {
+    const p = await ProductPage.open(shop, 124);
+    expect(await p.currentTab()).toBe(TABS.features);
+    await p.tab(TABS.features).focus();
+    await p.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => p.focusedTab()).toBe(TABS.description);
+    await p.page.screenshot({ path: `${SHOTS}/product_tab_focus.png` });
+    const ring = (title: string) =>
+      p.tab(title).evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await ring(TABS.description)).toBe('solid');
+    expect(await ring(TABS.features)).toBe('none');
+    // Its neighbour on the left: its right edge meets the features tab's left edge.
+    const right = await p.tab(TABS.features).boundingBox();
+    const left = await p.tab(TABS.description).boundingBox();
+    expect((left?.x ?? 0) + (left?.width ?? 0)).toBeCloseTo(right?.x ?? -1, 0);
+    await p.page.keyboard.press('Enter');
+    await expect.poll(() => p.currentTab()).toBe(TABS.description);
+    await p.top.getByTestId('product-description').waitFor();
+    await p.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => p.focusedTab()).toBe(TABS.reviews);
+    const reviews = await p.tab(TABS.reviews).boundingBox();
+    expect((reviews?.x ?? 0) + (reviews?.width ?? 0)).toBeCloseTo(left?.x ?? -1, 0);
+    await p.page.keyboard.press('ArrowRight');
+    await p.page.keyboard.press('ArrowRight');
+    await expect.poll(() => p.focusedTab()).toBe(TABS.features);
+    // A tap shows no ring.
+    await p.tab(TABS.reviews).click();
+    await expect.poll(() => p.currentTab()).toBe(TABS.reviews);
+    expect(await ring(TABS.reviews)).toBe('none');
+    await p.page.context().close();
+  });
+
+  it('the selected label is in the selected colour, the others in the unselected one', async () => {
+    const look = new Design().swipeTab;
+    expect(look.selectedLabelColor).not.toBe(look.unselectedLabelColor);
+    const p = await ProductPage.open(shop, 124);
+    const colour = (title: string) => p.tab(title).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(TABS.features)).toBe(rgb(look.selectedLabelColor));
+    expect(await colour(TABS.description)).toBe(rgb(look.unselectedLabelColor));
+    expect(await colour(TABS.reviews)).toBe(rgb(look.unselectedLabelColor));
+    await p.openTab(TABS.reviews);
+    expect(await colour(TABS.reviews)).toBe(rgb(look.selectedLabelColor));
+    expect(await colour(TABS.features)).toBe(rgb(look.unselectedLabelColor));
+    await p.page.context().close();
+  });
+
+  it('a sideways swipe inside an option strip that scrolls scrolls the strip and keeps the tab', async () => {
+    // Five sizes: a strip wider than the screen.
+    const p = await ProductPage.open(shop, 130);
+    await p.openTab(TABS.features);
+    expect(await p.tab(TABS.description).count()).toBe(1);
+    const strips = p.top.getByTestId('option-strip');
+    await strips.first().waitFor();
+    const index = await strips.evaluateAll((all) =>
+      all.findIndex((el) => el.scrollWidth > el.clientWidth + 50),
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const strip = strips.nth(index);
+    await strip.scrollIntoViewIfNeeded();
+    const box = await strip.boundingBox();
+    if (!box) throw new Error('the strip is not shown');
+    const before = await strip.evaluate((el) => el.scrollLeft);
+    // A finger moving right: over the tab body elsewhere it brings in the next tab.
+    const y = box.y + box.height / 2;
+    await p.swipe({ x: 60, y }, { x: 340, y });
+    await p.page.waitForTimeout(200);
+    expect(await p.currentTab()).toBe(TABS.features);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).not.toBe(before);
+    await p.page.context().close();
+  });
+});
+
+describe('the cart button and the snack bar', () => {
+  it('the button rises above the snack while it shows, takes taps there, and comes back once it goes', async () => {
+    const p = await ProductPage.open(shop, 106);
+    const fab = p.top.getByTestId('skeleton-2-fab');
+    const frame = await p.box('skeleton-2-body');
+    const resting = await fab.boundingBox();
+    expect((resting?.y ?? 0) + (resting?.height ?? 0)).toBeCloseTo(frame.y + frame.height, 0);
+    await p.cartButton(ADD_TO_CART).click();
+    const snack = p.snackBar(ADDED);
+    await snack.waitFor();
+    await p.cartButton(VIEW_IN_CART).waitFor();
+    await expect
+      .poll(async () => {
+        const [b, s] = await Promise.all([fab.boundingBox(), snack.boundingBox()]);
+        return b && s ? b.y + b.height - s.y : null;
+      })
+      .toBeLessThanOrEqual(0.5);
+    await p.page.screenshot({ path: `${SHOTS}/product_added_snack.png` });
+    // The snack's own edge stays at the bottom.
+    const s = await snack.boundingBox();
+    expect((s?.y ?? 0) + (s?.height ?? 0)).toBeCloseTo(frame.y + frame.height, 0);
+    // A tap on the button while the snack shows reaches it: the cart opens.
+    await p.cartButton(VIEW_IN_CART).click();
+    const cart = new CartPage(p.page);
+    await cart.withLines();
+    await p.link('back');
+    await snack.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => {
+        const b = await fab.boundingBox();
+        return b ? Math.round(b.y + b.height - (frame.y + frame.height)) : null;
+      })
+      .toBe(0);
+    await p.page.context().close();
+  });
+
+  it.each([
+    ['a little', 4, true],
+    ['past a quarter of its height', 30, false],
+  ])('a snack dragged down %s %s', async (_name, distance, stays) => {
+    const p = await ProductPage.open(shop, 106);
+    await p.cartButton(ADD_TO_CART).click();
+    const snack = p.snackBar(ADDED);
+    await snack.waitFor();
+    const start = await snack.boundingBox();
+    if (!start) throw new Error('the snack is not shown');
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    await p.page.mouse.move(x, y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(x, y + distance, { steps: 4 });
+    await p.page.mouse.up();
+    if (stays) {
+      // Springs back to the bottom edge and stays there.
+      await expect.poll(async () => (await snack.boundingBox())?.y).toBeCloseTo(start.y, 0);
+      await p.page.waitForTimeout(300);
+      expect((await snack.boundingBox())?.y).toBeCloseTo(start.y, 0);
+    } else {
+      await snack.waitFor({ state: 'detached' });
+    }
+    await p.page.context().close();
+  });
+});
+
+describe('a variable product whose variations did not come', () => {
+  const VARIATIONS = '/wp-json/wc/v3/products/124/variations';
+
+  it('keeps the product and the choice through keyboard changes; its next opening loads them', async () => {
+    const product = seeded(124);
+    const target = product.variations.find((v) => v.stockStatus === 'instock');
+    const [first] = target?.attributes ?? [];
+    if (!target || !first) throw new Error('no variation');
+    const asked: string[] = [];
+    const p = await ProductPage.open(shop, 124, {
+      before: (page) => {
+        page.on('request', (r) => {
+          if (new URL(r.url()).pathname.startsWith(VARIATIONS)) asked.push(r.url());
+        });
+        shop.setFaults([{ path: VARIATIONS, status: 500 }]);
+        return Promise.resolve();
+      },
+    });
+    try {
+      await p.openTab(TABS.features);
+      await p.option(first.option).click();
+      await p.option(first.option).and(p.page.locator('[aria-pressed="true"]')).waitFor();
+      const sent = asked.length;
+      expect(sent).toBeGreaterThan(0);
+      for (const inset of [300, 0, 280, 0]) await p.setKeyboard(inset);
+      expect(asked).toHaveLength(sent);
+      expect(await p.top.getByTestId('product-loading').count()).toBe(0);
+      expect(await p.option(first.option).getAttribute('aria-pressed')).toBe('true');
+      expect(await p.currentTab()).toBe(TABS.features);
+    } finally {
+      shop.setFaults([]);
+    }
+    // The next opening of the product asks again; a full choice now names the variation.
+    const before = asked.length;
+    await p.link('this/product/124');
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await p.top.getByTestId('product-header').waitFor();
+    await p.openTab(TABS.features);
+    for (const a of target.attributes) {
+      const chip = p.option(a.option);
+      if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+    }
+    const shown = (target.salePrice ?? target.regularPrice).toLocaleString('en-US');
+    await expect.poll(() => p.price.textContent()).toBe(`${shown} تومان`);
     await p.page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 // Page object of the product page, opened over the framework test page's home through its
 // route string, against a test shop of the test file's own.
 import type { Locator, Page } from 'playwright-core';
+import { setKeyboardInset } from './kit_inputs_page.ts';
 import { openApp, type TestShop } from './shop_control.ts';
 import { TouchScreen, type Point } from './touch.ts';
 
@@ -88,6 +89,24 @@ export class ProductPage {
 
   option(text: string): Locator {
     return this.top.getByRole('button', { name: text, exact: true });
+  }
+
+  /** The shown snack bar with `text`, in the box the page frame holds it in. */
+  snackBar(text: string): Locator {
+    return this.top.getByTestId('skeleton-2-snack-bar').filter({ hasText: text });
+  }
+
+  /** The tab that has the keyboard focus: its title, or null when no tab has it. */
+  async focusedTab(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('role') === 'tab' ? el.textContent : null;
+    });
+  }
+
+  /** Shows (inset > 0) or hides the on-screen keyboard, as the platform reports it. */
+  async setKeyboard(inset: number): Promise<void> {
+    await setKeyboardInset(this.page, inset);
   }
 
   get tabBody(): Locator {

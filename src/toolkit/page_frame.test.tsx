@@ -14,6 +14,7 @@ import {
 } from './page_frame.tsx';
 import { BackButton, FrameAppBar, type FrameAppBarProps } from './page_frame_app_bar.tsx';
 import { elevationBoxShadow } from './elevation_shadows.ts';
+import { FakeResizeObserver } from './fake_resize_observer.ts';
 
 afterEach(cleanup);
 
@@ -350,6 +351,87 @@ describe('PageFrame snack bar swipe', () => {
       expect(screen.queryByTestId('page-frame-snack-bar')).toBeNull();
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('PageFrame snack bar and floating button', () => {
+  afterEach(() => {
+    FakeResizeObserver.last = null;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const bar = () => screen.getByTestId('page-frame-snack-bar');
+  const holder = () => screen.getByTestId('page-frame-fab');
+
+  function shown(props: Partial<PageFrameProps> = {}, height = 56) {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.useFakeTimers();
+    const f = frame({ floatingActionButton: <button>go</button>, ...props });
+    act(() => f.key.currentState?.showSnackBar(<span>added</span>));
+    FakeResizeObserver.last?.report(bar(), height);
+    return f;
+  }
+
+  it.each<[string, Partial<PageFrameProps>, string, string]>([
+    [
+      'a docked button',
+      { floatingActionButtonPlacement: 'centerDocked' },
+      'translate(-50%, 0px)',
+      'translate(-50%, -56px)',
+    ],
+    // Its safe-area gap already clears 20 of the bar's 56.
+    [
+      'a docked button over a safe area',
+      { floatingActionButtonPlacement: 'centerDocked', safeAreaBottom: 20 },
+      'translate(-50%, 0px)',
+      'translate(-50%, -36px)',
+    ],
+    [
+      'an end-float button',
+      { floatingActionButtonPlacement: 'endFloat' },
+      'translateY(0px)',
+      'translateY(-56px)',
+    ],
+  ])(
+    "%s rises by the bar's height while it shows and comes back when it goes",
+    (_n, props, rest, lifted) => {
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+      vi.useFakeTimers();
+      const { key } = frame({ floatingActionButton: <button>go</button>, ...props });
+      expect(holder().style.transform).toBe(rest);
+      act(() => key.currentState?.showSnackBar(<span>added</span>, { durationMs: 1000 }));
+      FakeResizeObserver.last?.report(bar(), 56);
+      expect(holder().style.transform).toBe(lifted);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('page-frame-snack-bar')).toBeNull();
+      expect(holder().style.transform).toBe(rest);
+    },
+  );
+
+  it('follows a bar whose height changes', () => {
+    shown({ floatingActionButtonPlacement: 'centerDocked' }, 56);
+    FakeResizeObserver.last?.report(bar(), 80);
+    expect(holder().style.transform).toBe('translate(-50%, -80px)');
+  });
+
+  it.each([
+    // A quarter of the 56 high bar is 14.
+    ['14 px down: springs back and stays', 14, true],
+    ['15 px down: goes', 15, false],
+  ])('a bar dragged %s', (_n, distance, stays) => {
+    shown({}, 56);
+    fireEvent.pointerDown(bar(), { pointerId: 5, clientY: 700 });
+    fireEvent.pointerMove(bar(), { pointerId: 5, clientY: 700 + distance });
+    expect(bar().style.transform).toBe(`translateY(${distance}px)`);
+    fireEvent.pointerUp(bar(), { pointerId: 5, clientY: 700 + distance });
+    if (stays) {
+      expect(bar().style.transform).toBe('translateY(0px)');
+      act(() => void vi.advanceTimersByTime(SNACK_BAR_DEFAULT_MS - 1));
+      expect(bar().textContent).toBe('added');
+    } else {
+      expect(screen.queryByTestId('page-frame-snack-bar')).toBeNull();
     }
   });
 });

@@ -10,7 +10,9 @@
 // - The body shrinks by the bottom inset (the on-screen keyboard) so it stays above it.
 // - The frame shows the floating button it is given; whether there is one is the caller's.
 // - Snack bars show one at a time, in the order asked for, each until its time is up or it
-//   is swiped down (dragged down by more than a quarter of its height).
+//   is swiped down (dragged down by more than a quarter of its height). A shown bar stands at
+//   the bottom edge and the floating button rises above it, so neither covers the other; the
+//   bar's height comes from a ResizeObserver, not from a layout read while React commits.
 import {
   createContext,
   useCallback,
@@ -108,6 +110,10 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     setSnackBars((queue) => [...queue, { id, content, durationMs }]);
   }, []);
   const shownSnackBar = snackBars[0];
+  // The last measured height of a shown bar, CSS pixels; a bar that follows another keeps the
+  // button where it is until its own height comes.
+  const [snackBarHeight, setSnackBarHeight] = useState(0);
+  const buttonLift = shownSnackBar ? snackBarHeight : 0;
   const dismissSnackBar = useCallback((id: number) => {
     setSnackBars((queue) => queue.filter((s) => s.id !== id));
   }, []);
@@ -237,16 +243,22 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     }
   };
 
+  // A shown snack bar lifts the button above the bar's top (an end-float button keeps its
+  // margin above it); the part of the bar that the safe-area gap already clears is not added.
   const fabStyle =
     floatingActionButtonPlacement === 'centerDocked'
       ? {
           left: '50%',
           // Its own width, not the half of the body that is left of the centre.
           width: 'max-content',
-          transform: 'translateX(-50%)',
+          transform: `translate(-50%, ${-Math.max(0, buttonLift - safeAreaBottom)}px)`,
           bottom: safeAreaBottom,
         }
-      : { right: FLOATING_BUTTON_MARGIN, bottom: FLOATING_BUTTON_MARGIN + safeAreaBottom };
+      : {
+          right: FLOATING_BUTTON_MARGIN,
+          bottom: FLOATING_BUTTON_MARGIN + safeAreaBottom,
+          transform: `translateY(${-Math.max(0, buttonLift - safeAreaBottom)}px)`,
+        };
 
   return (
     <PageFrameContext.Provider value={scope}>
@@ -289,7 +301,12 @@ export function PageFrame(props: PageFrameProps): ReactNode {
             <div
               data-testid={`${testId}-fab`}
               data-placement={floatingActionButtonPlacement}
-              style={{ position: 'absolute', zIndex: 3, ...fabStyle }}
+              style={{
+                position: 'absolute',
+                zIndex: 3,
+                transition: `transform ${SNACK_BAR_MOVE_MS}ms`,
+                ...fabStyle,
+              }}
             >
               {floatingActionButton}
             </div>
@@ -299,6 +316,8 @@ export function PageFrame(props: PageFrameProps): ReactNode {
               key={shownSnackBar.id}
               testId={`${testId}-snack-bar`}
               onDismiss={() => dismissSnackBar(shownSnackBar.id)}
+              onHeight={setSnackBarHeight}
+              height={snackBarHeight}
             >
               {shownSnackBar.content}
             </SwipeDownToDismiss>
@@ -332,19 +351,35 @@ export function PageFrame(props: PageFrameProps): ReactNode {
 
 /** Share of its height a snack bar must be dragged down to go. */
 export const SNACK_BAR_DISMISS_FRACTION = 0.25;
+/** How long a snack bar springing back, and the button making room, take, in milliseconds. */
+const SNACK_BAR_MOVE_MS = 150;
 
 /**
  * The box of a shown snack bar at the bottom edge: it follows a downward drag and goes when
- * released past a quarter of its height, else it springs back.
+ * released past a quarter of its height, else it springs back. It reports its laid-out height
+ * (border box, CSS pixels) whenever that changes; `height` is the last one reported.
  */
 function SwipeDownToDismiss(props: {
   testId: string;
   onDismiss: () => void;
+  onHeight: (height: number) => void;
+  height: number;
   children: ReactNode;
 }): ReactNode {
+  const { onHeight } = props;
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number } | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) onHeight(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
   const move = (id: number, y: number): void => {
     const d = drag.current;
     if (d?.id === id) setOffset(Math.max(0, y - d.startY));
@@ -353,8 +388,7 @@ function SwipeDownToDismiss(props: {
     const d = drag.current;
     if (d?.id !== id) return;
     drag.current = null;
-    const height = box.current?.offsetHeight ?? 0;
-    if (y - d.startY > height * SNACK_BAR_DISMISS_FRACTION) props.onDismiss();
+    if (y - d.startY > props.height * SNACK_BAR_DISMISS_FRACTION) props.onDismiss();
     else setOffset(0);
   };
   return (
@@ -368,7 +402,7 @@ function SwipeDownToDismiss(props: {
         bottom: 0,
         zIndex: 5,
         transform: `translateY(${offset}px)`,
-        transition: drag.current ? 'none' : 'transform 150ms',
+        transition: drag.current ? 'none' : `transform ${SNACK_BAR_MOVE_MS}ms`,
         touchAction: 'none',
       }}
       onPointerDown={(e) => {

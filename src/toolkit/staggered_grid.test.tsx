@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FakeResizeObserver } from './fake_resize_observer.ts';
 import { StaggeredGrid, placeStaggered, type StaggeredGridProps } from './staggered_grid.tsx';
 
 describe('placeStaggered', () => {
@@ -61,34 +62,6 @@ describe('placeStaggered', () => {
     });
   });
 });
-
-/** A ResizeObserver the test reports sizes through (happy-dom lays out nothing). */
-class FakeResizeObserver {
-  static last: FakeResizeObserver | null = null;
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.last = this;
-  }
-  observe(el: Element): void {
-    this.targets.add(el);
-  }
-  unobserve(el: Element): void {
-    this.targets.delete(el);
-  }
-  disconnect(): void {
-    this.targets.clear();
-  }
-  /** Reports `el` laid out `height` high, as the browser does after a layout. */
-  report(el: Element, height: number): void {
-    const entry = {
-      target: el,
-      borderBoxSize: [{ blockSize: height, inlineSize: 100 }],
-      contentBoxSize: [{ blockSize: height, inlineSize: 100 }],
-      contentRect: { height },
-    } as unknown as ResizeObserverEntry;
-    act(() => this.callback([entry], this));
-  }
-}
 
 const observer = () => FakeResizeObserver.last!;
 const cells = () => screen.getAllByTestId('staggered-grid-cell');

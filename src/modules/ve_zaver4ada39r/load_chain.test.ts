@@ -267,7 +267,7 @@ describe('the product load', () => {
   const opening = (state: ProductState) =>
     acrossOneLimit(
       () => state.productSubject.value,
-      () => state.getProduct(7),
+      () => state.openProduct(7),
     );
 
   beforeEach(() => {
@@ -288,7 +288,7 @@ describe('the product load', () => {
     ['the reviews', 'reviews', ['product', 'reviews'], 0],
     ['the variations', 'variations', ['product', 'reviews', 'variations'], 1],
   ])(
-    'a time-out of %s shows the product after one time limit, without its variations, and is not kept',
+    'a time-out of %s shows the product after one time limit, without its variations, and loads it again at its next opening',
     async (_name, held, asked, reviews) => {
       answers[held] = 'hold';
       const state = product();
@@ -306,7 +306,9 @@ describe('the product load', () => {
       expect(record.attributesName.get(1)).toBe('رنگ');
       await state.checkVariation(7, 1, 'قرمز', cart());
       expect(record.selectedVariation).toBeNull();
-      expect(state.haveData(7)).toBe(false);
+      // A metrics change runs the page's init again: nothing is sent.
+      await state.getProduct(7);
+      expect(sent).toEqual(asked);
 
       // The next opening loads it again, and now the choice names the variation.
       answers[held] = ANSWERS[held];

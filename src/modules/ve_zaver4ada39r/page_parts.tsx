@@ -29,7 +29,8 @@ export interface PageErrorProps {
   readonly message: string;
   /** "" shows the view's own label. */
   readonly retryText: string;
-  readonly onRetry: () => void;
+  /** Absent: the retry link does nothing. */
+  readonly onRetry?: (() => void) | undefined;
   readonly testId: string;
 }
 

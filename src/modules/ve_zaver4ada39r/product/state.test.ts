@@ -265,25 +265,45 @@ describe('ProductState.getProduct', () => {
     expect(c.productSubject.value).toBe(StateStatus.ready);
   });
 
-  it.each<[string, null | Error]>([
-    ['refused (no list)', null],
-    ['failing in transport', new Error('offline')],
+  it.each<[string, null | Error, string, (c: ProductState) => Promise<void>]>([
+    ['refused (no list)', null, 'its next opening', (c) => c.openProduct(7)],
+    ['failing in transport', new Error('offline'), 'its next opening', (c) => c.openProduct(7)],
+    ['refused (no list)', null, 'the retry', (c) => c.getProduct(7, { refresh: true })],
+    [
+      'failing in transport',
+      new Error('offline'),
+      'the retry',
+      (c) => c.getProduct(7, { refresh: true }),
+    ],
   ])(
-    'variations %s: the product shows, the next opening loads it again and the choice matches',
-    async (_name, failure) => {
+    'variations %s: the product shows and a metrics change keeps it and the choice; %s loads it again',
+    async (_name, failure, _road, loadAgain) => {
       const answers: Parameters<typeof fakeStore>[0] = { variations: failure };
       const { calls, store } = fakeStore(answers);
       const c = controllerWith(store);
       const { controller } = fakeCart([]);
-      await c.getProduct(7);
+      await c.openProduct(7);
       expect(c.productSubject.value).toBe(StateStatus.ready);
       expect(c.wooProductData.get(7)?.product?.name).toBe('پیراهن');
       await c.checkVariation(7, 1, 'قرمز', controller);
       expect(c.wooProductData.get(7)?.selectedVariation).toBeNull();
-      expect(c.haveData(7)).toBe(false);
+      expect(c.haveData(7)).toBe(true);
 
+      // The page's init again, as a rotation or the keyboard runs it: nothing sent, no
+      // loader, the same record with the shopper's choice.
       answers.variations = [variation(31, [[1, 'قرمز']], { price: '900' })];
+      const record = c.wooProductData.get(7);
+      const seen: StateStatus[] = [];
+      const listening = c.productSubject.streamController.listen((s) => seen.push(s));
       await c.getProduct(7);
+      await Promise.resolve();
+      listening.cancel();
+      expect(calls).toHaveLength(3);
+      expect(seen).toEqual([]);
+      expect(c.wooProductData.get(7)).toBe(record);
+      expect([...record!.selectedAttributes]).toEqual([[1, 'قرمز']]);
+
+      await loadAgain(c);
       expect(calls.map((x) => x.op)).toEqual([
         'product',
         'reviews',
@@ -295,11 +315,23 @@ describe('ProductState.getProduct', () => {
       await c.checkVariation(7, 1, 'قرمز', controller);
       const r = c.wooProductData.get(7)!;
       expect([r.selectedVariation?.id, r.product?.price]).toEqual([31, '900']);
-      // Loaded in full now: kept, so a further opening sends nothing.
-      await c.getProduct(7);
+      // Loaded in full now: a further opening sends nothing.
+      await c.openProduct(7);
       expect(calls).toHaveLength(6);
     },
   );
+
+  it.each<[string, Parameters<typeof fakeStore>[0]]>([
+    ['loaded in full', { variations: [variation(31, [[1, 'قرمز']])] }],
+    ['whose product failed', { product: null }],
+  ])('a next opening of a product %s sends nothing', async (_name, answers) => {
+    const { calls, store } = fakeStore(answers);
+    const c = controllerWith(store);
+    await c.openProduct(7);
+    const sent = calls.length;
+    await c.openProduct(7);
+    expect(calls).toHaveLength(sent);
+  });
 
   it('stores the record before the first request, so a second call sends nothing', async () => {
     const { calls, store } = fakeStore({});

@@ -8,9 +8,11 @@
 // finishes into its own detached record and signals nothing.
 //
 // A variable product whose variations could not be loaded is shown (it cannot be put into the
-// cart until they come), but its record is not kept as loaded: the next load of that id asks
-// again. A request that ends by the request time limit sends nothing further (see LoadChain):
-// reviews that time out leave the variations unasked, as if they had failed.
+// cart until they come) and held like any other: a screen-metrics change (the page's init runs
+// again) sends nothing and keeps the choice. The next opening of that product (`openProduct`)
+// and a retry (a load with refresh) ask again. A request that ends by the request time limit
+// sends nothing further (see LoadChain): reviews that time out leave the variations unasked,
+// as if they had failed.
 import type { ReactNode } from 'react';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
@@ -50,7 +52,7 @@ export class WooProductData {
   selectedVariation: variations.DataModel | null = null;
   /** Where this record's load stands: a page shown again re-signals it. */
   status: 'loading' | 'ready' | 'error' = 'loading';
-  /** The product is variable and its variations did not come: the next load asks again. */
+  /** The product is variable and its variations did not come: its next opening asks again. */
   variationsMissing = false;
 }
 
@@ -144,12 +146,20 @@ export class ProductState extends BlocStateController {
   }
 
   /**
-   * Whether a record of the id is held: one loading, one loaded, or one whose product failed
-   * (only a refresh asks again). A variable product whose variations did not come is not held.
+   * Whether a record of the id is held: one loading, one loaded, or one whose product or
+   * variations failed (only a refresh asks again).
    */
   haveData(productId: number): boolean {
-    const record = this.wooProductData.get(productId);
-    return record !== undefined && !record.variationsMissing;
+    return this.wooProductData.has(productId);
+  }
+
+  /**
+   * The load of a product page that opens: nothing when the product is held, except a variable
+   * product held without its variations, which is loaded again (as with refresh).
+   */
+  async openProduct(productId: number): Promise<void> {
+    const refresh = this.wooProductData.get(productId)?.variationsMissing === true;
+    await this.getProduct(productId, { refresh });
   }
 
   /** Loads the product, then its first page of reviews, then its variations, in turn. */

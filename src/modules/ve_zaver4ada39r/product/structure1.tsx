@@ -8,7 +8,6 @@
 // re-checks its own product's cart line and re-signals its own product status.
 import { Tab, Tabs } from '@mui/material';
 import { useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { OrvErrorWithImageErrorRetry } from '../../../components/design_material/orv_error_with_image_error_retry.tsx';
 import { OrvButtonRowTextFullWidth } from '../../../components/design_material/orv_button_row_text_full_width.tsx';
 import { OrvImageNetwork } from '../../../components/design_material/orv_image_network.tsx';
 import { OrvText } from '../../../components/design_material/orv_text.tsx';
@@ -34,10 +33,11 @@ import { Design } from '../../../skeletons/theme_2/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
 import { GlobalKey } from '../../../toolkit/global_key.ts';
 import { PageRoute } from '../../../toolkit/navigator.ts';
+import { RtlScope } from '../../../toolkit/rtl_scope.tsx';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { catalogueActions } from '../layers/app_bar_actions.tsx';
 import { showSnack } from '../layers/page_feedback.tsx';
-import { screenLoader } from '../page_parts.tsx';
+import { PageError, screenLoader } from '../page_parts.tsx';
 import { ProductComments, ProductDescription, ProductVariations } from './product_tabs.tsx';
 import {
   ADDED_TO_CART,
@@ -95,6 +95,8 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   tabController: TabController | null = null;
   readonly tabKeys: GlobalKey<unknown>[] = [];
   loadingComments = false;
+  /** The first init has run: later ones come from screen-metrics changes. */
+  private opened = false;
 
   constructor(
     readonly widget: ProductProps,
@@ -126,14 +128,20 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
     return GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_productstate;
   }
 
-  /** Loads the product (nothing when it is loaded already), builds the tabs, checks the cart. */
+  /**
+   * Loads the product (nothing when it is held, but at the page's opening a product held
+   * without its variations loads again), builds the tabs, checks the cart.
+   */
   async init(): Promise<void> {
     if (!this.hasValidId) return;
     const state = this.state;
     // The bookmark slot shows nothing yet; its lookup never holds up the product.
     state.isBookmarked(this.productId).catch((e: unknown) => console.warn('bookmark', e));
     state.setWoo();
-    await state.getProduct(this.productId);
+    const opening = !this.opened;
+    this.opened = true;
+    if (opening) await state.openProduct(this.productId);
+    else await state.getProduct(this.productId);
     this.buildTabs();
     await this.checkCart();
   }
@@ -202,17 +210,14 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
   }
 
   errorView(context: BuildContext): ReactNode {
-    const side = 1.5 * context.metrics.width;
     return (
-      <OrvErrorWithImageErrorRetry
+      <PageError
         design={this.design}
-        alignment={this.design.alignment}
-        width={side}
-        height={side}
-        padding={{ top: 20, right: 20, bottom: 20, left: 20 }}
+        metrics={context.metrics}
         message={LOAD_ERROR}
         retryText=""
         onRetry={this.hasValidId ? () => void this.retry() : undefined}
+        testId="product-error"
       />
     );
   }
@@ -646,54 +651,64 @@ function ProductTabFrame(props: {
         }}
       >
         {titles.length === 0 ? null : (
-          <Tabs
-            value={index}
-            onChange={(_e, value: number) => controller.animateTo(value)}
-            variant="fullWidth"
-            sx={{
-              minHeight: 40,
-              height: 40,
-              '& .MuiTabs-indicator': { display: 'none' },
-            }}
-          >
-            {titles.map((title, i) => (
-              <Tab
-                key={i}
-                value={i}
-                disableRipple
-                label={
-                  <span
-                    dir="rtl"
-                    style={{
-                      display: 'block',
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {title}
-                  </span>
-                }
-                sx={{
-                  minHeight: 40,
-                  height: 40,
-                  p: 0,
-                  minWidth: 0,
-                  textTransform: 'none',
-                  fontFamily: 'AppGlobalFont',
-                  fontSize: look.fontSize,
-                  color: cssColor(look.unselectedLabelColor),
-                  borderRadius: radius,
-                  '&.Mui-selected': {
-                    color: cssColor(look.selectedLabelColor),
-                    background: cssColor(look.indicatorColor),
-                    border: `${look.borderWidth}px solid ${cssColor(look.borderColor)}`,
-                    boxSizing: 'border-box',
-                  },
-                }}
-              />
-            ))}
-          </Tabs>
+          // The scope's right-to-left theme is what MUI's arrow keys read: ArrowLeft goes to
+          // the tab at the left on screen.
+          <RtlScope>
+            <Tabs
+              value={index}
+              onChange={(_e, value: number) => controller.animateTo(value)}
+              variant="fullWidth"
+              sx={{
+                minHeight: 40,
+                height: 40,
+                '& .MuiTabs-indicator': { display: 'none' },
+              }}
+            >
+              {titles.map((title, i) => (
+                <Tab
+                  key={i}
+                  value={i}
+                  disableRipple
+                  label={
+                    <span
+                      dir="rtl"
+                      style={{
+                        display: 'block',
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
+                      {title}
+                    </span>
+                  }
+                  sx={{
+                    minHeight: 40,
+                    height: 40,
+                    p: 0,
+                    minWidth: 0,
+                    textTransform: 'none',
+                    fontFamily: 'AppGlobalFont',
+                    fontSize: look.fontSize,
+                    color: cssColor(look.unselectedLabelColor),
+                    borderRadius: radius,
+                    '&.Mui-selected': {
+                      color: cssColor(look.selectedLabelColor),
+                      background: cssColor(look.indicatorColor),
+                      border: `${look.borderWidth}px solid ${cssColor(look.borderColor)}`,
+                      boxSizing: 'border-box',
+                    },
+                    // Without the ripple MUI shows no keyboard focus: a ring inside the tab,
+                    // in the unselected label colour, dark on either fill.
+                    '&.Mui-focusVisible': {
+                      outline: `2px solid ${cssColor(look.unselectedLabelColor)}`,
+                      outlineOffset: -2,
+                    },
+                  }}
+                />
+              ))}
+            </Tabs>
+          </RtlScope>
         )}
       </div>
       <div
