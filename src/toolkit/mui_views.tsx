@@ -42,6 +42,8 @@ const BARE_CONTENT = { display: 'contents', pointerEvents: 'auto' } as const;
 export function LayerDialog(props: {
   onClose: () => void;
   bare: boolean;
+  titleId?: string | undefined;
+  messageId?: string | undefined;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -49,6 +51,8 @@ export function LayerDialog(props: {
       <Dialog
         open
         dir="rtl"
+        aria-labelledby={props.titleId}
+        aria-describedby={props.messageId}
         onClose={props.onClose}
         slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
         {...useLayerModal()}

@@ -46,7 +46,15 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
   });
   const m = slideMargin(look.elevation);
   const slides = items.map((item, i) => (
-    <SlideFace key={i} item={item} look={look} inset={m} tapMaxWidth={width} />
+    <SlideFace
+      key={i}
+      item={item}
+      look={look}
+      inset={m}
+      tapMaxWidth={width}
+      index={i}
+      count={items.length}
+    />
   ));
   return (
     <TextDirectionScope direction="rtl">

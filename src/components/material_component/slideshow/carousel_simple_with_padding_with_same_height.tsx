@@ -50,7 +50,7 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
         padding: PADDED_SLIDE_SPACE,
       }}
     >
-      <SlideFace item={item} look={look} inset={0} />
+      <SlideFace item={item} look={look} inset={0} index={i} count={items.length} />
     </div>
   ));
   return (
