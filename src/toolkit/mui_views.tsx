@@ -51,6 +51,7 @@ export function LayerDialog(props: {
       <Dialog
         open
         dir="rtl"
+        lang="fa"
         aria-labelledby={props.titleId}
         aria-describedby={props.messageId}
         onClose={props.onClose}
@@ -69,6 +70,7 @@ export function LayerSheet(props: { onClose: () => void; children: ReactNode }):
       <Modal
         open
         dir="rtl"
+        lang="fa"
         onClose={props.onClose}
         slots={{ backdrop: Backdrop }}
         {...useLayerModal()}
@@ -112,6 +114,7 @@ export function LayerMenu<T>(props: {
       <Menu
         open
         dir="rtl"
+        lang="fa"
         anchorReference="anchorPosition"
         anchorPosition={props.position}
         onClose={() => props.onClose()}

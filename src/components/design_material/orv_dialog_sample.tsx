@@ -144,7 +144,7 @@ export class OrvDialogSample {
       this.buttonSpacing,
     );
     return (
-      <div data-testid="dialog-card" dir="rtl" style={look.card}>
+      <div data-testid="dialog-card" dir="rtl" lang="fa" style={look.card}>
         <div style={look.box}>
           <div data-testid="dialog-title" id={this.titleId} style={look.title}>
             {this.title}

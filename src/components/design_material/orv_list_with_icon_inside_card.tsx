@@ -26,6 +26,7 @@ export function OrvListWithIconInsideCard(props: OrvListWithIconInsideCardProps)
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="icon-list"
       style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}
     >
@@ -42,6 +43,7 @@ export function OrvListWithIconInsideCard(props: OrvListWithIconInsideCardProps)
             child={
               <div
                 dir="rtl"
+                lang="fa"
                 style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}
               >
                 <div style={{ flex: 'none', maxWidth: '10%', display: 'flex' }}>

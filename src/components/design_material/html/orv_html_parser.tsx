@@ -315,7 +315,7 @@ export function OrvHtmlView({ design, html, options }: OrvHtmlViewProps): ReactN
   const hook = useMemo(() => new OrvHtmlHook(design), [design, html]);
   hook.context = context;
   return (
-    <div dir="rtl" data-testid="orv-html-view">
+    <div dir="rtl" lang="fa" data-testid="orv-html-view">
       <HtmlWidget
         key={html}
         html={html}

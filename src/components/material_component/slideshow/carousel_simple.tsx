@@ -60,6 +60,7 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
     <TextDirectionScope direction="rtl">
       <div
         dir="rtl"
+        lang="fa"
         data-testid="simple-slide-show"
         style={{ position: 'relative', width, margin: 0, padding: 0 }}
       >

@@ -57,6 +57,7 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
     <TextDirectionScope direction="rtl">
       <div
         dir="rtl"
+        lang="fa"
         data-testid="padded-slide-show"
         style={{
           width,

@@ -140,6 +140,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
       >
         <div
           dir="rtl"
+          lang="fa"
           style={{
             textAlign: 'right',
             color: cssColor(field.labelColor),
@@ -149,7 +150,7 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
           {RATING_CAPTION}
         </div>
         <div style={{ height: 5 }} />
-        <div dir="rtl" style={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <div dir="rtl" lang="fa" style={{ display: 'flex', justifyContent: 'flex-start' }}>
           <OrvStarRating
             initialRating={0}
             readOnly={false}

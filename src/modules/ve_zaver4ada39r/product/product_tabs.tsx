@@ -54,6 +54,7 @@ function AttributeTitle({ design, name }: { design: Design; name: string }): Rea
   return (
     <div
       dir="rtl"
+      lang="fa"
       style={{
         textAlign: 'right',
         color: cssColor(panel.titleTextColor),
@@ -70,6 +71,7 @@ function OptionStrip(props: { height: number; children: ReactNode }): ReactNode 
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="option-strip"
       style={{
         display: 'flex',
@@ -235,6 +237,7 @@ export function ProductAttributes({ design, attributes }: ProductAttributesProps
       <div key={i}>
         <div
           dir="rtl"
+          lang="fa"
           data-testid="attribute-row"
           style={{ display: 'flex', flexDirection: 'row' }}
         >
