@@ -304,6 +304,9 @@ describe('the review page', () => {
     for (let i = 0; i < 3; i++) await keys.press('ArrowRight');
     expect(await review.starKinds()).toBe('fffhe');
     expect(await rating.getAttribute('aria-valuetext')).toBe('3.5 از 5');
+    await review.root
+      .getByTestId('rating-box')
+      .screenshot({ path: 'test-results/review_rating_by_keyboard.png' });
     await keys.press('Tab');
     await keys.type('با صفحه کلید');
     await keys.press('Tab');
