@@ -9,6 +9,7 @@ import {
   BAD_MOBILE,
   FILL_ALL,
   GATEWAY,
+  RATING,
   REQUIRED,
   ShopApp,
   TRY_AGAIN,
@@ -270,6 +271,54 @@ describe('the review page', () => {
       '',
     ]);
     expect(errors).toEqual([]);
+    await app.close();
+  });
+
+  it('sends a review by keyboard alone: the fields in turn, the stars by arrow keys, Enter on the button', async () => {
+    const shop = await startTestShop();
+    const app = await ShopApp.open(shop);
+    const review = await app.review(reviewable.id);
+    const keys = app.page.keyboard;
+    const focused = (): Promise<string> =>
+      app.page.evaluate(() => {
+        const e = document.activeElement;
+        return (
+          e?.getAttribute('aria-label') ??
+          (e as HTMLInputElement | null)?.labels?.[0]?.innerText ??
+          ''
+        );
+      });
+    await review.tabTo(review.field('نام *'));
+    await keys.type('رضا');
+    await keys.press('Tab');
+    await keys.type('reza@example.com');
+    await keys.press('Tab');
+    expect(await focused()).toBe(RATING);
+    const rating = review.rating;
+    expect(await rating.getAttribute('aria-valuetext')).toBe('0 از 5');
+    // Stars run right to left: ArrowLeft rates higher, half a star a press.
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowRight']) await keys.press(key);
+    expect(await review.starKinds()).toBe('feeee');
+    await keys.press('End');
+    expect(await review.starKinds()).toBe('fffff');
+    for (let i = 0; i < 3; i++) await keys.press('ArrowRight');
+    expect(await review.starKinds()).toBe('fffhe');
+    expect(await rating.getAttribute('aria-valuetext')).toBe('3.5 از 5');
+    await review.root
+      .getByTestId('rating-box')
+      .screenshot({ path: 'test-results/review_rating_by_keyboard.png' });
+    await keys.press('Tab');
+    await keys.type('با صفحه کلید');
+    await keys.press('Tab');
+    expect(await review.sendButton.evaluate((e) => e === document.activeElement)).toBe(true);
+    await keys.press('Enter');
+    await expect.poll(() => app.routeCount()).toBe(1);
+    expect(shop.reviews()[0]?.request).toMatchObject({
+      reviewer: 'رضا',
+      reviewer_email: 'reza@example.com',
+      review: 'با صفحه کلید',
+      rating: 4,
+    });
     await app.close();
   });
 

@@ -13,6 +13,7 @@ export const REQUIRED = 'وارد کردن تمامی فیلدها الزامی 
 export const BAD_EMAIL = 'لطفا ایمیل خود را صحیح وارد کنید';
 export const BAD_MOBILE = 'لطفا موبایل خود را صحیح وارد کنید';
 export const GATEWAY_LABEL = 'انتخاب درگاه';
+export const RATING = 'امتیاز';
 /** The selector's caption: the label and the required mark. */
 export const GATEWAY = `${GATEWAY_LABEL} *`;
 
@@ -153,6 +154,15 @@ class FormPage {
     return this.root.getByText(text, { exact: true });
   }
 
+  /** Presses Tab until `target` has the focus, at most `limit` times. */
+  async tabTo(target: Locator, limit = 12): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      if (await target.evaluate((e) => e === document.activeElement)) return;
+      await this.page.keyboard.press('Tab');
+    }
+    throw new Error(`${limit} presses of Tab did not reach ${String(target)}`);
+  }
+
   async isOpen(): Promise<boolean> {
     return (await this.root.count()) === 1;
   }
@@ -197,6 +207,11 @@ export class ReviewPage extends FormPage {
 
   get sendButton(): Locator {
     return this.root.getByRole('button', { name: SEND_REVIEW, exact: true });
+  }
+
+  /** The stars as a slider, named by their caption. */
+  get rating(): Locator {
+    return this.root.getByRole('slider', { name: RATING, exact: true });
   }
 
   /** Star `index` (0 is the lowest rating, drawn at the right). */

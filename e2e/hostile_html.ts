@@ -89,6 +89,7 @@ export async function findings(page: Page, allowed: Allowed = {}): Promise<strin
     const attrs = new Set([
       'style',
       'dir',
+      'lang',
       'data-testid',
       'data-tap',
       'data-slot',

@@ -275,7 +275,7 @@ describeHostileHtml({
   render: (page, html) => page.evaluate((h) => window.__show(h), html),
   allowed: {
     tags: ['IFRAME', 'BUTTON'],
-    attrs: ['sandbox', 'allow', 'type', 'aria-label'],
+    attrs: ['sandbox', 'allow', 'title', 'type', 'aria-label'],
     frameSandbox: SANDBOX,
   },
   tapSelector: '[data-tap], [data-testid="case"] button',

@@ -176,7 +176,7 @@ describe('star rating and range slider', () => {
 
   it('the range slider reports every step in whole divisions', async () => {
     const form = await FormFieldsPage.open();
-    const thumbs = form.page.getByRole('slider');
+    const thumbs = form.page.getByTestId('range-slider').getByRole('slider');
     await thumbs.first().focus();
     // Right to left, the minimum sits at the right; the arrow away from it raises the start.
     await form.page.keyboard.press('ArrowLeft');

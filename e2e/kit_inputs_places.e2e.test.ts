@@ -78,7 +78,7 @@ describe('range slider', () => {
     const form = await FormFieldsPage.open();
     const slider = form.page.getByTestId('range-slider');
     const shown = () => slider.evaluate((e) => (e as HTMLElement).innerText.trim());
-    const thumbs = form.page.getByRole('slider');
+    const thumbs = form.page.getByTestId('range-slider').getByRole('slider');
     await thumbs.first().focus();
     await form.page.keyboard.press('ArrowLeft');
     expect((await form.ranges()).at(-1)).toEqual([1020, 5000]);

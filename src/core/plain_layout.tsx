@@ -41,7 +41,7 @@ export function PlainLayout({
             ←
           </button>
         ) : null}
-        <div data-testid="page-title" style={{ flex: 1, textAlign: 'center' }}>
+        <div data-testid="page-title" lang="fa" style={{ flex: 1, textAlign: 'center' }}>
           {page.appBarTitle ?? page.navTitle}
         </div>
         {page.actions.map((action, i) => (

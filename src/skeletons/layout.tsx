@@ -102,9 +102,15 @@ export function FixedAppBar(props: FixedAppBarProps): ReactNode {
   ) : null;
   return (
     <FrameAppBar
-      title={props.titleView ?? props.title}
+      // The page's title and actions are Persian; the bar's own back and menu buttons keep
+      // the app's locale.
+      title={props.titleView ?? <span lang="fa">{props.title}</span>}
       leading={leading}
-      actions={props.actions}
+      actions={props.actions.map((action, i) => (
+        <span key={i} lang="fa" style={{ display: 'flex' }}>
+          {action}
+        </span>
+      ))}
       centerTitle
       height={APP_BAR_HEIGHT}
       backgroundColor={props.backgroundColor}
@@ -144,6 +150,7 @@ export function OrvSideMenu({ header, items, backgroundColor, context }: OrvSide
       {header}
       <div
         dir="rtl"
+        lang="fa"
         data-testid="side-menu-items"
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
@@ -170,6 +177,7 @@ function SideMenuHeader(): ReactNode {
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="side-menu-header"
       style={{
         background: cssColor(0xff000000),

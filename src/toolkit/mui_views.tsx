@@ -42,6 +42,8 @@ const BARE_CONTENT = { display: 'contents', pointerEvents: 'auto' } as const;
 export function LayerDialog(props: {
   onClose: () => void;
   bare: boolean;
+  titleId?: string | undefined;
+  messageId?: string | undefined;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -49,6 +51,9 @@ export function LayerDialog(props: {
       <Dialog
         open
         dir="rtl"
+        lang="fa"
+        aria-labelledby={props.titleId}
+        aria-describedby={props.messageId}
         onClose={props.onClose}
         slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
         {...useLayerModal()}
@@ -65,6 +70,7 @@ export function LayerSheet(props: { onClose: () => void; children: ReactNode }):
       <Modal
         open
         dir="rtl"
+        lang="fa"
         onClose={props.onClose}
         slots={{ backdrop: Backdrop }}
         {...useLayerModal()}
@@ -108,6 +114,7 @@ export function LayerMenu<T>(props: {
       <Menu
         open
         dir="rtl"
+        lang="fa"
         anchorReference="anchorPosition"
         anchorPosition={props.position}
         onClose={() => props.onClose()}

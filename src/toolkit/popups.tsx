@@ -59,6 +59,9 @@ export interface DialogOptions {
    * anywhere outside the content's own boxes counts as a tap on the scrim.
    */
   readonly bare?: boolean;
+  /** Ids of the content's own title and message: they name and describe the dialog. */
+  readonly titleId?: string;
+  readonly messageId?: string;
 }
 
 export function showDialog<T = unknown>(
@@ -73,6 +76,8 @@ export function showDialog<T = unknown>(
       new PopupRoute<T>('dialog', (ctx, close) => (
         <LayerDialog
           bare={options.bare ?? false}
+          titleId={options.titleId}
+          messageId={options.messageId}
           onClose={() => {
             if (typeof dismissible === 'function' ? dismissible() : dismissible) close();
           }}

@@ -62,7 +62,7 @@ function FlatButton(props: {
         justifyContent: 'center',
       }}
       child={
-        <span dir="rtl" style={textStyle(props.color, props.fontSize)}>
+        <span dir="rtl" lang="fa" style={textStyle(props.color, props.fontSize)}>
           {props.text}
         </span>
       }
@@ -90,6 +90,7 @@ export function OrvActionSheetFullPageWithTwoButtons(
       builder={(controller) => (
         <div
           dir="rtl"
+          lang="fa"
           data-testid="action-sheet-body"
           style={{
             flex: '1 1 auto',

@@ -27,7 +27,9 @@ export function OrvButtonLink({ options, text, onPressed, testId }: OrvButtonLin
       onPressed={onPressed}
       testId={testId ?? 'orv-button-link'}
     >
-      <span style={buttonLabelStyle(options)}>{text}</span>
+      <span lang="fa" style={buttonLabelStyle(options)}>
+        {text}
+      </span>
     </KitButton>
   );
 }

@@ -14,7 +14,9 @@ export function OrvButtonRowTextFullWidth(props: OrvButtonRowTextFullWidthProps)
       onPressed={onPressed}
       testId={testId ?? 'orv-button-full-width'}
     >
-      <span style={buttonLabelStyle(options)}>{text}</span>
+      <span lang="fa" style={buttonLabelStyle(options)}>
+        {text}
+      </span>
     </KitButton>
   );
 }

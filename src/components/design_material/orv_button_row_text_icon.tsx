@@ -30,7 +30,9 @@ export function OrvButtonRowTextIcon(props: OrvButtonRowTextIconProps): ReactNod
       testId={testId ?? 'orv-button-text-icon'}
     >
       <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
-        <span style={buttonLabelStyle(options)}>{text}</span>
+        <span lang="fa" style={buttonLabelStyle(options)}>
+          {text}
+        </span>
         <FaIcon icon={icon} size={options.iconSize} color={options.iconColor} />
       </span>
     </KitButton>

@@ -15,7 +15,9 @@ export function OrvButtonText({ options, text, onPressed, testId }: OrvButtonTex
       onPressed={onPressed}
       testId={testId ?? 'orv-button-text'}
     >
-      <span style={buttonLabelStyle(options, APP_FONT)}>{text}</span>
+      <span lang="fa" style={buttonLabelStyle(options, APP_FONT)}>
+        {text}
+      </span>
     </KitButton>
   );
 }

@@ -125,7 +125,7 @@ export function OrvColumnCardRoundWithSeparateIconTitleInkWell(
         </div>
       </div>
       <div style={look.titlePart}>
-        <div dir="rtl" data-testid="round-tile-title" style={look.title}>
+        <div dir="rtl" lang="fa" data-testid="round-tile-title" style={look.title}>
           {title}
         </div>
       </div>

@@ -25,6 +25,7 @@ export function OrvColumnCardTable(props: OrvColumnCardTableProps): ReactNode {
     <div data-testid="table-card" style={cardStyle(options, margin, false)}>
       <div
         dir="rtl"
+        lang="fa"
         style={{
           padding: 12,
           display: 'flex',

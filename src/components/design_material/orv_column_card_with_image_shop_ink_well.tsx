@@ -80,7 +80,7 @@ export function OrvColumnCardWithImageShopInkWell(
             <div data-testid="product-card-picture" style={look.picture}>
               {image}
             </div>
-            <div dir="rtl" style={look.textBlock}>
+            <div dir="rtl" lang="fa" style={look.textBlock}>
               <div data-testid="product-card-title" style={look.title}>
                 {title}
               </div>

@@ -19,7 +19,11 @@ export const CONTENT_PANEL_SUBTITLE = 'راه های ارتباطی با مجم�
 export function OrvContentPanel({ content, panelOptions: o }: OrvContentPanelProps): ReactNode {
   return (
     <div data-testid="content-panel" style={cardStyle(o, allInsets(14), true)}>
-      <div dir="rtl" style={{ padding: 16, display: 'flex', flexDirection: 'column', ...RTL_TEXT }}>
+      <div
+        dir="rtl"
+        lang="fa"
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', ...RTL_TEXT }}
+      >
         <div style={{ ...textStyle(o.titleTextColor, o.titleTextFontSize, 2), marginBottom: 8 }}>
           {CONTENT_PANEL_TITLE}
         </div>

@@ -83,6 +83,9 @@ export function dialogStyle(
   };
 }
 
+/** Numbers the dialogs' title and message ids, unique in the document. */
+let dialogCount = 0;
+
 export class OrvDialogSample {
   readonly title = DIALOG_TITLE;
   readonly message = DIALOG_MESSAGE;
@@ -92,6 +95,8 @@ export class OrvDialogSample {
   /** The context of the dialog's content, once it has been built; kept after it closes. */
   dialogContext: BuildContext | null = null;
   private acted = false;
+  private readonly titleId = `orv-dialog-${++dialogCount}-title`;
+  private readonly messageId = `orv-dialog-${dialogCount}-message`;
 
   constructor(
     readonly linkButton: ReactElement<OrvButtonLinkProps>,
@@ -109,6 +114,8 @@ export class OrvDialogSample {
     void showDialog(context, (ctx) => this.build(ctx), {
       bare: true,
       barrierDismissible: () => !this.acted,
+      titleId: this.titleId,
+      messageId: this.messageId,
     });
   }
 
@@ -137,13 +144,15 @@ export class OrvDialogSample {
       this.buttonSpacing,
     );
     return (
-      <div data-testid="dialog-card" dir="rtl" style={look.card}>
+      <div data-testid="dialog-card" dir="rtl" lang="fa" style={look.card}>
         <div style={look.box}>
-          <div data-testid="dialog-title" style={look.title}>
+          <div data-testid="dialog-title" id={this.titleId} style={look.title}>
             {this.title}
           </div>
           <div data-testid="dialog-message-area" style={look.messageArea}>
-            <div style={look.message}>{this.message}</div>
+            <div id={this.messageId} style={look.message}>
+              {this.message}
+            </div>
           </div>
           <div data-testid="dialog-buttons" style={look.buttons}>
             {cloneElement(this.linkButton, {

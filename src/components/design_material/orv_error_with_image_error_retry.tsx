@@ -58,6 +58,7 @@ export function OrvErrorWithImageErrorRetry(props: OrvErrorWithImageErrorRetryPr
       <OrvImageAssets width={width / 3} height={height / 3} path={e.imagePath} />
       <div
         dir="rtl"
+        lang="fa"
         data-testid="error-view-message"
         style={{ ...textStyle(e.messageColor, e.messageFontSize), ...RTL_TEXT }}
       >

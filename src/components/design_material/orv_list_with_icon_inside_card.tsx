@@ -27,6 +27,7 @@ export function OrvListWithIconInsideCard(props: OrvListWithIconInsideCardProps)
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="icon-list"
       style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}
     >
@@ -43,6 +44,7 @@ export function OrvListWithIconInsideCard(props: OrvListWithIconInsideCardProps)
             child={
               <div
                 dir="rtl"
+                lang="fa"
                 style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}
               >
                 <div style={{ flex: '0 0 10%', display: 'flex' }}>

@@ -197,7 +197,7 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
   let priceArea: ReactNode;
   if (maxQuantity === 0) {
     priceArea = (
-      <div dir="rtl" data-testid="cart-row-notice" style={look.notice}>
+      <div dir="rtl" lang="fa" data-testid="cart-row-notice" style={look.notice}>
         {OUT_OF_STOCK_NOTICE}
       </div>
     );
@@ -231,7 +231,7 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
   return (
     <div data-testid="cart-row" style={look.card}>
       <div dir="ltr" style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch' }}>
-        <div data-testid="cart-row-text" dir="rtl" style={look.textPart}>
+        <div data-testid="cart-row-text" dir="rtl" lang="fa" style={look.textPart}>
           <div data-testid="cart-row-title" style={look.title}>
             {title}
           </div>

@@ -33,6 +33,7 @@ export function OrvRowCardWithCircleImageCustom(
         <div
           data-testid="review-card-text"
           dir="rtl"
+          lang="fa"
           style={{
             flex: '7 1 0',
             minWidth: 0,
@@ -46,6 +47,7 @@ export function OrvRowCardWithCircleImageCustom(
             <div style={{ flex: '4 1 0' }} />
             <div
               dir="rtl"
+              lang="fa"
               data-testid="review-card-name"
               style={{
                 flex: '6 1 0',

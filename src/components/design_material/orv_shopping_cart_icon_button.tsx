@@ -58,7 +58,7 @@ export function badgeStyle(count: number): CSSProperties {
 export function OrvShoppingCartIconButton(props: OrvShoppingCartIconButtonProps): ReactNode {
   const { onPressed, count, design } = props;
   return (
-    <span style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
+    <span lang="fa" style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
       <IconButton
         testId="cart-button"
         label={CART_BUTTON_LABEL}

@@ -31,6 +31,7 @@ export function OrvSnackBarWithoutBtn({
     <div role="status" data-testid="snack-bar" style={snackBarStyle(o)}>
       <div
         dir="rtl"
+        lang="fa"
         style={{
           ...textStyle(o.textColor, o.textFontSize),
           width: '100%',

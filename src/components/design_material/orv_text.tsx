@@ -20,7 +20,7 @@ export function orvTextStyle(options: DesignContentBox): CSSProperties {
 
 export function OrvText({ options, text }: OrvTextProps): ReactNode {
   return (
-    <div dir="rtl" data-testid="orv-text" style={orvTextStyle(options)}>
+    <div dir="rtl" lang="fa" data-testid="orv-text" style={orvTextStyle(options)}>
       {text}
     </div>
   );

@@ -101,6 +101,26 @@ describe('OrvDialogSample', () => {
     expect(dialog.dialogContext?.route).toBe(shell.navigator.topRoute);
   });
 
+  it('is named by its own title and described by its message, each dialog by its own', async () => {
+    const { context } = mountWithContext();
+    const first = removalDialog(vi.fn(), vi.fn());
+    const second = removalDialog(vi.fn(), vi.fn());
+    act(() => first.show(context()));
+    await flush();
+    act(() => second.show(context()));
+    await flush();
+    // The one below is hidden from screen readers while the other is open.
+    const dialogs = screen.getAllByRole('dialog', { name: DIALOG_TITLE, hidden: true });
+    expect(dialogs).toHaveLength(2);
+    for (const dialog of dialogs) {
+      // Each reference resolves inside the dialog that holds it, not in the other one.
+      const title = dialog.querySelector(`[id="${dialog.getAttribute('aria-labelledby')}"]`);
+      const message = dialog.querySelector(`[id="${dialog.getAttribute('aria-describedby')}"]`);
+      expect(title?.textContent).toBe(DIALOG_TITLE);
+      expect(message?.textContent).toBe(DIALOG_MESSAGE);
+    }
+  });
+
   it('its buttons act once: a second "بله" neither removes again nor closes the page below', async () => {
     const { shell, context } = mountWithContext();
     await shell.push(new PageRoute(() => <span data-testid="cart">cart</span>));

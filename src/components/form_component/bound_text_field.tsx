@@ -62,6 +62,7 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
     <RtlScope>
       <TextField
         dir="rtl"
+        lang="fa"
         fullWidth
         variant="outlined"
         label={props.label}

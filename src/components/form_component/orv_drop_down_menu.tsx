@@ -54,6 +54,7 @@ export function OrvDropDownMenu(props: OrvDropDownMenuProps): ReactNode {
         label: (
           <div
             dir="rtl"
+            lang="fa"
             style={{
               width: context.metrics.width,
               textAlign: 'right',
@@ -83,6 +84,7 @@ export function OrvDropDownMenu(props: OrvDropDownMenuProps): ReactNode {
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid={`drop-down-${name}`}
       style={{ margin: 8, padding: 8, boxSizing: 'border-box' }}
     >

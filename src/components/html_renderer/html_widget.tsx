@@ -240,7 +240,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
       return <div key={key} data-slot={node.role} />;
     case 'text':
       return (
-        <div key={key} dir="rtl" style={{ overflowWrap: 'anywhere' }}>
+        <div key={key} dir="rtl" lang="fa" style={{ overflowWrap: 'anywhere' }}>
           {node.text}
         </div>
       );
@@ -250,6 +250,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
         <div
           key={key}
           dir="rtl"
+          lang="fa"
           data-testid="html-p"
           style={{
             textAlign: textAlignCss(node.align),
@@ -307,7 +308,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
     case 'list_item': {
       const s = runStyle(node.markerStyle, node.textScale);
       return (
-        <div key={key} dir="rtl" style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <div key={key} dir="rtl" lang="fa" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <span
             data-testid="html-marker"
             style={{
@@ -335,6 +336,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
         <table
           key={key}
           dir="rtl"
+          lang="fa"
           data-testid="html-table"
           style={{
             width: '100%',
@@ -391,6 +393,7 @@ export function HtmlWidget(props: HtmlWidgetProps): ReactNode {
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="html-widget"
       style={{
         fontFamily: cssFamily(textStyle.fontFamily),

@@ -12,6 +12,8 @@ export interface OrvStarRatingProps {
   readonly onRatingChanged: (rating: number) => void;
   /** Side of one star, in px. */
   readonly starSize: number;
+  /** The accessible name of the stars (the caption shown beside them). */
+  readonly label?: string;
 }
 
 export function OrvStarRating(props: OrvStarRatingProps): ReactNode {
@@ -21,6 +23,7 @@ export function OrvStarRating(props: OrvStarRatingProps): ReactNode {
       readOnly={props.readOnly}
       onRatingChanged={props.onRatingChanged}
       starSize={props.starSize}
+      label={props.label}
     />
   );
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvStarRating } from './orv_star_rating.tsx';
-import { TAP_DELAY_MS, dragRating, drawnStars, tapRating } from './rating_bar.tsx';
+import { TAP_DELAY_MS, dragRating, drawnStars, keyRating, tapRating } from './rating_bar.tsx';
 
 describe('drawn stars', () => {
   it.each<[number, string, number]>([
@@ -63,6 +63,30 @@ describe('drag ratings (bar 140 px wide)', () => {
   });
 });
 
+describe('key ratings', () => {
+  it.each<[string, number, boolean, number | null]>([
+    // key, drawn rating, right to left, result
+    ['ArrowLeft', 2, true, 2.5],
+    ['ArrowRight', 2, true, 1.5],
+    ['ArrowLeft', 2, false, 1.5],
+    ['ArrowRight', 2, false, 2.5],
+    ['ArrowUp', 3.5, true, 4],
+    ['ArrowDown', 3.5, false, 3],
+    ['ArrowLeft', 4.5, true, 5],
+    ['ArrowLeft', 5, true, 5],
+    ['ArrowRight', 0.5, true, 0],
+    ['ArrowRight', 0, true, 0],
+    ['ArrowDown', 0, false, 0],
+    ['Home', 3.5, true, 0],
+    ['End', 1.5, false, 5],
+    ['Enter', 2, true, null],
+    [' ', 2, true, null],
+    ['PageUp', 2, true, null],
+  ])('%s from %f (right to left: %s) gives %s', (key, shown, rtl, result) => {
+    expect(keyRating(key, shown, rtl)).toBe(result);
+  });
+});
+
 /** Lays the five 28 px star boxes out from x = 100, in the given direction. */
 function layOut(rtl: boolean): void {
   const bar = screen.getByTestId('rating-bar');
@@ -115,7 +139,7 @@ describe('OrvStarRating', () => {
     vi.restoreAllMocks();
   });
 
-  function mount(options: { readOnly?: boolean; initialRating?: number } = {}) {
+  function mount(options: { readOnly?: boolean; initialRating?: number; label?: string } = {}) {
     const reports: number[] = [];
     const view = render(
       <OrvStarRating
@@ -123,6 +147,7 @@ describe('OrvStarRating', () => {
         readOnly={options.readOnly ?? false}
         onRatingChanged={(r) => reports.push(r)}
         starSize={20}
+        {...(options.label === undefined ? {} : { label: options.label })}
       />,
     );
     return { reports, view };
@@ -183,10 +208,49 @@ describe('OrvStarRating', () => {
     expect(kinds()).toBe('ffhee');
   });
 
+  it('is a slider a keyboard sets, stepping the way the stars run right to left', () => {
+    rtl = true;
+    const { reports } = mount({ initialRating: 0, label: 'امتیاز' });
+    const slider = screen.getByRole('slider', { name: 'امتیاز' });
+    expect(slider.tabIndex).toBe(0);
+    expect(slider.getAttribute('aria-valuetext')).toBe('0 از 5');
+    const press = (key: string): boolean => fireEvent.keyDown(slider, { key });
+    // fireEvent answers false when the handler prevented the default (a page scroll).
+    expect(press('ArrowLeft')).toBe(false);
+    expect(press('ArrowLeft')).toBe(false);
+    expect(press('ArrowLeft')).toBe(false);
+    expect(kinds()).toBe('fheee');
+    expect(slider.getAttribute('aria-valuenow')).toBe('1.5');
+    expect(slider.getAttribute('aria-valuetext')).toBe('1.5 از 5');
+    press('ArrowRight');
+    press('End');
+    // At the top already: End reports nothing more.
+    press('End');
+    press('ArrowUp');
+    press('Home');
+    press('ArrowDown');
+    expect(reports).toEqual([0.5, 1, 1.5, 1, 5, 0]);
+    expect(kinds()).toBe('eeeee');
+    // Keys the bar does not use go on to the page.
+    expect(press('Tab')).toBe(true);
+  });
+
+  it('steps from the rating a drag drew, not the unrounded one', () => {
+    rtl = false;
+    const { reports } = mount({ initialRating: 2.3 });
+    expect(kinds()).toBe('ffhee');
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
+    expect(reports).toEqual([3]);
+  });
+
   it('ignores taps and drags when read only', () => {
     rtl = false;
     const { reports } = mount({ readOnly: true, initialRating: 2 });
-    expect(screen.getByTestId('rating-bar').style.pointerEvents).toBe('none');
+    const bar = screen.getByTestId('rating-bar');
+    expect(bar.style.pointerEvents).toBe('none');
+    expect(bar.tabIndex).toBe(-1);
+    expect(bar.getAttribute('aria-readonly')).toBe('true');
+    fireEvent.keyDown(bar, { key: 'End' });
     expect(reports).toEqual([]);
     expect(kinds()).toBe('ffeee');
   });

@@ -6,7 +6,17 @@
 // sooner), unless the finger moves sideways past the slop first, which makes it a drag. During
 // a drag each update reports the rating drawn before that update; only the report at the end
 // matches the final drawing.
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+// Keyboard: the bar is a slider. The arrow keys step half a star the way the stars run on
+// screen (right to left, ArrowLeft rates higher), ArrowUp and ArrowDown step up and down, Home
+// and End give 0 and 5; the value is read out as "2.5 از 5".
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { Argb } from '../../core/design.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
@@ -68,6 +78,30 @@ export function dragRating(x: number, isRTL: boolean, starSize: number): number 
   return Math.min(STAR_COUNT, Math.max(0, value));
 }
 
+/** A keyboard step, in stars. */
+export const KEY_STEP = 0.5;
+
+/**
+ * The rating `key` sets from the drawn rating `shown`, or null for a key the bar does not
+ * handle. Arrow steps stop at 0 and STAR_COUNT.
+ */
+export function keyRating(key: string, shown: number, isRTL: boolean): number | null {
+  const higherSide = isRTL ? 'ArrowLeft' : 'ArrowRight';
+  const lowerSide = isRTL ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  if (key === 'Home') next = 0;
+  else if (key === 'End') next = STAR_COUNT;
+  else if (key === 'ArrowUp' || key === higherSide) next = shown + KEY_STEP;
+  else if (key === 'ArrowDown' || key === lowerSide) next = shown - KEY_STEP;
+  else return null;
+  return Math.min(STAR_COUNT, Math.max(0, next));
+}
+
+/** The spoken value of a drawn rating: "2.5 از 5". */
+export function ratingValueText(shown: number): string {
+  return `${shown} از ${STAR_COUNT}`;
+}
+
 export interface RatingBarProps {
   readonly initialRating: number;
   readonly starSize: number;
@@ -75,6 +109,8 @@ export interface RatingBarProps {
   readonly readOnly?: boolean;
   /** Without it, taps and drags change nothing. */
   readonly onRatingChanged?: ((rating: number) => void) | undefined;
+  /** The slider's accessible name (the caption shown beside it). */
+  readonly label?: string | undefined;
 }
 
 class _RatingBarState {
@@ -132,7 +168,7 @@ function Star({ kind, size, isRTL }: { kind: StarKind; size: number; isRTL: bool
 }
 
 export function RatingBar(props: RatingBarProps): ReactNode {
-  const { initialRating, starSize, readOnly = false, onRatingChanged } = props;
+  const { initialRating, starSize, readOnly = false, onRatingChanged, label } = props;
   const [, setTick] = useState(0);
   const rebuild = (): void => setTick((n) => n + 1);
   const holder = useRef<_RatingBarState | null>(null);
@@ -221,6 +257,18 @@ export function RatingBar(props: RatingBarProps): ReactNode {
     state.touch = null;
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = keyRating(event.key, state.shownRating, isRightToLeft(event.currentTarget));
+    if (next === null) return;
+    // The keys are the bar's: no page scroll.
+    event.preventDefault();
+    if (!onRatingChanged || next === state.shownRating) return;
+    onRatingChanged(next);
+    state.rating = next;
+    rebuild();
+  };
+
   const onPointerCancel = (): void => {
     if (state.touch?.tapTimer) clearTimeout(state.touch.tapTimer);
     state.touch = null;
@@ -231,8 +279,16 @@ export function RatingBar(props: RatingBarProps): ReactNode {
     <div
       ref={bar}
       data-testid="rating-bar"
-      role="img"
-      aria-label={`${shownRating} / ${STAR_COUNT}`}
+      role="slider"
+      tabIndex={readOnly ? -1 : 0}
+      aria-label={label}
+      aria-readonly={readOnly || undefined}
+      aria-valuemin={0}
+      aria-valuemax={STAR_COUNT}
+      aria-valuenow={shownRating}
+      aria-valuetext={ratingValueText(shownRating)}
+      aria-orientation="horizontal"
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

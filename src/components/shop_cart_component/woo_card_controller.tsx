@@ -145,6 +145,7 @@ function CardNavBar({ controller, design, title, subject, onTap }: CardNavBarPro
       </div>
       <div
         dir="rtl"
+        lang="fa"
         style={{
           flex: 1,
           minWidth: 0,

@@ -316,7 +316,7 @@ export abstract class ProductListPageState extends OnScrollReachEnd(
         loadingBuilder={(context) => fullScreenLoader(context, this.design)}
         errorBuilder={(context) => this.errorView(context, '', 'list-error')}
         readyBuilder={(context) => (
-          <div data-testid="product-list" dir="rtl">
+          <div data-testid="product-list" dir="rtl" lang="fa">
             {this.readyRows(context).map((row, i) => (
               <RestoreOnBuild key={i} onBuilt={() => this.scrollMemory.beforeRow(list)}>
                 {row}

@@ -248,6 +248,7 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
       {/* Laid out from the right: the first tile at the right edge, the next to its left. */}
       <div
         dir="rtl"
+        lang="fa"
         style={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}
       >
         {tiles.map((tile, i) => (

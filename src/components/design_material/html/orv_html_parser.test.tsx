@@ -220,6 +220,15 @@ describe('the view in the app', () => {
     expect(screen.getByTestId('gallery')).toBeTruthy();
   });
 
+  it.each([
+    ['without a title of its own', '', 'ویدیو'],
+    ['with an empty one', ' title="  "', 'ویدیو'],
+    ['with its own', ' title="معرفی محصول"', 'معرفی محصول'],
+  ])('names an embedded page %s', (_name, attribute, title) => {
+    mount(`<iframe src="https://video.example/embed/1"${attribute}></iframe>`);
+    expect(screen.getByTestId('html-frame').querySelector('iframe')?.title).toBe(title);
+  });
+
   it('keeps one gallery entry per picture over rebuilds', async () => {
     mount('<img src="https://shop.example/1.png" width="10" height="10">');
     await shell.setMetrics({ width: 300 });

@@ -56,6 +56,8 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 export const FRAME_ALLOW = "autoplay 'none'; fullscreen 'none'";
 
 /** Height of the play placeholder in the text, logical pixels. */
+/** An embedded page's spoken name when its element gives no `title` of its own. */
+export const FRAME_TITLE = 'ویدیو';
 export const PLAY_PLACEHOLDER_HEIGHT = 150;
 /** The toolkit's grey (0xFF9E9E9E): the play placeholder's box. */
 export const PLACEHOLDER_GREY = 0xff9e9e9e;
@@ -161,7 +163,8 @@ export class OrvHtmlHook {
     }
     if (name === 'iframe') {
       const media = FRAME_MEDIA.some((ext) => src.includes(ext));
-      m = lazySet(m, { buildOp: media ? this.videoPlayer(src) : this.orvWebview(src) });
+      const title = getAttr(element, 'title')?.trim() || FRAME_TITLE;
+      m = lazySet(m, { buildOp: media ? this.videoPlayer(src) : this.orvWebview(src, title) });
     }
     if (name === 'source' && src.includes('.mp4'))
       m = lazySet(m, { buildOp: this.videoPlayer(src) });
@@ -236,7 +239,7 @@ export class OrvHtmlHook {
     });
   }
 
-  private orvWebview(src: string): BuildOp {
+  private orvWebview(src: string, title: string): BuildOp {
     const url = frameAddress(src, this.appBase);
     return buildOp({
       isBlockElement: true,
@@ -244,7 +247,9 @@ export class OrvHtmlHook {
       onWidgets: (_meta, widgets) =>
         url === null
           ? []
-          : widgets.map(() => appView(`frame ${url}`, () => <OrvWebView url={url} />)),
+          : widgets.map(() =>
+              appView(`frame ${url}`, () => <OrvWebView url={url} title={title} />),
+            ),
     });
   }
 
@@ -310,7 +315,7 @@ export function OrvHtmlView({ design, html, options }: OrvHtmlViewProps): ReactN
   const hook = useMemo(() => new OrvHtmlHook(design), [design, html]);
   hook.context = context;
   return (
-    <div dir="rtl" data-testid="orv-html-view">
+    <div dir="rtl" lang="fa" data-testid="orv-html-view">
       <HtmlWidget
         key={html}
         html={html}
@@ -324,12 +329,13 @@ export function OrvHtmlView({ design, html, options }: OrvHtmlViewProps): ReactN
 }
 
 /** An embedded page: the column's width, 16:9, 18 of space below. */
-function OrvWebView({ url }: { url: string }): ReactNode {
+function OrvWebView({ url, title }: { url: string; title: string }): ReactNode {
   return (
     <div data-testid="html-frame" style={{ paddingBottom: 18 }}>
       <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
         <iframe
           src={url}
+          title={title}
           sandbox={FRAME_SANDBOX}
           allow={FRAME_ALLOW}
           style={{ display: 'block', width: '100%', height: '100%', border: 0 }}

@@ -49,6 +49,7 @@ function CaptionText({
   return (
     <div
       dir="rtl"
+      lang="fa"
       style={{
         padding,
         color: cssColor(WHITE),

@@ -46,12 +46,21 @@ export function OrvSimpleCarouselSlider(props: OrvSimpleCarouselSliderProps): Re
   });
   const m = slideMargin(look.elevation);
   const slides = items.map((item, i) => (
-    <SlideFace key={i} item={item} look={look} inset={m} tapMaxWidth={width} />
+    <SlideFace
+      key={i}
+      item={item}
+      look={look}
+      inset={m}
+      tapMaxWidth={width}
+      index={i}
+      count={items.length}
+    />
   ));
   return (
     <TextDirectionScope direction="rtl">
       <div
         dir="rtl"
+        lang="fa"
         data-testid="simple-slide-show"
         style={{ position: 'relative', width, margin: 0, padding: 0 }}
       >

@@ -50,13 +50,14 @@ export function OrvCarouselSimpleWithPaddingWithSameHeight(
         padding: PADDED_SLIDE_SPACE,
       }}
     >
-      <SlideFace item={item} look={look} inset={0} />
+      <SlideFace item={item} look={look} inset={0} index={i} count={items.length} />
     </div>
   ));
   return (
     <TextDirectionScope direction="rtl">
       <div
         dir="rtl"
+        lang="fa"
         data-testid="padded-slide-show"
         style={{
           width,

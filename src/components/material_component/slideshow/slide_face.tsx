@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { DesignCarouselSliderOptions } from '../../../core/design.ts';
 import { InkWrapper } from '../ink_wrapper.tsx';
 import type { BasicInputCarouselModel } from './basic_input_model.ts';
-import { slideCardStyle, slideTapStyle } from './slide_style.ts';
+import { slideCardStyle, slideLabel, slideTapStyle } from './slide_style.ts';
 
 export function SlideFace(props: {
   readonly item: BasicInputCarouselModel;
@@ -13,6 +13,9 @@ export function SlideFace(props: {
   readonly inset: number;
   /** The widest the tap area may be with its margin, px; none when absent. */
   readonly tapMaxWidth?: number | undefined;
+  /** The slide's place in its show, from 0, and the number of slides: the tap's name. */
+  readonly index: number;
+  readonly count: number;
 }): ReactNode {
   const { item, look, inset, tapMaxWidth } = props;
   return (
@@ -28,6 +31,7 @@ export function SlideFace(props: {
         onTap={item.onTap ?? undefined}
         borderRadius={look.borderRadius}
         testId="slide-tap"
+        label={slideLabel(props.index, props.count)}
         style={slideTapStyle(inset, tapMaxWidth)}
       />
     </div>

@@ -222,3 +222,47 @@ describe('OrvCarouselSimpleWithPaddingWithSameHeight', () => {
     ).toBe(10001);
   });
 });
+
+describe('slide tap names', () => {
+  const props = { alignment: new DesignAlignmentOptions(), width: WIDTH, autoPlayInterval: 8000 };
+  it.each([
+    [
+      'the simple slide show',
+      (items: BasicInputCarouselModel[]) => (
+        <OrvSimpleCarouselSlider
+          {...props}
+          carouselOptions={look(4)}
+          items={items}
+          height={null}
+          showIndicator
+        />
+      ),
+    ],
+    [
+      'the padded slide show',
+      (items: BasicInputCarouselModel[]) => (
+        <OrvCarouselSimpleWithPaddingWithSameHeight
+          {...props}
+          carouselOptions={look(0)}
+          items={items}
+          height={160}
+        />
+      ),
+    ],
+  ])('%s names each slide tap by its order in the show', (_name, show) => {
+    render(show(slides(3, () => undefined)));
+    // The page in view and, where drawn, those beside it: the last slide and the second.
+    const expected = new Map([
+      [9999, '3 از 3'],
+      [10000, '1 از 3'],
+      [10001, '2 از 3'],
+    ]);
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-index]')];
+    expect(pages.map((p) => Number(p.dataset.pageIndex))).toContain(10000);
+    for (const page of pages) {
+      const tap = page.querySelector('[data-testid="slide-tap"]');
+      expect(tap?.getAttribute('aria-label')).toBe(expected.get(Number(page.dataset.pageIndex)));
+    }
+    expect(screen.getByRole('button', { name: '1 از 3' })).toBeTruthy();
+  });
+});

@@ -24,6 +24,11 @@ export const DOTS_BOTTOM = 20;
 /** Space around each slide of the padded slide show. */
 export const PADDED_SLIDE_SPACE = 8;
 
+/** A slide's spoken name, its order in the show: "1 از 3" for the first of three. */
+export function slideLabel(index: number, count: number): string {
+  return `${index + 1} از ${count}`;
+}
+
 /** Margin around a card of the simple slide show: 0 flat, else elevation + 5. */
 export function slideMargin(elevation: number): number {
   return elevation === 0 ? 0 : elevation + 5;

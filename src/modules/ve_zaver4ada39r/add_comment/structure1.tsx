@@ -22,6 +22,8 @@ import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
 
 export const SEND_REVIEW = 'ارسال دیدگاه';
 export const REVIEW_RECORDED = 'نظر شما ثبت شد';
+/** The rating box's caption, which also names its stars. */
+export const RATING_CAPTION = 'امتیاز';
 
 export interface AddCommentProps {
   /** Absent when the route's id segment is not a whole number. */
@@ -138,20 +140,22 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
       >
         <div
           dir="rtl"
+          lang="fa"
           style={{
             textAlign: 'right',
             color: cssColor(field.labelColor),
             fontSize: field.labelFontSize,
           }}
         >
-          امتیاز
+          {RATING_CAPTION}
         </div>
         <div style={{ height: 5 }} />
-        <div dir="rtl" style={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <div dir="rtl" lang="fa" style={{ display: 'flex', justifyContent: 'flex-start' }}>
           <OrvStarRating
             initialRating={0}
             readOnly={false}
             starSize={20}
+            label={RATING_CAPTION}
             onRatingChanged={(rating) => {
               this.state.currentRate = rating;
             }}

@@ -268,7 +268,7 @@ export class _CardState extends OrvPageState<CardState> {
   ): ReactNode {
     const panel = this.design.panel;
     return (
-      <div dir="rtl" style={{ display: 'flex', flexDirection: 'row' }}>
+      <div dir="rtl" lang="fa" style={{ display: 'flex', flexDirection: 'row' }}>
         <div
           style={{
             flex: 1,

@@ -213,6 +213,7 @@ export class _CategoryState extends OnScrollReachEnd(OrvPageState<CategoryState>
       <div
         data-testid="category-chips"
         dir="rtl"
+        lang="fa"
         style={{
           height: CHIP_ROW_HEIGHT,
           margin: '8px 4px',

@@ -129,7 +129,7 @@ export function FilterController({ design, onFilter }: FilterControllerProps): R
       data-testid="filter-row"
       style={{ width: '100%', boxSizing: 'border-box', padding: '8px 12px 0 12px' }}
     >
-      <div dir="rtl" style={{ display: 'flex', flexDirection: 'row', gap: ROW_GAP }}>
+      <div dir="rtl" lang="fa" style={{ display: 'flex', flexDirection: 'row', gap: ROW_GAP }}>
         <OrvButtonRowTextIcon
           options={look}
           alignment={design.alignment}

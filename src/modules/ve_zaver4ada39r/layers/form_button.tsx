@@ -38,14 +38,17 @@ function SendButton(props: FormSendButtonProps & { busy: boolean }): ReactNode {
   const { design, text } = props;
   const button = design.button;
   if (props.busy) {
+    // The Persian name, read in Persian; the box takes no room of its own.
     return (
-      <OrvButtonWidget
-        options={button}
-        onPressed={() => undefined}
-        label={text}
-        testId={`${props.testId}-busy`}
-        child={design.progressIndicator({ padding: ZERO_INSETS })}
-      />
+      <div lang="fa" style={{ display: 'contents' }}>
+        <OrvButtonWidget
+          options={button}
+          onPressed={() => undefined}
+          label={text}
+          testId={`${props.testId}-busy`}
+          child={design.progressIndicator({ padding: ZERO_INSETS })}
+        />
+      </div>
     );
   }
   return (
@@ -56,6 +59,7 @@ function SendButton(props: FormSendButtonProps & { busy: boolean }): ReactNode {
         testId={props.testId}
         child={
           <span
+            lang="fa"
             style={{
               display: 'block',
               textAlign: 'center',

@@ -33,7 +33,7 @@ export function PriceRangeSlider(props: PriceRangeSliderProps): ReactNode {
   const label = { color: cssColor(LABEL_COLOR), fontSize: 12, textAlign: 'right' } as const;
   return (
     <div data-testid="price-range" style={{ width: context.metrics.width, maxWidth: '100%' }}>
-      <div dir="rtl" style={{ display: 'flex', flexDirection: 'row' }}>
+      <div dir="rtl" lang="fa" style={{ display: 'flex', flexDirection: 'row' }}>
         <span
           style={{
             textAlign: 'right',
@@ -44,7 +44,11 @@ export function PriceRangeSlider(props: PriceRangeSliderProps): ReactNode {
           {PRICE_CAPTION}
         </span>
       </div>
-      <div dir="rtl" style={{ height: 30, marginTop: 10, display: 'flex', alignItems: 'center' }}>
+      <div
+        dir="rtl"
+        lang="fa"
+        style={{ height: 30, marginTop: 10, display: 'flex', alignItems: 'center' }}
+      >
         <OrvRangeSlider
           activeColor={design.mainOptions.primaryColor}
           onChanged={(values) => {
@@ -62,6 +66,7 @@ export function PriceRangeSlider(props: PriceRangeSliderProps): ReactNode {
       </div>
       <div
         dir="rtl"
+        lang="fa"
         style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between' }}
       >
         <span data-testid="price-start-label" style={label}>

@@ -111,6 +111,7 @@ export function SortButton({ design, selected, onChanged, close }: SortButtonPro
               key={i}
               data-testid="sort-option"
               dir="rtl"
+              lang="fa"
               onClick={() => state.tick(option)}
               style={{
                 display: 'flex',

@@ -55,6 +55,7 @@ function AttributeTitle({ design, name }: { design: Design; name: string }): Rea
   return (
     <div
       dir="rtl"
+      lang="fa"
       style={{
         textAlign: 'right',
         color: cssColor(panel.titleTextColor),
@@ -71,6 +72,7 @@ function OptionStrip(props: { height: number; children: ReactNode }): ReactNode 
   return (
     <div
       dir="rtl"
+      lang="fa"
       data-testid="option-strip"
       style={{
         display: 'flex',
@@ -236,6 +238,7 @@ export function ProductAttributes({ design, attributes }: ProductAttributesProps
       <div key={i}>
         <div
           dir="rtl"
+          lang="fa"
           data-testid="attribute-row"
           style={{ display: 'flex', flexDirection: 'row' }}
         >

@@ -285,6 +285,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
         <div dir="ltr" style={INFO_ROW_CENTRED}>
           <div
             dir="rtl"
+            lang="fa"
             data-testid="product-name"
             style={{
               minWidth: 0,
@@ -325,6 +326,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
           ) : (
             <div
               dir="rtl"
+              lang="fa"
               data-testid="product-struck-price"
               style={{
                 minWidth: 0,
@@ -351,6 +353,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       <button
         type="button"
         aria-label="اشتراک گذاری"
+        lang="fa"
         data-testid="product-share"
         onClick={() => void this.shareProduct(p)}
         style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer' }}
@@ -642,6 +645,7 @@ function ProductTabFrame(props: {
     <div style={{ width: props.width }} data-testid="product-tabs">
       <div
         dir="rtl"
+        lang="fa"
         style={{
           margin: '12px 12px 0 12px',
           height: 40,
@@ -672,6 +676,7 @@ function ProductTabFrame(props: {
                   label={
                     <span
                       dir="rtl"
+                      lang="fa"
                       style={{
                         display: 'block',
                         whiteSpace: 'nowrap',
