@@ -10,7 +10,8 @@ import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
 import { showModalBottomSheet } from '../../toolkit/popups.tsx';
 import { DesignPopupOptions } from '../../core/design.ts';
-import { allInsets, elevationShadow, surfaceStyle } from './kit_style.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
+import { allInsets, surfaceStyle } from './kit_style.ts';
 import { OrvActionSheetFullPageWithTwoButtons } from './orv_action_sheet_full_page_with_two_buttons.tsx';
 import { OrvButtonLink } from './orv_button_link.tsx';
 import { OrvButtonText } from './orv_button_text.tsx';
@@ -189,7 +190,7 @@ describe('OrvDialogSample', () => {
   ])('a pop-up record with elevation %s draws the card at elevation %s', (_n, elevation, drawn) => {
     const record = new DesignPopupOptions({ ...design.popup, elevation });
     const look = dialogStyle(record, 800, allInsets(14), allInsets(14), 6);
-    expect(look.card.boxShadow).toBe(elevationShadow(drawn));
+    expect(look.card.boxShadow).toBe(elevationBoxShadow(drawn));
     expect(look.card.background).toBe(surfaceStyle(design.popup).background);
   });
 
@@ -197,7 +198,7 @@ describe('OrvDialogSample', () => {
     expect(design.popup.elevation).toBeUndefined();
     const look = dialogStyle(design.popup, 800, allInsets(14), allInsets(14), 6);
     expect(look.card.boxShadow).not.toBe('none');
-    expect(look.card.boxShadow).toBe(elevationShadow(CARD_DEFAULT_ELEVATION));
+    expect(look.card.boxShadow).toBe(elevationBoxShadow(CARD_DEFAULT_ELEVATION));
   });
 
   it.each([
