@@ -9,13 +9,7 @@ import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import type { Fa47IconData } from '../../orv_icons/icon_data.ts';
 import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
 import { InkWrapper } from '../material_component/ink_wrapper.tsx';
-import {
-  borderCss,
-  cssColorOr,
-  insetsCss,
-  lengthCss,
-  textStyle,
-} from './kit_style.ts';
+import { borderCss, cssColorOr, insetsCss, lengthCss, textStyle } from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvColumnCardRoundWithSeparateIconTitleInkWellProps {

@@ -22,13 +22,7 @@ import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
 import { BUTTON_TRANSITION } from './button_style.ts';
 import { cardStyle } from './card_style.ts';
-import {
-  borderCss,
-  RTL_TEXT,
-  textStyle,
-  priceLineStyle,
-  struckPriceStyle,
-} from './kit_style.ts';
+import { borderCss, RTL_TEXT, textStyle, priceLineStyle, struckPriceStyle } from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvRowCardShopCartPlusMinusProps {
