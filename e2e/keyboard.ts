@@ -1,0 +1,47 @@
+// Keyboard use for the browser tests: moving the focus with Tab as a shopper does, and what a
+// focused tap area shows.
+import type { ElementHandle, Locator, Page } from 'playwright-core';
+
+/** Presses Tab until `target` has the focus; fails after `most` presses. */
+export async function tabTo(page: Page, target: Locator, most = 120): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((e) => e === document.activeElement)) return;
+  }
+  throw new Error(`no focus on the target after ${most} presses of Tab`);
+}
+
+/** The focus indicator an element draws: its outline and its shadow, as computed. */
+export interface FocusLook {
+  readonly outline: string;
+  readonly shadow: string;
+  readonly focusVisible: boolean;
+}
+
+export async function focusLook(target: Locator): Promise<FocusLook> {
+  return target.evaluate((e) => {
+    const s = getComputedStyle(e);
+    const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+    return { outline, shadow: s.boxShadow, focusVisible: e.matches(':focus-visible') };
+  });
+}
+
+/** The ripples shown in `area` and not yet fading (a handle: also once its page is covered). */
+export async function liveRipples(
+  area: Locator | ElementHandle<Element>,
+): Promise<{ pulsing: number; pressed: number }> {
+  const handle: ElementHandle<Element> | null =
+    'elementHandle' in area ? await area.elementHandle() : area;
+  if (!handle) throw new Error('the tap area is not on the page');
+  return handle.evaluate((e) => {
+    let pulsing = 0;
+    let pressed = 0;
+    for (const r of e.querySelectorAll('[data-testid="ink-ripple"]')) {
+      if (r.firstElementChild?.classList.contains('orv-ripple-child-leaving')) continue;
+      if (r.classList.contains('orv-ripple-pulsate')) pulsing++;
+      else pressed++;
+    }
+    return { pulsing, pressed };
+  });
+}
