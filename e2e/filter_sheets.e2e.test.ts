@@ -60,9 +60,13 @@ describe('the sort and price sheets', () => {
     await list.page.context().close();
   });
 
-  it("the sheets' buttons are 48 high to tap; the price labels stand minimum right, maximum left", async () => {
-    const list = await allProducts();
-    for (const opener of ['filter-sort-button', 'filter-price-button']) {
+  it.each([
+    ['sort', 'filter-sort-button'],
+    ['price', 'filter-price-button'],
+  ] as const)(
+    "the %s sheet's apply and cancel buttons are at least 48 high to tap",
+    async (_n, opener) => {
+      const list = await allProducts();
       await list.top(opener).click();
       await list.sheet.waitFor();
       for (const label of [TEXTS.apply, TEXTS.cancel]) {
@@ -70,18 +74,21 @@ describe('the sort and price sheets', () => {
         expect(b.height).toBeGreaterThanOrEqual(48);
         expect(b.width).toBeGreaterThanOrEqual(64);
       }
-      if (opener === 'filter-price-button') {
-        const block = await box(list.page.getByTestId('price-range'));
-        const start = await box(list.page.getByTestId('price-start-label'));
-        const end = await box(list.page.getByTestId('price-end-label'));
-        expect(await list.priceLabels()).toEqual(['0 تومان', '10000000 تومان']);
-        expect(start.x + start.width).toBeCloseTo(block.x + block.width, 0);
-        expect(end.x).toBeCloseTo(block.x, 0);
-        expect(end.x + end.width).toBeLessThan(start.x);
-      }
-      await list.sheet.getByRole('button', { name: TEXTS.cancel }).click();
-      await list.sheet.waitFor({ state: 'detached' });
-    }
+      await list.page.context().close();
+    },
+  );
+
+  it("the price sheet's labels stand on the slider's sides: the minimum right, the maximum left", async () => {
+    const list = await allProducts();
+    await list.top('filter-price-button').click();
+    await list.sheet.waitFor();
+    const block = await box(list.page.getByTestId('price-range'));
+    const start = await box(list.page.getByTestId('price-start-label'));
+    const end = await box(list.page.getByTestId('price-end-label'));
+    expect(await list.priceLabels()).toEqual(['0 تومان', '10000000 تومان']);
+    expect(start.x + start.width).toBeCloseTo(block.x + block.width, 0);
+    expect(end.x).toBeCloseTo(block.x, 0);
+    expect(end.x + end.width).toBeLessThan(start.x);
     await list.page.context().close();
   });
 
