@@ -12,18 +12,29 @@ export async function tabTo(page: Page, target: Locator, most = 120): Promise<vo
   throw new Error(`no focus on the target after ${most} presses of Tab`);
 }
 
-/** The focus indicator an element draws: its outline and its shadow, as computed. */
+/**
+ * The focus indicator a tap area draws, as computed: the outline and the shadow of the area
+ * and of its ink layer (the layer over its content).
+ */
 export interface FocusLook {
-  readonly outline: string;
-  readonly shadow: string;
+  readonly area: string;
+  readonly layer: string;
   readonly focusVisible: boolean;
 }
 
 export async function focusLook(target: Locator): Promise<FocusLook> {
   return target.evaluate((e) => {
-    const s = getComputedStyle(e);
-    const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
-    return { outline, shadow: s.boxShadow, focusVisible: e.matches(':focus-visible') };
+    const ring = (element: Element | null): string => {
+      if (!element) return 'no element';
+      const s = getComputedStyle(element);
+      const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+      return `outline ${outline}, shadow ${s.boxShadow}`;
+    };
+    return {
+      area: ring(e),
+      layer: ring(e.querySelector(':scope > .orv-ink-layer')),
+      focusVisible: e.matches(':focus-visible'),
+    };
   });
 }
 

@@ -77,8 +77,10 @@ describe('keyboard focus on tap areas', () => {
       await tabTo(page, target);
       const focused = await focusLook(target);
       expect(focused.focusVisible).toBe(true);
-      expect([focused.outline, focused.shadow]).not.toEqual([unfocused.outline, unfocused.shadow]);
-      await page.screenshot({ path: `${SHOTS}/focus_${name.replace(/\W+/g, '_')}.png` });
+      expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
+      const shot = `${SHOTS}/focus_${name.replace(/\W+/g, '_')}`;
+      await page.screenshot({ path: `${shot}.png` });
+      await target.screenshot({ path: `${shot}_close.png` });
       await page.context().close();
     },
   );
@@ -90,13 +92,15 @@ describe('keyboard focus on tap areas', () => {
     await search.hover();
     await page.mouse.down();
     expect((await liveRipples(search)).pulsing).toBe(0);
-    expect((await focusLook(search)).outline).toBe('none');
+    const unfocused = await focusLook(search);
+    expect(unfocused.focusVisible).toBe(false);
     await page.mouse.move(200, 600, { steps: 4 });
     await page.mouse.up();
     await search.evaluate((e) => (e as HTMLElement).blur());
     await tabTo(page, search);
     expect(await liveRipples(search)).toEqual({ pulsing: 1, pressed: 0 });
-    expect((await focusLook(search)).outline).not.toBe('none');
+    const focused = await focusLook(search);
+    expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
     await page.screenshot({ path: `${SHOTS}/focus_icon_button.png` });
     // The focus moves on: the pulse goes with it.
     await page.keyboard.press('Tab');
