@@ -80,7 +80,6 @@ describe('keyboard focus on tap areas', () => {
       expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
       const shot = `${SHOTS}/focus_${name.replace(/\W+/g, '_')}`;
       await page.screenshot({ path: `${shot}.png` });
-      await target.screenshot({ path: `${shot}_close.png` });
       await page.context().close();
     },
   );
