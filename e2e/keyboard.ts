@@ -56,3 +56,14 @@ export async function liveRipples(
     return { pulsing, pressed };
   });
 }
+
+/**
+ * The pixels of a strip 2 px wide along the middle of the area's left edge, where a focus
+ * ring drawn inside the area shows; equal strips mean nothing visible changed there.
+ */
+export async function leftEdge(page: Page, target: Locator): Promise<Buffer> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('the tap area is not on screen');
+  const clip = { x: Math.ceil(b.x), y: Math.round(b.y + b.height / 2 - 4), width: 2, height: 8 };
+  return page.screenshot({ clip, animations: 'disabled' });
+}

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ContactPage } from './contact_page.ts';
 import { appUrl, closeBrowser, newPage } from './harness.ts';
-import { focusLook, liveRipples, tabTo } from './keyboard.ts';
+import { focusLook, leftEdge, liveRipples, tabTo } from './keyboard.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 import { TELEGRAM_ROW } from './contact_page.ts';
 
@@ -64,7 +64,9 @@ describe('keyboard focus on tap areas', () => {
       const page = on === 'home' ? (await openHome()).page : (await openContact()).page;
       const target = area(page);
       await target.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
       const unfocused = await focusLook(target);
+      const edge = await leftEdge(page, target);
       // A pointer press focuses the area without a ring; moving off before the lift taps nothing.
       const b = (await target.boundingBox())!;
       await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
@@ -78,6 +80,8 @@ describe('keyboard focus on tap areas', () => {
       const focused = await focusLook(target);
       expect(focused.focusVisible).toBe(true);
       expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
+      // Drawn where a shopper sees it, not under the area's content.
+      expect((await leftEdge(page, target)).equals(edge)).toBe(false);
       const shot = `${SHOTS}/focus_${name.replace(/\W+/g, '_')}`;
       await page.screenshot({ path: `${shot}.png` });
       await page.context().close();
