@@ -260,6 +260,38 @@ describe('OrvActionSheetFullPageWithTwoButtons', () => {
     expect(screen.getByTestId('action-sheet-title').textContent).toBe('مرتب سازی');
   });
 
+  it.each([
+    ['a subtitle colour', { subtitleTextColor: 0xff123456 }, 'rgba(18, 52, 86, 1)'],
+    [
+      'no subtitle colour: the text colour',
+      { subtitleTextColor: undefined },
+      'rgba(101, 67, 33, 1)',
+    ],
+  ])(
+    'with %s, the apply and cancel buttons are in that colour, which their ripple draws in',
+    (_name, subtitle, expected) => {
+      const popupOptions = new DesignPopupOptions({
+        ...design.popup,
+        textColor: 0xff654321,
+        ...subtitle,
+      });
+      render(
+        <div style={{ height: 600 }}>
+          <OrvActionSheetFullPageWithTwoButtons
+            {...sheet().view.props}
+            popupOptions={popupOptions}
+          />
+        </div>,
+      );
+      for (const name of ['اعمال فیلتر', 'انصراف']) {
+        const button = screen.getByRole('button', { name });
+        // The ripple is drawn in the tap area's own text colour (`currentColor`).
+        expect(button.style.color).toBe(expected);
+        expect(screen.getByText(name).style.color).toBe(expected);
+      }
+    },
+  );
+
   it('calls the registrar once per opening with a redraw that rebuilds the content', () => {
     const registrar = vi.fn<(f: () => void) => void>();
     const { view, built } = sheet(registrar);
