@@ -233,6 +233,32 @@ export class ProductListPage {
     await this.page.mouse.up();
   }
 
+  /** The open sheet (the sort or the price sheet). */
+  get sheet(): Locator {
+    return this.page.getByTestId('action-sheet');
+  }
+
+  /**
+   * Taps the filter-row button `testId` as a WebView does where a tap moves no focus (the
+   * focus stays in the field that has it, and with it the on-screen keyboard); gives, for
+   * each time the focus left that field, whether a sheet was on the page by then.
+   */
+  async tapFilterKeepingFocus(testId: 'filter-sort-button' | 'filter-price-button') {
+    await this.page.evaluate(() => {
+      const field = document.activeElement;
+      const log: boolean[] = [];
+      (window as unknown as { __focusLeft: boolean[] }).__focusLeft = log;
+      field?.addEventListener('focusout', () => {
+        log.push(document.querySelector('[data-testid="action-sheet"]') !== null);
+      });
+      // A press that does not move the focus.
+      window.addEventListener('mousedown', (e) => e.preventDefault(), { capture: true });
+    });
+    await this.top(testId).click();
+    await this.sheet.waitFor();
+    return this.page.evaluate(() => (window as unknown as { __focusLeft: boolean[] }).__focusLeft);
+  }
+
   async applySheet(): Promise<void> {
     await this.page.getByRole('button', { name: TEXTS.apply }).click();
   }

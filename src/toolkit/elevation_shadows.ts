@@ -1,6 +1,6 @@
-// The toolkit's standard shadows of a raised bar or sheet, one per whole elevation 0 to 24
-// (the Material elevation scale): three layers each, a key shadow, a penumbra and an ambient
-// one. Offsets, blurs and spreads are CSS pixels.
+// The toolkit's standard shadows of a raised surface (a bar, a card, a button, a sheet), one per
+// whole elevation 0 to 24 (the Material elevation scale): three layers each, a key shadow, a
+// penumbra and an ambient one. Offsets, blurs and spreads are CSS pixels.
 
 /** [x, y, blur, spread] of the key, penumbra and ambient layers at elevations 1 to 24. */
 const LAYERS: readonly (readonly number[])[] = [
@@ -32,8 +32,12 @@ const LAYERS: readonly (readonly number[])[] = [
 
 const OPACITIES = [0.2, 0.14, 0.12];
 
-/** The CSS `box-shadow` at `elevation`, rounded to a whole step and kept within 0 to 24. */
-export function elevationBoxShadow(elevation: number): string {
+/**
+ * The CSS `box-shadow` at `elevation` logical pixels, rounded to a whole step and kept within
+ * 0 to 24; none at 0, unset or not a number.
+ */
+export function elevationBoxShadow(elevation: number | undefined): string {
+  if (elevation === undefined || Number.isNaN(elevation)) return 'none';
   const step = Math.max(0, Math.min(24, Math.round(elevation)));
   const px = LAYERS[step - 1];
   if (!px) return 'none';

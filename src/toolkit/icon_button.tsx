@@ -1,6 +1,7 @@
 // The toolkit's standard icon button of app bars: a round native button, 48 by 48, whose ink
-// ripple grows from its middle; keyboard focus shows as a pulsing ripple. Icon-only, so it
-// takes an accessible name.
+// ripple grows from its middle; keyboard focus shows as a pulsing ripple in the button's grey
+// and as the tap areas' ring (the ring also shows on the black app bar, where the grey does
+// not). Icon-only, so it takes an accessible name.
 import type { CSSProperties, ReactNode } from 'react';
 import { InkButton } from '../components/material_component/ink_button.tsx';
 import './icon_button.css';

@@ -8,7 +8,8 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type DesignButtonOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
-import { borderCss, elevationShadow, insetsCss, radiusCss } from './kit_style.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
+import { borderCss, insetsCss, radiusCss } from './kit_style.ts';
 
 /** Smallest drawn size of the rectangular buttons, logical pixels. */
 export const BUTTON_MIN_WIDTH = 88;
@@ -67,7 +68,7 @@ export function buttonStyle(
     padding: insetsCss(padding),
     margin: 0,
     background: flat ? 'transparent' : cssColor(options.backgroundColor),
-    boxShadow: flat ? 'none' : elevationShadow(options.elevation),
+    boxShadow: flat ? 'none' : elevationBoxShadow(options.elevation),
     border: borderCss(options.borderColor, options.borderWidth),
     transition: BUTTON_TRANSITION,
     color: cssColor(options.textColor),
@@ -75,6 +76,8 @@ export function buttonStyle(
     fontFamily: 'inherit',
     cursor: 'pointer',
     maxWidth: '100%',
+    // The reach of the widened hit area (kit_button.css).
+    ['--orv-tap-target' as string]: `${TAP_TARGET}px`,
   };
   if (round) {
     Object.assign(drawn, {

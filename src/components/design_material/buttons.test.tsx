@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesignAlignmentOptions } from '../../core/design.ts';
@@ -18,6 +19,7 @@ import { OrvButtonLink } from './orv_button_link.tsx';
 import { OrvButtonRowTextFullWidth } from './orv_button_row_text_full_width.tsx';
 import { OrvButtonRowTextIcon } from './orv_button_row_text_icon.tsx';
 import { OrvButtonText } from './orv_button_text.tsx';
+import { OrvButtonWidget } from './orv_button_widget.tsx';
 import {
   badgePadding,
   badgeStyle,
@@ -163,6 +165,65 @@ describe('buttons', () => {
     const widget = screen.getByRole('button', { name: 'در حال بارگذاری' });
     expect([widget.style.maxWidth, widget.style.maxHeight]).toEqual(['60px', '60px']);
   });
+});
+
+describe('the kit buttons drawn from one look', () => {
+  // Text and icon sizes apart, so a label drawn at the icon's size (or the other way) shows.
+  const look = raised.withOptions({ textFontSize: 13, iconSize: 29 });
+  const FILL = 'rgba(18, 52, 86, 1)';
+  const tap = () => undefined;
+
+  it.each<[string, 'flat' | 'raised', boolean, ReactNode]>([
+    [
+      'link',
+      'flat',
+      false,
+      <OrvButtonLink options={look} alignment={alignment} text="خیر" onPressed={tap} />,
+    ],
+    [
+      'text button',
+      'raised',
+      false,
+      <OrvButtonText options={look} alignment={alignment} text="خیر" onPressed={tap} />,
+    ],
+    [
+      'full-width button',
+      'raised',
+      false,
+      <OrvButtonRowTextFullWidth options={look} alignment={alignment} text="خیر" onPressed={tap} />,
+    ],
+    [
+      'text-and-icon button',
+      'raised',
+      true,
+      <OrvButtonRowTextIcon
+        options={look}
+        alignment={alignment}
+        icon={faIcon('fa_sliders')}
+        text="خیر"
+        onPressed={tap}
+        padding={PAD}
+        gap={6}
+      />,
+    ],
+    [
+      'widget button (the caller styles its label)',
+      'raised',
+      false,
+      <OrvButtonWidget options={look} onPressed={tap} child={<span>خیر</span>} />,
+    ],
+  ])(
+    '%s: label at the text size, %s, an icon at the icon size: %s',
+    (name, surface, icon, view) => {
+      render(view);
+      const button = screen.getByRole('button', { name: 'خیر' });
+      if (!name.startsWith('widget')) expect(screen.getByText('خیر').style.fontSize).toBe('13px');
+      const drawn = [button.style.background, button.style.boxShadow !== 'none'];
+      expect(drawn).toEqual(surface === 'flat' ? ['transparent', false] : [FILL, true]);
+      const glyph = button.querySelector<HTMLElement>('[aria-hidden="true"]');
+      expect(glyph?.style.fontSize).toBe(icon ? '29px' : undefined);
+    },
+  );
 });
 
 describe('OrvShoppingCartIconButton', () => {

@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'react';
 import { cssBorderRadius, cssColor, type Argb, type CornerRadii } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
 
 /** The same inset on every side. */
 export function allInsets(value: number): Insets {
@@ -30,18 +31,6 @@ export function lengthCss(value: number | undefined): string | undefined {
   if (value === undefined || Number.isNaN(value)) return undefined;
   if (value === Infinity) return '100%';
   return `${Math.max(0, value)}px`;
-}
-
-/**
- * The shadow of a raised surface at `elevation` logical pixels (0 or unset: none): a soft
- * key shadow below and a faint ambient one, growing with the elevation.
- */
-export function elevationShadow(elevation: number | undefined): string {
-  if (elevation === undefined || !(elevation > 0)) return 'none';
-  const e = Math.min(elevation, 24);
-  const y = Math.round(e * 0.5 * 10) / 10;
-  const blur = Math.round(e * 1.5 * 10) / 10;
-  return `0px ${y}px ${blur}px rgba(0, 0, 0, 0.2), 0px ${Math.min(e, 1)}px ${Math.min(e, 3)}px rgba(0, 0, 0, 0.12)`;
 }
 
 /** A solid border of `width` (unset: none) in `color` (unset: transparent). */
@@ -69,7 +58,7 @@ export function surfaceStyle(look: SurfaceLook): CSSProperties {
   return {
     boxSizing: 'border-box',
     background: look.backgroundColor === undefined ? 'transparent' : cssColor(look.backgroundColor),
-    boxShadow: elevationShadow(look.elevation),
+    boxShadow: elevationBoxShadow(look.elevation),
     borderRadius: radiusCss(look.borderRadius),
     border: borderCss(look.borderColor, look.borderWidth),
   };

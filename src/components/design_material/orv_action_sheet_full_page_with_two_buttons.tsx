@@ -9,7 +9,6 @@
 // it stays valid while the sheet is shown.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
-  CornerRadii,
   cssColor,
   type DesignAlignmentOptions,
   type DesignPopupOptions,
@@ -17,7 +16,7 @@ import {
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { DraggableScrollableSheet } from '../../toolkit/draggable_sheet.tsx';
 import type { ScrollController } from '../../toolkit/scroll_controller.ts';
-import { InkWrapper } from '../material_component/ink_wrapper.tsx';
+import { InkButton } from '../material_component/ink_button.tsx';
 import { insetsCss, textStyle } from './kit_style.ts';
 
 export interface OrvActionSheetFullPageWithTwoButtonsProps {
@@ -37,9 +36,10 @@ export interface OrvActionSheetFullPageWithTwoButtonsProps {
 
 export const SHEET_SIZES = { initialChildSize: 0.5, minChildSize: 0.25, maxChildSize: 1 } as const;
 
-const FLAT_BUTTON_RADIUS = CornerRadii.all(4);
-
-/** A text button without a surface of its own: 64 × 48 at least, 8 at either side. */
+/**
+ * A text button without a surface of its own: 64 × 48 at least, 8 at either side, corners of
+ * 4. Its text colour is the tap area's own, so its ripple is drawn in it.
+ */
 function FlatButton(props: {
   text: string;
   onPressed: () => void;
@@ -48,25 +48,22 @@ function FlatButton(props: {
   testId: string;
 }): ReactNode {
   return (
-    <InkWrapper
+    <InkButton
       testId={props.testId}
       onTap={props.onPressed}
-      borderRadius={FLAT_BUTTON_RADIUS}
       style={{
-        width: 'auto',
         minWidth: 64,
         minHeight: 48,
         padding: '0 8px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        borderRadius: 4,
+        color: cssColor(props.color),
+        font: 'inherit',
       }}
-      child={
-        <span dir="rtl" lang="fa" style={textStyle(props.color, props.fontSize)}>
-          {props.text}
-        </span>
-      }
-    />
+    >
+      <span dir="rtl" lang="fa" style={textStyle(props.color, props.fontSize)}>
+        {props.text}
+      </span>
+    </InkButton>
   );
 }
 

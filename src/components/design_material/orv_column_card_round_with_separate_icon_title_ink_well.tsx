@@ -7,15 +7,9 @@ import type { DesignAlignmentOptions, DesignContentBox } from '../../core/design
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import type { Fa47IconData } from '../../orv_icons/icon_data.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
 import { InkWrapper } from '../material_component/ink_wrapper.tsx';
-import {
-  borderCss,
-  cssColorOr,
-  elevationShadow,
-  insetsCss,
-  lengthCss,
-  textStyle,
-} from './kit_style.ts';
+import { borderCss, cssColorOr, insetsCss, lengthCss, textStyle } from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvColumnCardRoundWithSeparateIconTitleInkWellProps {
@@ -74,7 +68,7 @@ export function roundTileStyle(
       borderRadius: '50%',
       overflow: 'hidden',
       background: cssColorOr(options.backgroundColor),
-      boxShadow: elevationShadow(options.elevation),
+      boxShadow: elevationBoxShadow(options.elevation),
       border: borderCss(options.borderColor, options.borderWidth),
     },
     titlePart: {

@@ -18,18 +18,12 @@ import {
 } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { TOMAN } from '../orv_woocommerce/price_text.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
 import { BUTTON_TRANSITION } from './button_style.ts';
 import { cardStyle } from './card_style.ts';
-import {
-  borderCss,
-  elevationShadow,
-  RTL_TEXT,
-  textStyle,
-  priceLineStyle,
-  struckPriceStyle,
-} from './kit_style.ts';
+import { borderCss, RTL_TEXT, textStyle, priceLineStyle, struckPriceStyle } from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvRowCardShopCartPlusMinusProps {
@@ -122,7 +116,7 @@ export function cartRowStyle(
     alignItems: 'center',
     justifyContent: 'center',
     transition: BUTTON_TRANSITION,
-    boxShadow: elevationShadow(buttons.elevation),
+    boxShadow: elevationBoxShadow(buttons.elevation),
   };
   const round: CSSProperties = {
     ...square,

@@ -10,7 +10,8 @@ import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
 import { showModalBottomSheet } from '../../toolkit/popups.tsx';
 import { DesignPopupOptions } from '../../core/design.ts';
-import { allInsets, elevationShadow, surfaceStyle } from './kit_style.ts';
+import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
+import { allInsets, surfaceStyle } from './kit_style.ts';
 import { OrvActionSheetFullPageWithTwoButtons } from './orv_action_sheet_full_page_with_two_buttons.tsx';
 import { OrvButtonLink } from './orv_button_link.tsx';
 import { OrvButtonText } from './orv_button_text.tsx';
@@ -209,7 +210,7 @@ describe('OrvDialogSample', () => {
   ])('a pop-up record with elevation %s draws the card at elevation %s', (_n, elevation, drawn) => {
     const record = new DesignPopupOptions({ ...design.popup, elevation });
     const look = dialogStyle(record, 800, allInsets(14), allInsets(14), 6);
-    expect(look.card.boxShadow).toBe(elevationShadow(drawn));
+    expect(look.card.boxShadow).toBe(elevationBoxShadow(drawn));
     expect(look.card.background).toBe(surfaceStyle(design.popup).background);
   });
 
@@ -217,7 +218,7 @@ describe('OrvDialogSample', () => {
     expect(design.popup.elevation).toBeUndefined();
     const look = dialogStyle(design.popup, 800, allInsets(14), allInsets(14), 6);
     expect(look.card.boxShadow).not.toBe('none');
-    expect(look.card.boxShadow).toBe(elevationShadow(CARD_DEFAULT_ELEVATION));
+    expect(look.card.boxShadow).toBe(elevationBoxShadow(CARD_DEFAULT_ELEVATION));
   });
 
   it.each([
@@ -278,6 +279,38 @@ describe('OrvActionSheetFullPageWithTwoButtons', () => {
     expect(onCancel).toHaveBeenCalledOnce();
     expect(screen.getByTestId('action-sheet-title').textContent).toBe('مرتب سازی');
   });
+
+  it.each([
+    ['a subtitle colour', { subtitleTextColor: 0xff123456 }, 'rgba(18, 52, 86, 1)'],
+    [
+      'no subtitle colour: the text colour',
+      { subtitleTextColor: undefined },
+      'rgba(101, 67, 33, 1)',
+    ],
+  ])(
+    'with %s, the apply and cancel buttons are in that colour, which their ripple draws in',
+    (_name, subtitle, expected) => {
+      const popupOptions = new DesignPopupOptions({
+        ...design.popup,
+        textColor: 0xff654321,
+        ...subtitle,
+      });
+      render(
+        <div style={{ height: 600 }}>
+          <OrvActionSheetFullPageWithTwoButtons
+            {...sheet().view.props}
+            popupOptions={popupOptions}
+          />
+        </div>,
+      );
+      for (const name of ['اعمال فیلتر', 'انصراف']) {
+        const button = screen.getByRole('button', { name });
+        // The ripple is drawn in the tap area's own text colour (`currentColor`).
+        expect(button.style.color).toBe(expected);
+        expect(screen.getByText(name).style.color).toBe(expected);
+      }
+    },
+  );
 
   it('calls the registrar once per opening with a redraw that rebuilds the content', () => {
     const registrar = vi.fn<(f: () => void) => void>();

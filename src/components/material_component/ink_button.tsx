@@ -1,6 +1,7 @@
 // A tap area with the ink ripple: a native <button>, or (`native` false) an element with the
 // button role that Enter and Space press as they press a native one, for a tap area that holds
-// block content (a card). Focusable in both forms; a tap runs `onTap` once.
+// block content (a card). Focusable in both forms; a tap or a key press runs `onTap` once.
+// Keyboard focus shows as a ring (ink_button.css), and as a pulsing ripple where one is asked.
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './ink_button.css';
 import { InkRipple } from './ink_ripple.ts';
@@ -29,18 +30,38 @@ export function useInkRipple(center: boolean, focusRipple: boolean): InkRipple {
   return ref.current;
 }
 
-/** Enter (on key down) and Space (on key up) press a block with the button role. */
-function onKeyDown(e: KeyboardEvent<HTMLElement>): void {
-  if (e.target !== e.currentTarget) return;
-  if (e.key === ' ') e.preventDefault();
-  else if (e.key === 'Enter') {
-    e.preventDefault();
-    e.currentTarget.click();
-  }
-}
-
-function onKeyUp(e: KeyboardEvent<HTMLElement>): void {
-  if (e.target === e.currentTarget && e.key === ' ' && !e.defaultPrevented) e.currentTarget.click();
+/**
+ * The keys of a tap area, native or not. Space grows a press ripple from the middle while it
+ * is held and presses on its release (a native button's own activation, or a click here for a
+ * block); Enter presses at once with a brief ripple (a block: a click here). A held key's
+ * repeats do nothing, so a key presses once however long it is held; a Space repeat's default
+ * is prevented too, so it never scrolls the page.
+ */
+function keyHandlers(ripple: InkRipple, native: boolean) {
+  return {
+    onKeyDown: (e: KeyboardEvent<HTMLElement>): void => {
+      if (e.target !== e.currentTarget || (e.key !== ' ' && e.key !== 'Enter')) return;
+      if (e.repeat) {
+        e.preventDefault();
+        return;
+      }
+      if (e.key === ' ') {
+        if (!native) e.preventDefault();
+        ripple.keyDown();
+        return;
+      }
+      ripple.keyTap();
+      if (!native) {
+        e.preventDefault();
+        e.currentTarget.click();
+      }
+    },
+    onKeyUp: (e: KeyboardEvent<HTMLElement>): void => {
+      if (e.target !== e.currentTarget || e.key !== ' ') return;
+      const held = ripple.keyUp(e.currentTarget);
+      if (!native && held && !e.defaultPrevented) e.currentTarget.click();
+    },
+  };
 }
 
 export function InkButton(props: InkButtonProps): ReactNode {
@@ -55,6 +76,7 @@ export function InkButton(props: InkButtonProps): ReactNode {
     tabIndex: 0,
     'aria-label': props.label,
     'data-testid': props.testId,
+    ...keyHandlers(ripple, native),
     onClick: () => onTap(),
   };
   const layer = <span className="orv-ink-layer" ref={ripple.attach} />;
@@ -64,7 +86,7 @@ export function InkButton(props: InkButtonProps): ReactNode {
       {layer}
     </button>
   ) : (
-    <div role="button" {...common} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
+    <div role="button" {...common}>
       {props.children}
       {layer}
     </div>

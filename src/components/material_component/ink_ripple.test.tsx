@@ -220,3 +220,109 @@ describe('InkButton', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 });
+
+describe('the keyboard on a tap area', () => {
+  /** A key event as the browser sends it; gives whether its default was prevented. */
+  function key(type: 'keydown' | 'keyup', target: Element, k: string, repeat = false): boolean {
+    const event = new KeyboardEvent(type, { key: k, repeat, bubbles: true, cancelable: true });
+    act(() => void target.dispatchEvent(event));
+    return event.defaultPrevented;
+  }
+
+  function live(): HTMLElement[] {
+    return ripples().filter((r) => !leaving(r));
+  }
+
+  it.each([
+    ['a block with the button role', false],
+    ['a native button', true],
+  ])('%s: a held Space shows one press ripple until its release', (_name, native) => {
+    const { button } = tapArea({ native });
+    key('keydown', button, ' ');
+    expect(live()).toHaveLength(1);
+    // The key repeats while held: still one ripple, and the page never scrolls.
+    expect(key('keydown', button, ' ', true)).toBe(true);
+    expect(key('keydown', button, ' ', true)).toBe(true);
+    expect(ripples()).toHaveLength(1);
+    const press = ripples()[0]!;
+    // A ripple from the middle that covers the box, as a press in the middle does.
+    const g = rippleGeometry(LAYER_BOX.width, LAYER_BOX.height, null, false);
+    expect(parseFloat(press.style.left) + g.size / 2).toBeCloseTo(LAYER_BOX.width / 2, 3);
+    expect(parseFloat(press.style.top) + g.size / 2).toBeCloseTo(LAYER_BOX.height / 2, 3);
+    key('keyup', button, ' ');
+    expect(leaving(press)).toBe(true);
+    act(() => void vi.advanceTimersByTime(RIPPLE_MS));
+    expect(ripples()).toHaveLength(0);
+  });
+
+  it('on a block, a held Space presses once, on its release; its repeats press nothing', () => {
+    const { button, onTap } = tapArea({ native: false });
+    expect(key('keydown', button, ' ')).toBe(true);
+    key('keydown', button, ' ', true);
+    key('keydown', button, ' ', true);
+    expect(onTap).not.toHaveBeenCalled();
+    key('keyup', button, ' ');
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a block with the button role', false, 1],
+    // A native button presses itself: the browser's click, not ours.
+    ['a native button', true, 0],
+  ])('%s: Enter held down presses once, with a brief ripple', (_name, native, taps) => {
+    const { button, onTap } = tapArea({ native });
+    key('keydown', button, 'Enter');
+    expect(ripples()).toHaveLength(1);
+    expect(leaving(ripples()[0]!)).toBe(true);
+    expect(key('keydown', button, 'Enter', true)).toBe(true);
+    expect(key('keydown', button, 'Enter', true)).toBe(true);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(ripples()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the tap area lost the focus while it was held',
+      (b: HTMLElement) => {
+        key('keydown', b, ' ');
+        act(() => b.blur());
+        expect(live()).toHaveLength(0);
+      },
+    ],
+    ['it went down elsewhere', (_b: HTMLElement) => undefined],
+  ])('a Space released after %s presses nothing', (_name, before) => {
+    const { button, onTap } = tapArea({ native: false });
+    act(() => button.focus());
+    before(button);
+    key('keyup', button, ' ');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('the focus ripple gives way to a held Space and pulses again after its release', () => {
+    const { matches } = Object.getOwnPropertyDescriptors(Element.prototype);
+    const original = matches?.value as (this: Element, selector: string) => boolean;
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (
+      this: Element,
+      selector: string,
+    ) {
+      return selector === ':focus-visible' || original.call(this, selector);
+    });
+    const { button } = tapArea({ focusRipple: true, center: true });
+    act(() => button.focus());
+    const pulse = live();
+    expect(pulse.map((r) => r.classList.contains('orv-ripple-pulsate'))).toEqual([true]);
+    key('keydown', button, ' ');
+    expect(leaving(pulse[0]!)).toBe(true);
+    expect(live().map((r) => r.classList.contains('orv-ripple-pulsate'))).toEqual([false]);
+    key('keyup', button, ' ');
+    expect(live().map((r) => r.classList.contains('orv-ripple-pulsate'))).toEqual([true]);
+  });
+
+  it.each(['a', 'Tab', 'Escape'])('%s neither presses nor ripples', (k) => {
+    const { button, onTap } = tapArea({ native: false });
+    expect(key('keydown', button, k)).toBe(false);
+    key('keyup', button, k);
+    expect(ripples()).toHaveLength(0);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -2,6 +2,8 @@
 // (`currentColor`) at 0.3 opacity, growing from the pressed point over 550 ms; the lift fades
 // it out over 550 ms. A centred ripple (icon buttons, a keyboard press) grows from the middle.
 // A focus ripple pulses while the host has keyboard focus (`:focus-visible`).
+// - Keys: a held Space grows a press ripple from the middle until its release (a focus ripple
+//   gives way to it meanwhile and pulses again after); Enter shows a brief one.
 // - A touch shows its ripple only after 80 ms, so a touch that becomes a scroll (the browser
 //   cancels the pointer, or the finger moves) flashes nothing; a quick tap still shows one.
 // - Ripples are drawn into the layer element directly, outside React: a press rebuilds no
@@ -82,6 +84,9 @@ export class InkRipple {
   /** A touch's ripple waiting for its delay. */
   private pending: (() => void) | null = null;
   private touch: { readonly id: number; readonly x: number; readonly y: number } | null = null;
+  /** The ripple of a Space held down on the host; none while no Space is held. */
+  private keyRipple: HTMLElement | null = null;
+  private keyHeld = false;
 
   constructor(
     private readonly center: boolean,
@@ -111,10 +116,35 @@ export class InkRipple {
       this.timer = setTimeout(() => this.stop(), 0);
       return;
     }
-    const oldest = this.live.shift();
-    if (!oldest) return;
-    oldest.firstElementChild?.classList.add('orv-ripple-child-leaving');
-    setTimeout(() => oldest.remove(), RIPPLE_MS);
+    const oldest = this.live[0];
+    if (oldest) this.leave(oldest);
+  }
+
+  /** A Space went down on the host (not a repeat): a press ripple from the middle. */
+  keyDown(): void {
+    if (this.keyHeld) return;
+    this.keyHeld = true;
+    // The focus ripple gives way to the press.
+    if (this.focusRipple) this.stop();
+    this.keyRipple = this.addNow(false);
+  }
+
+  /**
+   * The Space went up on `host`: its ripple fades, and a focus ripple pulses again while the
+   * host keeps keyboard focus. False when no Space was held on the host (it went down
+   * elsewhere, or the host lost the focus meanwhile).
+   */
+  keyUp(host: Element): boolean {
+    if (!this.keyHeld) return false;
+    this.endKey();
+    if (this.focusRipple && focusVisible(host)) this.pulsate();
+    return true;
+  }
+
+  /** Enter pressed the host: a ripple that grows from the middle and fades at once. */
+  keyTap(): void {
+    const ripple = this.addNow(false);
+    if (ripple) this.leave(ripple);
   }
 
   /** A centred ripple that pulses until the next stop. */
@@ -150,8 +180,35 @@ export class InkRipple {
     onFocus: (e) => {
       if (this.focusRipple && focusVisible(e.currentTarget)) this.pulsate();
     },
-    onBlur: () => this.stop(),
+    onBlur: () => {
+      if (this.keyHeld) this.endKey();
+      else this.stop();
+    },
   };
+
+  private endKey(): void {
+    this.keyHeld = false;
+    const ripple = this.keyRipple;
+    this.keyRipple = null;
+    if (ripple) this.leave(ripple);
+  }
+
+  /** Fades `ripple` out and removes it once faded. */
+  private leave(ripple: HTMLElement): void {
+    const at = this.live.indexOf(ripple);
+    if (at < 0) return;
+    this.live.splice(at, 1);
+    ripple.firstElementChild?.classList.add('orv-ripple-child-leaving');
+    setTimeout(() => ripple.remove(), RIPPLE_MS);
+  }
+
+  /** A ripple from the middle of the layer, drawn at once. */
+  private addNow(pulsate: boolean): HTMLElement | null {
+    const layer = this.layer;
+    if (!layer) return null;
+    const box = layer.getBoundingClientRect();
+    return this.add(rippleGeometry(box.width, box.height, null, this.center || pulsate), pulsate);
+  }
 
   private begin(
     client: { readonly x: number; readonly y: number } | null,
@@ -163,7 +220,7 @@ export class InkRipple {
     const box = layer.getBoundingClientRect();
     const point = client ? { x: client.x - box.left, y: client.y - box.top } : null;
     const geometry = rippleGeometry(box.width, box.height, point, this.center || pulsate);
-    const commit = (): void => this.add(geometry, pulsate);
+    const commit = (): void => void this.add(geometry, pulsate);
     if (!delayed) {
       commit();
       return;
@@ -178,9 +235,9 @@ export class InkRipple {
     }, TOUCH_RIPPLE_DELAY_MS);
   }
 
-  private add(g: RippleGeometry, pulsate: boolean): void {
+  private add(g: RippleGeometry, pulsate: boolean): HTMLElement | null {
     const layer = this.layer;
-    if (!layer) return;
+    if (!layer) return null;
     const ripple = document.createElement('span');
     ripple.dataset.testid = 'ink-ripple';
     ripple.className = pulsate
@@ -196,6 +253,7 @@ export class InkRipple {
     ripple.appendChild(child);
     layer.appendChild(ripple);
     this.live.push(ripple);
+    return ripple;
   }
 
   private clearTimer(): void {

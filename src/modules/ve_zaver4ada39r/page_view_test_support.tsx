@@ -16,7 +16,7 @@ import { boxStore } from '../../components/hive_component/box_store.ts';
 import { flush, mountShell, type ShellHarness } from '../../core/framework_test_kit.tsx';
 import type { FakePlatform } from '../../platform/platform.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
-import { APPLY_LABEL } from './layers/filter_button.tsx';
+import { APPLY_LABEL } from './layers/sheet_texts.ts';
 import { ViewStateHost, type ViewState } from '../../toolkit/view_state.tsx';
 
 export interface PageViews {

@@ -6,8 +6,8 @@ import {
   cssColor,
   type DesignCarouselSliderOptions,
 } from '../../../core/design.ts';
-import { elevationShadow } from '../../design_material/kit_style.ts';
 import { BezierCurves } from '../../../toolkit/curves.ts';
+import { elevationBoxShadow } from '../../../toolkit/elevation_shadows.ts';
 import {
   CarouselOptions,
   CenterPageEnlargeStrategy,
@@ -47,7 +47,7 @@ export function slideCardStyle(look: DesignCarouselSliderOptions): CSSProperties
     borderRadius: cssBorderRadius(look.borderRadius),
     border:
       look.borderWidth > 0 ? `${look.borderWidth}px solid ${cssColor(look.borderColor)}` : 'none',
-    boxShadow: elevationShadow(look.elevation),
+    boxShadow: elevationBoxShadow(look.elevation),
     background: 'transparent',
   };
 }

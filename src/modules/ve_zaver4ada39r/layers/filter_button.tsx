@@ -7,14 +7,14 @@ import type { Design } from '../../../core/design.ts';
 import { priceDivisions } from './filter_map.ts';
 import { PriceRangeSlider } from './price_range_slider.tsx';
 import { OrvActionSheetFullPageWithTwoButtons } from '../../../components/design_material/orv_action_sheet_full_page_with_two_buttons.tsx';
-import type { Insets } from '../../../platform/screen_metrics.ts';
+import {
+  APPLY_LABEL,
+  CANCEL_LABEL,
+  SHEET_CONTENT_PADDING,
+  SHEET_HEADER_PADDING,
+} from './sheet_texts.ts';
 
 export const PRICE_SHEET_TITLE = 'جستجوی پیشرفته';
-export const APPLY_LABEL = 'اعمال فیلتر';
-export const CANCEL_LABEL = 'انصراف';
-/** The two sheets' header and content insets, logical pixels. */
-export const SHEET_HEADER_PADDING: Insets = { top: 8, right: 15, bottom: 8, left: 15 };
-export const SHEET_CONTENT_PADDING: Insets = { top: 15, right: 15, bottom: 0, left: 15 };
 
 /** The sheet's bounds for a row's applied range. */
 export function priceSheetRange(minPrice: number, maxPrice: number) {

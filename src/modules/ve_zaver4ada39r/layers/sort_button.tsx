@@ -12,7 +12,7 @@ import {
   CANCEL_LABEL,
   SHEET_CONTENT_PADDING,
   SHEET_HEADER_PADDING,
-} from './filter_button.tsx';
+} from './sheet_texts.ts';
 
 /** One sort option of the sheet (not the UI kit's drop-down record of the same name). */
 export class RadioButtonModel {

@@ -1,0 +1,69 @@
+// Keyboard use for the browser tests: moving the focus with Tab as a shopper does, and what a
+// focused tap area shows.
+import type { ElementHandle, Locator, Page } from 'playwright-core';
+
+/** Presses Tab until `target` has the focus; fails after `most` presses. */
+export async function tabTo(page: Page, target: Locator, most = 120): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((e) => e === document.activeElement)) return;
+  }
+  throw new Error(`no focus on the target after ${most} presses of Tab`);
+}
+
+/**
+ * The focus indicator a tap area draws, as computed: the outline and the shadow of the area
+ * and of its ink layer (the layer over its content).
+ */
+export interface FocusLook {
+  readonly area: string;
+  readonly layer: string;
+  readonly focusVisible: boolean;
+}
+
+export async function focusLook(target: Locator): Promise<FocusLook> {
+  return target.evaluate((e) => {
+    const ring = (element: Element | null): string => {
+      if (!element) return 'no element';
+      const s = getComputedStyle(element);
+      const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+      return `outline ${outline}, shadow ${s.boxShadow}`;
+    };
+    return {
+      area: ring(e),
+      layer: ring(e.querySelector(':scope > .orv-ink-layer')),
+      focusVisible: e.matches(':focus-visible'),
+    };
+  });
+}
+
+/** The ripples shown in `area` and not yet fading (a handle: also once its page is covered). */
+export async function liveRipples(
+  area: Locator | ElementHandle<Element>,
+): Promise<{ pulsing: number; pressed: number }> {
+  const handle: ElementHandle<Element> | null =
+    'elementHandle' in area ? await area.elementHandle() : area;
+  if (!handle) throw new Error('the tap area is not on the page');
+  return handle.evaluate((e) => {
+    let pulsing = 0;
+    let pressed = 0;
+    for (const r of e.querySelectorAll('[data-testid="ink-ripple"]')) {
+      if (r.firstElementChild?.classList.contains('orv-ripple-child-leaving')) continue;
+      if (r.classList.contains('orv-ripple-pulsate')) pulsing++;
+      else pressed++;
+    }
+    return { pulsing, pressed };
+  });
+}
+
+/**
+ * The pixels of a strip 2 px wide along the middle of the area's left edge, where a focus
+ * ring drawn inside the area shows; equal strips mean nothing visible changed there.
+ */
+export async function leftEdge(page: Page, target: Locator): Promise<Buffer> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('the tap area is not on screen');
+  const clip = { x: Math.ceil(b.x), y: Math.round(b.y + b.height / 2 - 4), width: 2, height: 8 };
+  return page.screenshot({ clip, animations: 'disabled' });
+}
