@@ -31,7 +31,7 @@ async function openContact(): Promise<ContactPage> {
   await home.page.getByTestId('side-menu-contact').click();
   const contact = new ContactPage(home.page);
   await contact.shown();
-  await home.page.getByTestId('side-menu').waitFor({ state: 'detached' });
+  await home.page.getByTestId('side-menu').waitFor({ state: 'hidden' });
   return contact;
 }
 
