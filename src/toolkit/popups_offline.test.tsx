@@ -4,9 +4,9 @@
 // the code there from their start.
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountShell } from '../core/framework_test_kit.tsx';
+import { flush, mountWithContext } from '../core/framework_test_kit.tsx';
 import { setPlatform } from '../platform/platform.ts';
-import { useBuildContext, type BuildContext } from './build_context.tsx';
+import type { BuildContext } from './build_context.tsx';
 import { loadedMuiViews, loadMuiViews } from './mui_loader.ts';
 import { showDialog, showMenu, showModalBottomSheet } from './popups.tsx';
 
@@ -23,16 +23,6 @@ afterEach(() => {
   setPlatform(null);
   vi.restoreAllMocks();
 });
-
-function mountWithContext() {
-  let context: BuildContext | null = null;
-  function Home() {
-    context = useBuildContext();
-    return <span data-testid="home">home</span>;
-  }
-  const shell = mountShell(() => <Home />);
-  return { shell, context: () => context! };
-}
 
 type Show = (context: BuildContext, testId: string) => Promise<unknown>;
 
