@@ -36,24 +36,20 @@ const BARE_PAPER = {
   },
 } as const;
 
-/** Gives the content of a bare dialog its taps back (pointer-events is inherited). */
+/** Gives the dialog's content its taps back (pointer-events is inherited). */
 const BARE_CONTENT = { display: 'contents', pointerEvents: 'auto' } as const;
 
-export function LayerDialog(props: {
-  onClose: () => void;
-  bare: boolean;
-  children: ReactNode;
-}): ReactNode {
+export function LayerDialog(props: { onClose: () => void; children: ReactNode }): ReactNode {
   return (
     <RtlScope>
       <Dialog
         open
         dir="rtl"
         onClose={props.onClose}
-        slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
+        slotProps={{ paper: BARE_PAPER }}
         {...useLayerModal()}
       >
-        {props.bare ? <div style={BARE_CONTENT}>{props.children}</div> : props.children}
+        <div style={BARE_CONTENT}>{props.children}</div>
       </Dialog>
     </RtlScope>
   );

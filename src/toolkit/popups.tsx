@@ -54,13 +54,12 @@ function pushWithViews<T>(
 export interface DialogOptions {
   /** Whether a tap on the scrim (or Escape) closes the dialog; asked at each tap when a function. */
   readonly barrierDismissible?: boolean | (() => boolean);
-  /**
-   * The content draws its own card: no paper, no margins, the whole layer to centre in; a tap
-   * anywhere outside the content's own boxes counts as a tap on the scrim.
-   */
-  readonly bare?: boolean;
 }
 
+/**
+ * A dialog whose content draws its own card: no paper, no margins, the whole layer to centre
+ * in; a tap anywhere outside the content's own boxes counts as a tap on the scrim.
+ */
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: PopupBuilder<T>,
@@ -72,7 +71,6 @@ export function showDialog<T = unknown>(
     ({ LayerDialog }) =>
       new PopupRoute<T>('dialog', (ctx, close) => (
         <LayerDialog
-          bare={options.bare ?? false}
           onClose={() => {
             if (typeof dismissible === 'function' ? dismissible() : dismissible) close();
           }}
