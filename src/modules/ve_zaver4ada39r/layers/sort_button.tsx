@@ -18,8 +18,8 @@ import {
 export class RadioButtonModel {
   /**
    * True for the option ticked last in its sheet. No view draws from it (the radio group reads
-   * the sheet's `pendingOption`); it stays as the option's own record of the tick, which the
-   * sheet's tests read.
+   * the sheet's `pendingOption`); it is kept as part of the option's documented record, and
+   * the sheet's tests read the tick from it.
    */
   isSelectedNow = false;
 
@@ -40,8 +40,8 @@ export class _SortButtonState {
   /** The option ticked in this sheet; starts as the row's applied option. */
   pendingOption: RadioButtonModel | null;
   /**
-   * Set by `apply`. Nothing reads it (the sheet is gone once applied); it stays as the sheet's
-   * record of how it ended, applied or cancelled, which the sheet's tests read.
+   * Set by `apply`. Nothing in the app reads it (the sheet is gone once applied); it is kept
+   * as part of the sheet's documented state, telling an applied sheet from a cancelled one.
    */
   isApplied = false;
   /** The action sheet's redraw function, handed over when the sheet starts. */
