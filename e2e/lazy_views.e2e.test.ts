@@ -217,3 +217,47 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     await page.context().close();
   });
 });
+
+describe('a popup whose code cannot be fetched at the first tap', () => {
+  /** The popups' views chunk of the build (dist-e2e/assets/mui_views-<hash>.js). */
+  const POPUP_CODE = /\/assets\/mui_views-[^/]*\.js(\?|$)/;
+
+  it('shows nothing, and once the code can be fetched the next tap on the same page opens it', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    // From the start, so the idle preload after the home's pictures fails as well.
+    let blocked = 0;
+    await page.route(POPUP_CODE, async (route) => {
+      blocked++;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto(appUrlFor(testShop(), '/index.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await home.root.getByText(ALL_PRODUCTS).click();
+    const list = new ProductListPage(page);
+    await list.loaded();
+    const before = blocked;
+    await list.top('filter-sort-button').click();
+    await expect.poll(() => blocked).toBeGreaterThan(before);
+    // The failed fetch is answered: the page stays as it was, with no sheet over it.
+    await expect.poll(() => errors.some((e) => e.includes('could not be loaded'))).toBe(true);
+    const sheet = page.getByTestId('action-sheet');
+    await expect(sheet.count()).resolves.toBe(0);
+    await expect(list.top('filter-sort-button').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SHOTS}/sort_sheet_offline.png` });
+
+    await page.unroute(POPUP_CODE);
+    await list.top('filter-sort-button').click();
+    await sheet.getByText(TEXTS.sortButton).waitFor();
+    await page.getByRole('radio', { name: TEXTS.cheapest }).click();
+    await page.getByRole('button', { name: TEXTS.apply }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => list.sortButtonText()).toBe(TEXTS.cheapest);
+    // What went wrong was only the blocked fetch and the popup it could not open.
+    expect(
+      errors.filter((e) => !/mui_views|could not be loaded|Failed to load resource/.test(e)),
+    ).toEqual([]);
+    await page.context().close();
+  });
+});

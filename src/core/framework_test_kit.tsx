@@ -3,7 +3,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../platform/platform.ts';
 import { InnerShell, OuterShell } from '../toolkit/app_shell.tsx';
-import { InheritedValues } from '../toolkit/build_context.tsx';
+import { InheritedValues, useBuildContext, type BuildContext } from '../toolkit/build_context.tsx';
 import { NavigatorState, PageRoute, type Route } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
 import { GlobalState, globalStateToken, routeObserver } from './global_state.ts';
@@ -67,4 +67,18 @@ export function mountShell(
       });
     },
   };
+}
+
+/**
+ * The app shells over a fresh fake platform with a home page (test id "home") whose build
+ * context `context()` gives, for the popups a test shows over it.
+ */
+export function mountWithContext(): { shell: ShellHarness; context: () => BuildContext } {
+  let context: BuildContext | null = null;
+  function Home() {
+    context = useBuildContext();
+    return <span data-testid="home">home</span>;
+  }
+  const shell = mountShell(() => <Home />);
+  return { shell, context: () => context! };
 }

@@ -132,7 +132,6 @@ describe('the controllers at creation', () => {
       ['on_sale', 1],
     ]);
     expect(g.module_Woocommerce_ve_zaver4ada39r_categorystate.subCategoriesLimit).toBe(24);
-    expect(g.module_Woocommerce_ve_zaver4ada39r_productstate.perPage).toBe(20);
     expect(g.module_Woocommerce_ve_zaver4ada39r_mainstate.page).toBe(1);
   });
 

@@ -16,7 +16,7 @@ import type { GlobalKey } from '../toolkit/global_key.ts';
 import { PageFrame, type FloatingButtonPlacement } from '../toolkit/page_frame.tsx';
 import { BackButton, FrameAppBar } from '../toolkit/page_frame_app_bar.tsx';
 import { PullToRefresh } from '../toolkit/pull_to_refresh.tsx';
-import { PageAccentContext } from '../toolkit/mui_loader.ts';
+import { PageAccentContext } from '../toolkit/page_accent.ts';
 import type { ScrollController } from '../toolkit/scroll_controller.ts';
 
 /** What one skeleton's layout fixes. */

@@ -8,15 +8,6 @@
 // first tap does not wait for the network and the home's own requests do not share the line
 // with it.
 // This module must stay free of MUI and Emotion imports: the first screen imports it.
-import { createContext } from 'react';
-import type { Argb } from '../core/design.ts';
-
-/**
- * The accent colour of the page around (the `primaryColor` of its design), for the MUI views
- * in it to build the page's theme from; null outside any page.
- */
-export const PageAccentContext = createContext<Argb | null>(null);
-
 export type MuiViews = typeof import('./mui_views.tsx');
 
 let loaded: MuiViews | null = null;

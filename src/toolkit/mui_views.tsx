@@ -36,12 +36,11 @@ const BARE_PAPER = {
   },
 } as const;
 
-/** Gives the content of a bare dialog its taps back (pointer-events is inherited). */
+/** Gives the dialog's content its taps back (pointer-events is inherited). */
 const BARE_CONTENT = { display: 'contents', pointerEvents: 'auto' } as const;
 
 export function LayerDialog(props: {
   onClose: () => void;
-  bare: boolean;
   titleId?: string | undefined;
   messageId?: string | undefined;
   children: ReactNode;
@@ -55,10 +54,10 @@ export function LayerDialog(props: {
         aria-labelledby={props.titleId}
         aria-describedby={props.messageId}
         onClose={props.onClose}
-        slotProps={props.bare ? { paper: BARE_PAPER } : undefined}
+        slotProps={{ paper: BARE_PAPER }}
         {...useLayerModal()}
       >
-        {props.bare ? <div style={BARE_CONTENT}>{props.children}</div> : props.children}
+        <div style={BARE_CONTENT}>{props.children}</div>
       </Dialog>
     </RtlScope>
   );

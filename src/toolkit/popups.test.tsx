@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { flush, mountShell } from '../core/framework_test_kit.tsx';
+import { flush, mountWithContext } from '../core/framework_test_kit.tsx';
 import { setPlatform } from '../platform/platform.ts';
 import { useBuildContext, type BuildContext } from './build_context.tsx';
 import { loadedMuiViews, loadMuiViews } from './mui_loader.ts';
@@ -12,16 +12,6 @@ afterEach(() => {
   cleanup();
   setPlatform(null);
 });
-
-function mountWithContext() {
-  let context: BuildContext | null = null;
-  function Home() {
-    context = useBuildContext();
-    return <span data-testid="home">home</span>;
-  }
-  const shell = mountShell(() => <Home />);
-  return { shell, context: () => context! };
-}
 
 // First in the file: the popups' MUI side is not loaded yet in this test process.
 describe('the first popup', () => {

@@ -54,16 +54,15 @@ function pushWithViews<T>(
 export interface DialogOptions {
   /** Whether a tap on the scrim (or Escape) closes the dialog; asked at each tap when a function. */
   readonly barrierDismissible?: boolean | (() => boolean);
-  /**
-   * The content draws its own card: no paper, no margins, the whole layer to centre in; a tap
-   * anywhere outside the content's own boxes counts as a tap on the scrim.
-   */
-  readonly bare?: boolean;
   /** Ids of the content's own title and message: they name and describe the dialog. */
   readonly titleId?: string;
   readonly messageId?: string;
 }
 
+/**
+ * A dialog whose content draws its own card: no paper, no margins, the whole layer to centre
+ * in; a tap anywhere outside the content's own boxes counts as a tap on the scrim.
+ */
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: PopupBuilder<T>,
@@ -75,7 +74,6 @@ export function showDialog<T = unknown>(
     ({ LayerDialog }) =>
       new PopupRoute<T>('dialog', (ctx, close) => (
         <LayerDialog
-          bare={options.bare ?? false}
           titleId={options.titleId}
           messageId={options.messageId}
           onClose={() => {

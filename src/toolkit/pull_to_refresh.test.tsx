@@ -2,24 +2,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PULL_ARM_OFFSET, PullToRefresh } from './pull_to_refresh.tsx';
+import { ARMING_DRAG, pull, touch } from './touch_test_support.ts';
 
 afterEach(cleanup);
-
-function touch(target: Element, type: string, x: number, y: number): void {
-  const point = { identifier: 1, clientX: x, clientY: y, target };
-  const event = new Event(type, { bubbles: true, cancelable: true });
-  const list = type === 'touchend' ? [] : [point];
-  Object.defineProperty(event, 'touches', { value: list });
-  act(() => void target.dispatchEvent(event));
-}
-
-/** A downward drag by `distance` on `target`, released at the end. */
-function pull(target: Element, distance: number, x = 100): void {
-  touch(target, 'touchstart', x, 100);
-  touch(target, 'touchmove', x, 110);
-  touch(target, 'touchmove', x, 100 + distance);
-  touch(target, 'touchend', x, 100 + distance);
-}
 
 function view(onRefresh: () => Promise<unknown>) {
   render(
@@ -35,8 +20,6 @@ function view(onRefresh: () => Promise<unknown>) {
     scroller: screen.getByTestId('pull-to-refresh-scroller'),
   };
 }
-
-const ARMING_DRAG = PULL_ARM_OFFSET * 2 + 40;
 
 describe('PullToRefresh', () => {
   it('a long pull calls onRefresh and spins until the promise settles', async () => {

@@ -14,7 +14,7 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useContext, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { cssColor, type Argb } from '../core/design.ts';
-import { PageAccentContext } from './mui_loader.ts';
+import { PageAccentContext } from './page_accent.ts';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 

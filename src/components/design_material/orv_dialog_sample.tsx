@@ -112,7 +112,6 @@ export class OrvDialogSample {
   /** Opens the dialog over the page of `context`; does not wait for it to close. */
   show(context: BuildContext): void {
     void showDialog(context, (ctx) => this.build(ctx), {
-      bare: true,
       barrierDismissible: () => !this.acted,
       titleId: this.titleId,
       messageId: this.messageId,

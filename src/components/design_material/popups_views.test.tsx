@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { flush, mountShell } from '../../core/framework_test_kit.tsx';
+import { flush, mountWithContext } from '../../core/framework_test_kit.tsx';
 import { setPlatform } from '../../platform/platform.ts';
 import { Design as CartDesign } from '../../skeletons/theme_5/design.ts';
-import { useBuildContext, type BuildContext } from '../../toolkit/build_context.tsx';
 import { dragSheet } from '../../toolkit/draggable_sheet.tsx';
 import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
@@ -50,16 +49,6 @@ function dialogShown(): boolean {
 
 const design = new CartDesign();
 const alignment = design.alignment;
-
-function mountWithContext() {
-  let context: BuildContext | null = null;
-  function Home() {
-    context = useBuildContext();
-    return <span data-testid="home">home</span>;
-  }
-  const shell = mountShell(() => <Home />);
-  return { shell, context: () => context! };
-}
 
 /** The cart page's removal dialog: "بله" hides it and removes, "خیر" hides it. */
 function removalDialog(onYes: () => void, onNo: () => void): OrvDialogSample {

@@ -855,6 +855,25 @@ describe('HTML in, view nodes out', () => {
         ],
       ],
       [
+        'a painted table fills a padded box around its grid, beside its painted rows',
+        '<table style="background-color:#abc"><tr style="background-color:#f00"><td>a</td></tr><tr><td>b</td></tr></table>',
+        [
+          'box #aabbccff',
+          '  pad 10,10,10,10',
+          '    table cols=1',
+          '      row bg=#ff0000ff',
+          '        cell bg=#ff0000ff',
+          '          pad 5,5,5,5',
+          '            p',
+          '              "a"',
+          '      row',
+          '        cell',
+          '          pad 5,5,5,5',
+          '            p',
+          '              "b"',
+        ],
+      ],
+      [
         'a painted cell with a margin of its own stays in the grid',
         '<table><tr><td style="margin: 4px 0; background-color: #f00">a</td></tr></table>',
         [

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lazySet, type NodeMetadata } from './data_classes.ts';
 import type { Element } from './dom.ts';
 import { assetUrl, cssFamily, HtmlWidget } from './html_widget.tsx';
-import { PageAccentContext } from '../../toolkit/mui_loader.ts';
+import { PageAccentContext } from '../../toolkit/page_accent.ts';
 import { OPTIONS } from './test_support.ts';
 
 afterEach(cleanup);

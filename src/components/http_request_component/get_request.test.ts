@@ -94,7 +94,7 @@ describe('GetRequest.responseJson', () => {
       () => {
         throw new TransportError('no connection');
       },
-      'transport',
+      'network',
     ],
     [
       'a request that ran out of time',
@@ -110,10 +110,10 @@ describe('GetRequest.responseJson', () => {
       () => {
         throw new TypeError('no reply within 30000 ms');
       },
-      'transport',
+      'network',
     ],
-    ['a malformed address', 'not a url', unreachable, 'transport'],
-    ['an address that is not http', 'file:///etc/passwd', unreachable, 'transport'],
+    ['a malformed address', 'not a url', unreachable, 'network'],
+    ['an address that is not http', 'file:///etc/passwd', unreachable, 'network'],
   ])('turns %s into error without JSON and without throwing', async (_name, url, fail, kind) => {
     const platform = createFakePlatform(fail);
     setPlatform(platform);

@@ -19,11 +19,12 @@ export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /**
- * Why a request gave `error`: "timeout" when it ended by the request time limit, "transport"
- * when it could not be sent or its reply not read (a bad address included), "decode" when the
- * body was not text in its charset or not JSON, "status" for a status code below 100.
+ * Why a request gave `error`: "timeout" when it ended by the request time limit, "network"
+ * when it could not be sent or its reply not read (a bad address, and every other failure of
+ * the transport), "decode" when the body was not text in its charset or not JSON, "status"
+ * for a status code below 100.
  */
-export type ReqErrorKind = 'timeout' | 'transport' | 'decode' | 'status';
+export type ReqErrorKind = 'timeout' | 'network' | 'decode' | 'status';
 
 export class ResponseJson {
   constructor(
@@ -47,14 +48,14 @@ export class GetRequest {
     try {
       url = new URL(this.url);
     } catch {
-      return failed('transport');
+      return failed('network');
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return failed('transport');
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return failed('network');
     let reply;
     try {
       reply = await getPlatform().http().get(url.href);
     } catch (e) {
-      return failed(isTimeout(e) ? 'timeout' : 'transport');
+      return failed(isTimeout(e) ? 'timeout' : 'network');
     }
     let json: JsonValue;
     try {

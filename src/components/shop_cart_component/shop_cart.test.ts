@@ -51,6 +51,7 @@ function read(bytes: Uint8Array): unknown {
 }
 
 const TEXT_A = '040100000061';
+const TEXT_B = '040100000062';
 
 describe('ShopCart records', () => {
   it('a full line is written byte for byte and reads back field for field', () => {
@@ -106,6 +107,22 @@ describe('ShopCart records', () => {
         [13, TEXT_A],
       ],
       { pageId: 'a' },
+    ],
+    [
+      'an unknown index 13 before the last known one',
+      [
+        [13, TEXT_A],
+        [12, TEXT_B],
+      ],
+      { sku: 'b', pageId: null },
+    ],
+    [
+      'an unknown index holding a list, before a known one',
+      [
+        [255, '0a02000000' + TEXT_A + '0100000000000059c0'],
+        [1, TEXT_B],
+      ],
+      { id: 'b', sku: null },
     ],
     [
       'a later duplicate index',

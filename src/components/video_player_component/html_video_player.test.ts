@@ -97,6 +97,10 @@ describe('HtmlVideoPlayer', () => {
       // time at the wait, time of the timeupdate (seconds), buffering after it
       [1.5, 1.5, true],
       [1.5, 1.8, false],
+      // The time moved past the last position without a poll before the wait began: the
+      // wait's own time, not the last position, is where playback stands still.
+      [1.8, 1.8, true],
+      [1.8, 2.1, false],
       // A seek back while waiting moves the time as well.
       [2.25, 0.5, false],
     ])('waiting at %d s, then a timeupdate at %d s: buffering %s', (waited, updated, still) => {

@@ -77,7 +77,6 @@ export class HtmlVideoPlayer {
     'pause',
     'waiting',
     'canplay',
-    'seeking',
     'seeked',
     'ended',
     'timeupdate',

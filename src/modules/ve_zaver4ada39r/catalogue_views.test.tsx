@@ -14,6 +14,9 @@ import { _FeaturedState } from './featured/structure1.tsx';
 import { _OnSalesState } from './on_sales/structure1.tsx';
 import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { MENU_ACTION_LABEL, SEARCH_ACTION_LABEL } from './layers/app_bar_actions.tsx';
+import { pull } from '../../toolkit/touch_test_support.ts';
+// The pages in their skeletons' own layouts, as the app shows them (with their pull to refresh).
+import '../../skeletons/index.ts';
 
 const PRODUCTS_1 = `${buildSettings.shopUrl}/wp-json/wc/v3/products?page=1&per_page=20&status=publish`;
 const RETRY = 'تلاش دوباره';
@@ -89,6 +92,15 @@ describe.each(PAGES)('$name page views', ({ make, fixed, filterRow }) => {
     await flush();
     expect(shop.urls()).toEqual([`${PRODUCTS_1}${fixed}`, `${PRODUCTS_1}${fixed}`]);
     expect(listPart()).toEqual({ filterRow, grid: ['کالای 1', 'کالای 2'] });
+  });
+
+  it('a pull to refresh asks for the first page again and shows the new answer', async () => {
+    await openList(goods(2));
+    shop.script.push(goods(3, 30));
+    pull(views.top().getByTestId('page-refresh-scroller'));
+    await flush();
+    expect(shop.urls()).toEqual([`${PRODUCTS_1}${fixed}`, `${PRODUCTS_1}${fixed}`]);
+    expect(listPart()).toEqual({ filterRow, grid: ['کالای 30', 'کالای 31', 'کالای 32'] });
   });
 
   it('a page opened again shows the held list at once and sends nothing', async () => {

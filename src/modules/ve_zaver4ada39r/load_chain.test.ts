@@ -142,10 +142,9 @@ describe('LoadChain', () => {
     expect(await step('a', new TransportError('connection reset'))).toBeNull();
     expect(await step('b', new TypeError('bad body'))).toBeNull();
     expect(await step('c')).toBe('c');
-    expect(chain.timedOut).toBe(false);
     expect(await step('d', new TransportError('no reply within 1000 ms', 'timeout'))).toBeNull();
     expect(await step('e')).toBeNull();
-    expect([chain.timedOut, calls, errors.length]).toEqual([true, ['a', 'b', 'c', 'd'], 3]);
+    expect([calls, errors.length]).toEqual([['a', 'b', 'c', 'd'], 3]);
   });
 });
 

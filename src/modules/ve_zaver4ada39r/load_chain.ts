@@ -9,11 +9,6 @@ import { isTimeout } from '../../platform/http.ts';
 export class LoadChain {
   private ended = false;
 
-  /** Whether a request of the chain ended by the time limit. */
-  get timedOut(): boolean {
-    return this.ended;
-  }
-
   /** Ends the chain as a request outside it that ended by the time limit does. */
   endByTimeout(): void {
     this.ended = true;

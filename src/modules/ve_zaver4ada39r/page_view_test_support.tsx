@@ -3,6 +3,7 @@
 // test share the app's controllers and its cart. Queries go to the page on top. Used by unit
 // tests only.
 import {
+  act,
   cleanup,
   fireEvent,
   queries,
@@ -15,6 +16,7 @@ import { afterEach } from 'vitest';
 import { boxStore } from '../../components/hive_component/box_store.ts';
 import { flush, mountShell, type ShellHarness } from '../../core/framework_test_kit.tsx';
 import type { FakePlatform } from '../../platform/platform.ts';
+import { loadMuiViews } from '../../toolkit/mui_loader.ts';
 import { PageRoute } from '../../toolkit/navigator.ts';
 import { APPLY_LABEL } from './layers/sheet_texts.ts';
 import { ViewStateHost, type ViewState } from '../../toolkit/view_state.tsx';
@@ -66,6 +68,9 @@ export function usePageViews(platform: () => FakePlatform): PageViews {
     },
     async sortBy(title) {
       fireEvent.click(views.top().getByTestId('filter-sort-button'));
+      // The sheet is pushed once the popups' code has loaded, which the first sheet of a test
+      // file waits for: as long as its module takes to load, not a fixed time.
+      await act(() => loadMuiViews());
       fireEvent.click(await screen.findByRole('radio', { name: title }));
       fireEvent.click(screen.getByRole('button', { name: APPLY_LABEL }));
       await flush();

@@ -10,6 +10,9 @@ import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { SHOP_NAME } from '../../skeletons/layout.tsx';
 import { _MainState, ALL_PRODUCTS } from './structure1.tsx';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
+import { pull } from '../../toolkit/touch_test_support.ts';
+// The home in its skeleton's own layout, as the app shows it (with its pull to refresh).
+import '../../skeletons/index.ts';
 
 const SHOP = buildSettings.shopUrl;
 const REQUESTS = [
@@ -111,6 +114,19 @@ describe('shop home views', () => {
     const grid = views.top().getByTestId('home-products');
     expect(within(grid).getByText(ALL_PRODUCTS)).toBeTruthy();
     expect(within(grid).getAllByTestId('home-product')).toHaveLength(3);
+  });
+
+  it('a pull to refresh asks for both lists again and shows the new answers', async () => {
+    await openHome(cats(1), goods(2));
+    shop.script.push(cats(2), goods(3));
+    pull(views.top().getByTestId('page-refresh-scroller'));
+    await flush();
+    expect(shop.urls()).toEqual([...REQUESTS, ...REQUESTS]);
+    expect(home()).toEqual({
+      banners: true,
+      strip: ['دسته 0', 'دسته 1'],
+      products: ['کالای 1', 'کالای 2', 'کالای 3'],
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReplyError, type JsonObject } from './json_rules.ts';
 import * as product from './product.ts';
 import * as products from './products.ts';
+import { DIMENSIONS, IMAGE_KEYS, links, nestedKeyRows } from './nested_keys_test_support.ts';
 
 /** The smallest product both models accept: the two required objects. */
 const BASE: JsonObject = {
@@ -166,6 +167,56 @@ describe('what a product rejects', () => {
       expect(String(e)).not.toContain('cs_leak');
     }
   });
+});
+
+describe('the keys a product checks inside its nested objects', () => {
+  const BOTH = nestedKeyRows([
+    ['an image', (inner) => ({ images: [inner] }), IMAGE_KEYS],
+    [
+      'a category',
+      (inner) => ({ categories: [inner] }),
+      [
+        ['id', 'integer'],
+        ['name', 'text'],
+        ['slug', 'text'],
+      ],
+    ],
+    DIMENSIONS,
+    ...links(['self', 'collection']),
+  ]);
+  const SINGLE = nestedKeyRows([
+    [
+      'an attribute',
+      (inner) => ({ attributes: [inner] }),
+      [
+        ['id', 'integer'],
+        ['orv_attr_type', 'text'],
+        ['orv_attr_colors', 'object'],
+        ['name', 'text'],
+        ['position', 'integer'],
+        ['visible', 'boolean'],
+        ['variation', 'boolean'],
+        ['options', 'array'],
+      ],
+    ],
+  ]);
+
+  it.each(BOTH)('$where: $key is taken as $kind and refused as another kind', (row) => {
+    for (const parse of [one, listed]) {
+      expect(() => parse(row.fitting)).not.toThrow();
+      expect(() => parse(row.notFitting)).toThrow(ReplyError);
+      expect(() => parse(row.notFitting)).toThrow(`"${row.key}"`);
+    }
+  });
+
+  it.each(SINGLE)(
+    '$where: $key is taken as $kind and refused as another kind by a single product',
+    (row) => {
+      expect(() => one(row.fitting)).not.toThrow();
+      expect(() => one(row.notFitting)).toThrow(`"${row.key}"`);
+      expect(() => listed(row.notFitting)).not.toThrow();
+    },
+  );
 });
 
 describe('a page of products', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyError, type JsonObject } from './json_rules.ts';
 import * as reviews from './reviews.ts';
+import { links, nestedKeyRows } from './nested_keys_test_support.ts';
 
 const BASE: JsonObject = {
   id: 5,
@@ -50,6 +51,31 @@ describe('a review', () => {
 
   it('a rating of 4.0 is 4', () => {
     expect(parse({ rating: 4.0 }).rating).toBe(4);
+  });
+});
+
+describe('the keys a review checks inside its nested objects', () => {
+  const ROWS = nestedKeyRows([
+    [
+      'the avatars',
+      (inner) => ({ reviewer_avatar_urls: inner }),
+      ['24', '48', '96', 'var_24', 'var_48', 'var_96'].map((size) => [size, 'text'] as const),
+    ],
+    ...links(['self', 'collection', 'up'], ['reviewer']),
+    [
+      'a reviewer link',
+      (inner) => ({ _links: { reviewer: [inner] } }),
+      [
+        ['embeddable', 'boolean'],
+        ['href', 'text'],
+      ],
+    ],
+  ]);
+
+  it.each(ROWS)('$where: $key is taken as $kind and refused as another kind', (row) => {
+    expect(() => parse(row.fitting)).not.toThrow();
+    expect(() => parse(row.notFitting)).toThrow(ReplyError);
+    expect(() => parse(row.notFitting)).toThrow(`"${row.key}"`);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyError } from './json_rules.ts';
 import * as settings from './settings.ts';
+import { nestedKeyRows } from './nested_keys_test_support.ts';
 
 const FLAGS = {
   checkoutLink: 'https://shop.example/checkout/order-pay/',
@@ -13,6 +14,37 @@ const FLAGS = {
   getAddress2: false,
   getPostalCode: true,
 };
+
+describe('the keys the checkout settings check inside their nested objects', () => {
+  const ROWS = nestedKeyRows([
+    [
+      'the settings',
+      (inner) => ({ orvSettings: inner }),
+      [
+        ['checkoutLink', 'text'],
+        ...Object.keys(FLAGS)
+          .filter((key) => key !== 'checkoutLink')
+          .map((flag) => [flag, 'boolean'] as const),
+      ],
+    ],
+    [
+      'a gateway',
+      (inner) => ({ orvSettings: {}, gatewaySettings: [inner] }),
+      [
+        ['id', 'text'],
+        ['title', 'text'],
+        ['description', 'text'],
+        ['icon', 'text'],
+      ],
+    ],
+  ]);
+
+  it.each(ROWS)('$where: $key is taken as $kind and refused as another kind', (row) => {
+    expect(() => settings.MainData.fromJson(row.fitting)).not.toThrow();
+    expect(() => settings.MainData.fromJson(row.notFitting)).toThrow(ReplyError);
+    expect(() => settings.MainData.fromJson(row.notFitting)).toThrow(`"${row.key}"`);
+  });
+});
 
 describe('checkout settings', () => {
   it('keeps the flags, the link and the gateways in order', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyError, type JsonObject } from './json_rules.ts';
 import * as variations from './variations.ts';
+import { DIMENSIONS, IMAGE_KEYS, links, nestedKeyRows } from './nested_keys_test_support.ts';
 
 const BASE: JsonObject = {
   id: 23,
@@ -14,6 +15,37 @@ const BASE: JsonObject = {
 };
 
 const parse = (extra: JsonObject) => variations.DataModel.fromJson({ ...BASE, ...extra });
+
+describe('the keys a variation checks inside its nested objects', () => {
+  const ROWS = nestedKeyRows([
+    [
+      'an attribute',
+      (inner) => ({ attributes: [inner] }),
+      [
+        ['id', 'integer'],
+        ['name', 'text'],
+        ['option', 'text'],
+      ],
+    ],
+    [
+      'a meta data entry',
+      (inner) => ({ meta_data: [inner] }),
+      [
+        ['id', 'integer'],
+        ['key', 'text'],
+      ],
+    ],
+    ['the image', (inner) => ({ image: inner }), IMAGE_KEYS],
+    DIMENSIONS,
+    ...links(['self', 'collection', 'up']),
+  ]);
+
+  it.each(ROWS)('$where: $key is taken as $kind and refused as another kind', (row) => {
+    expect(() => parse(row.fitting)).not.toThrow();
+    expect(() => parse(row.notFitting)).toThrow(ReplyError);
+    expect(() => parse(row.notFitting)).toThrow(`"${row.key}"`);
+  });
+});
 
 describe('a variation', () => {
   it('keeps its prices, stock and attribute options', () => {

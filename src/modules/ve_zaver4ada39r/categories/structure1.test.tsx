@@ -10,7 +10,10 @@ import { LOAD_ERROR } from '../texts.ts';
 import { useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { usePageViews } from '../page_view_test_support.tsx';
 import { MENU_ACTION_LABEL, SEARCH_ACTION_LABEL } from '../layers/app_bar_actions.tsx';
+import { pull } from '../../../toolkit/touch_test_support.ts';
 import { _CategoriesState, CATEGORIES_TITLE } from './structure1.tsx';
+// The page in its skeleton's own layout, as the app shows it (with its pull to refresh).
+import '../../../skeletons/index.ts';
 
 const CATS = `${buildSettings.shopUrl}/wp-json/wp/v2/product_cat`;
 const TOP_LEVEL = `${CATS}?parent=0&page=1&per_page=20`;
@@ -136,6 +139,16 @@ describe('categories page views', () => {
     await openCategories(fakeResponse(200, [category(5, { app_has_child: hasChild })]));
     fireEvent.click(views.top().getByRole('button', { name: 'دسته 5' }));
     expect(routes).toEqual([`${route}${encodeURIComponent('دسته 5')}`]);
+  });
+
+  it('a pull to refresh asks for the list again and shows the new answer', async () => {
+    await openCategories(fakeResponse(200, [category(1), category(2)]), 12);
+    shop.script.push(fakeResponse(200, [category(40)]));
+    pull(views.top().getByTestId('page-refresh-scroller'));
+    await flush();
+    const list = `${CATS}?parent=12&page=1&per_page=20`;
+    expect(shop.urls()).toEqual([list, list]);
+    expect(body()).toEqual(['دسته 40']);
   });
 
   it('a parent opened again shows its list at once and sends nothing', async () => {

@@ -8,6 +8,9 @@ import { fakeResponse } from '../../../platform/http.ts';
 import { ManualMetricsSource } from '../../../platform/screen_metrics.ts';
 import { InheritedValues, makeBuildContext } from '../../../toolkit/build_context.tsx';
 import { NavigatorState, PageRoute } from '../../../toolkit/navigator.ts';
+// The page in its skeleton's own layout, as the app shows it (with its pull to refresh).
+import '../../../skeletons/index.ts';
+import { pull } from '../../../toolkit/touch_test_support.ts';
 import { LOAD_ERROR, NO_RESULT } from '../texts.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from '../catalogue_test_support.ts';
 import { cardTitles, usePageViews } from '../page_view_test_support.tsx';
@@ -200,6 +203,22 @@ describe('category page views', () => {
       filterRow: true,
       chips: ['زیر 0', 'زیر 1'],
       products,
+    });
+  });
+
+  it('a pull to refresh asks for the cover, the sub-categories and the products again and shows the new answers', async () => {
+    await openCategory(cover(), subs(2), goods(2));
+    const first = shop.urls();
+    expect(first).toHaveLength(3);
+    shop.script.push(cover(COVER_URL), subs(1), goods(3, 40));
+    pull(views.top().getByTestId('page-refresh-scroller'));
+    await flush();
+    expect(shop.urls()).toEqual([...first, ...first]);
+    expect(body()).toEqual({
+      cover: COVER_URL,
+      filterRow: true,
+      chips: ['زیر 0'],
+      products: ['کالای 40', 'کالای 41', 'کالای 42'],
     });
   });
 

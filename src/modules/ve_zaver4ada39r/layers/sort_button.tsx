@@ -16,7 +16,11 @@ import {
 
 /** One sort option of the sheet (not the UI kit's drop-down record of the same name). */
 export class RadioButtonModel {
-  /** True for the option ticked last in its sheet. */
+  /**
+   * True for the option ticked last in its sheet. No view draws from it (the radio group reads
+   * the sheet's `pendingOption`); it is kept as part of the option's documented record, and
+   * the sheet's tests read the tick from it.
+   */
   isSelectedNow = false;
 
   constructor(
@@ -35,6 +39,10 @@ export class _SortButtonState {
   readonly options = sortOptions();
   /** The option ticked in this sheet; starts as the row's applied option. */
   pendingOption: RadioButtonModel | null;
+  /**
+   * Set by `apply`. Nothing in the app reads it (the sheet is gone once applied); it is kept
+   * as part of the sheet's documented state, telling an applied sheet from a cancelled one.
+   */
   isApplied = false;
   /** The action sheet's redraw function, handed over when the sheet starts. */
   sheetRefresher: (() => void) | null = null;

@@ -16,10 +16,7 @@
 import type { ReactNode } from 'react';
 import { BlocStateController } from '../../../core/bloc_man.ts';
 import { StateStatus, StateSubject } from '../../../core/state_man.ts';
-import {
-  OrvWoocommerce,
-  REVIEWS_PER_PAGE,
-} from '../../../components/orv_woocommerce/orv_woocommerce.ts';
+import { OrvWoocommerce } from '../../../components/orv_woocommerce/orv_woocommerce.ts';
 import type * as product from '../../../components/orv_woocommerce/models/product.ts';
 import type * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import type * as variations from '../../../components/orv_woocommerce/models/variations.ts';
@@ -125,8 +122,6 @@ export class ProductState extends BlocStateController {
   readonly productSubject = new StateSubject(StateStatus.loading);
   readonly bookmarkSubject = new StateSubject(StateStatus.loading);
   readonly commentsSubject = new StateSubject(StateStatus.ready);
-  /** Reviews per page, as the store client asks for them. */
-  perPage = REVIEWS_PER_PAGE;
   orvWoocommerce: ProductStore | null = null;
   readonly wooProductData = new Map<number, WooProductData>();
   readonly tabs = new Map<number, ReactNode[]>();
