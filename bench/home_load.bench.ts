@@ -39,6 +39,8 @@ interface Transfer {
   /** Bytes over the network (headers included); 0 when served from the HTTP cache. */
   bytes: number;
   cached: boolean;
+  /** When it was sent, ms since the epoch. */
+  sentAt: number;
 }
 
 interface Visit {
@@ -54,42 +56,51 @@ interface Visit {
 
 /**
  * Records every finished request of the page with its bytes and whether the cache served it,
- * into the list `into()` gives at that moment (one list per visit).
+ * into the list `into()` gave when it was sent (one list per visit): a request of the last
+ * visit's page that ends during the next visit (an idle fetch of code, a late picture) is not
+ * on the next visit's chain.
  */
 function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
-  const pending = new Map<string, Transfer>();
+  const pending = new Map<string, { transfer: Transfer; list: Transfer[] }>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    pending.set(e.requestId, {
+    const transfer: Transfer = {
       url: e.request.url,
       method: e.request.method,
       type: e.type ?? 'Other',
       bytes: 0,
       cached: false,
-    });
+      sentAt: e.wallTime * 1000,
+    };
+    pending.set(e.requestId, { transfer, list: into() });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
-    const t = pending.get(e.requestId);
+    const t = pending.get(e.requestId)?.transfer;
     if (t) t.cached = true;
   });
   cdp.on('Network.responseReceived', (e) => {
-    const t = pending.get(e.requestId);
+    const t = pending.get(e.requestId)?.transfer;
     if (t && (e.response.fromDiskCache || e.response.fromPrefetchCache)) t.cached = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const t = pending.get(e.requestId);
-    if (!t) return;
+    const sent = pending.get(e.requestId);
+    if (!sent) return;
     pending.delete(e.requestId);
-    t.bytes = t.cached ? 0 : e.encodedDataLength;
-    into().push(t);
+    sent.transfer.bytes = sent.transfer.cached ? 0 : e.encodedDataLength;
+    sent.list.push(sent.transfer);
   });
 }
 
-/** The lower bound of the chain that leads to the product picture at `picture`. */
+/**
+ * The lower bound of the chain that leads to the product picture at `picture`, shown at
+ * `shownAt` (ms since the epoch): what was sent after it (code fetched in idle time) is not on
+ * its chain.
+ */
 function lowerBound(
   transfers: readonly Transfer[],
   picture: string,
+  shownAt: number,
 ): Omit<Visit, 'firstPictureMs' | 'picture' | 'transfers'> {
-  const over = transfers.filter((t) => !t.cached);
+  const over = transfers.filter((t) => !t.cached && t.sentAt <= shownAt);
   const steps: Transfer[][] = [
     over.filter((t) => t.type === 'Document'),
     over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet'),
@@ -112,34 +123,40 @@ function lowerBound(
 
 /**
  * Marks the first frame after the first home card's own picture has loaded and its box shows
- * it ("loaded"); a box that settles "failed" ends the visit with its reason. A script text,
- * not a function: the TypeScript runner wraps functions in helpers the page lacks.
+ * it ("loaded"); a box that settles "failed" ends the visit with its reason. It looks at each
+ * change of the page's tree and of the boxes' states, not on every frame: a watch that asked
+ * for every animation frame would make the browser run frames on the main thread that the
+ * app alone would not. A script text, not a function: the TypeScript runner wraps functions in
+ * helpers the page lacks.
  */
 const WATCH_FIRST_PICTURE = `
 (() => {
+  const seen = (result) => {
+    window.__firstPicture = result;
+    watch.disconnect();
+  };
   const check = () => {
     const card = document.querySelector('[data-testid="home-product"]');
-    const box = card && card.querySelector('.orv-image');
+    if (!card) return;
+    const box = card.querySelector('.orv-image');
     const img = box && box.querySelector('img.orv-image-network');
-    if (card && !img) {
-      window.__firstPicture = { error: 'the first card shows no picture of its own' };
-      return;
-    }
-    const state = box && box.getAttribute('data-image-state');
-    if (state === 'failed') {
-      window.__firstPicture = { error: "the first card's picture failed: " + img.currentSrc };
-      return;
-    }
-    if (state === 'loaded' && img.complete && img.naturalWidth > 0) {
-      // The frame that paints it: the next animation frame runs after that paint.
-      requestAnimationFrame(() => {
-        window.__firstPicture = { ms: performance.now(), src: img.currentSrc };
-      });
-      return;
-    }
-    requestAnimationFrame(check);
+    if (!img) return seen({ error: 'the first card shows no picture of its own' });
+    const state = box.getAttribute('data-image-state');
+    if (state === 'failed') return seen({ error: "the first card's picture failed: " + img.src });
+    if (state !== 'loaded' || !img.complete || img.naturalWidth === 0) return;
+    watch.disconnect();
+    // The first frame paints the box's new state; the next one runs after that paint.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => seen({ ms: performance.now(), at: performance.timeOrigin + performance.now(), src: img.currentSrc })),
+    );
   };
-  requestAnimationFrame(check);
+  const watch = new MutationObserver(check);
+  watch.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-image-state'],
+  });
 })();
 `;
 
@@ -161,8 +178,11 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
       });
       const seen = await page.evaluate(
         () =>
-          (window as unknown as { __firstPicture: { ms: number; src: string; error?: string } })
-            .__firstPicture,
+          (
+            window as unknown as {
+              __firstPicture: { ms: number; at: number; src: string; error?: string };
+            }
+          ).__firstPicture,
       );
       if (seen.error !== undefined) throw new Error(`home load: ${seen.error}`);
       // Let the picture's own request finish being recorded.
@@ -171,7 +191,7 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
         firstPictureMs: seen.ms,
         picture: seen.src,
         transfers: [...transfers],
-        ...lowerBound(transfers, seen.src),
+        ...lowerBound(transfers, seen.src, seen.at),
       };
     };
     const first = await one();
