@@ -147,7 +147,10 @@ const WATCH_FIRST_PICTURE = `
     watch.disconnect();
     // The first frame paints the box's new state; the next one runs after that paint.
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => seen({ ms: performance.now(), at: performance.timeOrigin + performance.now(), src: img.currentSrc })),
+      requestAnimationFrame(() => {
+        const ms = performance.now();
+        seen({ ms, at: performance.timeOrigin + ms, src: img.currentSrc });
+      }),
     );
   };
   const watch = new MutationObserver(check);
