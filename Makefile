@@ -52,5 +52,5 @@ test: install chromium check unit build e2e
 start: install build
 	node scripts/start.mjs
 
-bench: install build
+bench: install chromium build
 	npm run bench

@@ -2,11 +2,15 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { HOME_CATEGORIES_PATH } from './src/components/orv_woocommerce/category_route.ts';
 import {
   contactSettingsProblem,
   readBuildSettings,
   releaseSettingsProblem,
+  TEST_SHOP_PARAM,
+  type BuildSettings,
 } from './src/platform/build_settings.ts';
+import { earlyGetScript } from './src/platform/early_get.ts';
 
 // The browser-test build (E2E_PAGES=1) also builds the test pages in e2e/pages/, served
 // beside the app at e2e/pages/NAME.html. Release builds contain only the app.
@@ -45,9 +49,12 @@ function checkRelease(mode: string): void {
  * arrived after the home was shown and laid the page out again. (Preloading the home page's
  * banners was measured too: they then share the slow link with the first script, and the
  * first screen came later. The icon face is not preloaded: it is the largest, and the home
- * asks for it with its first view.)
+ * asks for it with its first view.) And the home's first request itself, sent by a script of
+ * the page as it is parsed rather than by the app once its script has been compiled and run
+ * (src/platform/early_get.ts); a test build sends it to the shop its page address names.
  */
-export function startUpHints(shopUrl: string): Plugin {
+export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHooks'>): Plugin {
+  const { shopUrl } = settings;
   let origin: string | null = null;
   try {
     const url = new URL(shopUrl);
@@ -63,9 +70,22 @@ export function startUpHints(shopUrl: string): Plugin {
       handler(_html, ctx) {
         // The app's own page only, not the browser-test pages built beside it.
         if (resolve(ctx.filename) !== APP_PAGE) return [];
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] =
-          [];
+        const tags: {
+          tag: string;
+          attrs?: Record<string, string | boolean>;
+          children?: string;
+          injectTo: 'head';
+        }[] = [];
         if (origin !== null) {
+          tags.push({
+            tag: 'script',
+            children: earlyGetScript(
+              shopUrl,
+              HOME_CATEGORIES_PATH,
+              settings.testHooks ? TEST_SHOP_PARAM : undefined,
+            ),
+            injectTo: 'head',
+          });
           tags.push({
             tag: 'link',
             attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
@@ -139,5 +159,5 @@ const config = {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkRelease(mode);
   const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_') });
-  return { ...config, plugins: [...config.plugins, startUpHints(settings.shopUrl)] };
+  return { ...config, plugins: [...config.plugins, startUpHints(settings)] };
 });

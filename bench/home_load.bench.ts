@@ -2,12 +2,14 @@
 // (PHONE_PROFILE: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x, through the
 // browser's own emulation), as a first visit (empty HTTP cache) and as a repeat visit in the
 // same browser profile (the app's files in the HTTP cache, as on a phone where they are
-// installed). The figure is the time from the navigation to the first paint of the home
-// grid's first product picture, against the lower bound of the same profile: one round trip
-// per step of the critical chain (document, scripts and styles, fonts, categories, products
-// with their CORS preflight, first picture) plus all of its bytes at the profile's download
-// rate. Only what came over the network counts: a file the HTTP cache served costs nothing.
-// Medians of RUNS visits, each against its marks (lighthouse.bench.ts scores the same page).
+// installed). The figure is the time from the navigation to the frame after the first home
+// card's own product picture was shown (its box "loaded"), not the placeholder the card shows
+// while it loads: against the lower bound of the same profile, one round trip per step of that
+// picture's chain (document, scripts and styles, fonts, categories, products with their CORS
+// preflight, the picture) plus all of its bytes at the profile's download rate. Only what came
+// over the network counts: a file the HTTP cache served costs nothing, and the placeholder is
+// on no step of the chain. Medians of RUNS visits, each against its marks
+// (lighthouse.bench.ts scores the same page).
 import type { Browser, CDPSession } from 'playwright-core';
 import {
   emulateProfile,
@@ -26,7 +28,7 @@ const RUNS = 3;
 /** Marks of each visit, as factors of its lower bound: at most. */
 const MARKS = {
   'first visit': { required: 1.2, aimed: 1.15 },
-  'repeat visit': { required: 1.35, aimed: 1.25 },
+  'repeat visit': { required: 1.35, aimed: 1.2 },
 } as const;
 const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
 
@@ -37,11 +39,15 @@ interface Transfer {
   /** Bytes over the network (headers included); 0 when served from the HTTP cache. */
   bytes: number;
   cached: boolean;
+  /** When it was sent, ms since the epoch. */
+  sentAt: number;
 }
 
 interface Visit {
-  /** Navigation start to the first paint of the grid's first product picture. */
+  /** Navigation start to the frame after the first card's product picture was shown. */
   firstPictureMs: number;
+  /** The address of that picture. */
+  picture: string;
   lowerBoundMs: number;
   roundTrips: number;
   chainBytes: number;
@@ -50,50 +56,61 @@ interface Visit {
 
 /**
  * Records every finished request of the page with its bytes and whether the cache served it,
- * into the list `into()` gives at that moment (one list per visit).
+ * into the list `into()` gave when it was sent (one list per visit): a request of the last
+ * visit's page that ends during the next visit (an idle fetch of code, a late picture) is not
+ * on the next visit's chain.
  */
 function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
-  const pending = new Map<string, Transfer>();
+  const pending = new Map<string, { transfer: Transfer; list: Transfer[] }>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    pending.set(e.requestId, {
+    const transfer: Transfer = {
       url: e.request.url,
       method: e.request.method,
       type: e.type ?? 'Other',
       bytes: 0,
       cached: false,
-    });
+      sentAt: e.wallTime * 1000,
+    };
+    pending.set(e.requestId, { transfer, list: into() });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
-    const t = pending.get(e.requestId);
+    const t = pending.get(e.requestId)?.transfer;
     if (t) t.cached = true;
   });
   cdp.on('Network.responseReceived', (e) => {
-    const t = pending.get(e.requestId);
+    const t = pending.get(e.requestId)?.transfer;
     if (t && (e.response.fromDiskCache || e.response.fromPrefetchCache)) t.cached = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const t = pending.get(e.requestId);
-    if (!t) return;
+    const sent = pending.get(e.requestId);
+    if (!sent) return;
     pending.delete(e.requestId);
-    t.bytes = t.cached ? 0 : e.encodedDataLength;
-    into().push(t);
+    sent.transfer.bytes = sent.transfer.cached ? 0 : e.encodedDataLength;
+    sent.list.push(sent.transfer);
   });
 }
 
-/** The lower bound of the chain that leads to the first product picture. */
+/**
+ * The lower bound of the chain that leads to the product picture at `picture`, shown at
+ * `shownAt` (ms since the epoch): what was sent after it (code fetched in idle time) is not on
+ * its chain.
+ */
 function lowerBound(
   transfers: readonly Transfer[],
-  firstPicture: string,
-): Omit<Visit, 'firstPictureMs' | 'transfers'> {
-  const over = transfers.filter((t) => !t.cached);
+  picture: string,
+  shownAt: number,
+): Omit<Visit, 'firstPictureMs' | 'picture' | 'transfers'> {
+  const over = transfers.filter((t) => !t.cached && t.sentAt <= shownAt);
   const steps: Transfer[][] = [
     over.filter((t) => t.type === 'Document'),
     over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet'),
+    // The first render's text asks for its faces before the categories go out; their bytes
+    // share the link with the rest of the chain.
     over.filter((t) => t.type === 'Font'),
     over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat')),
     over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method === 'OPTIONS'),
     over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method !== 'OPTIONS'),
-    over.filter((t) => t.url === firstPicture),
+    over.filter((t) => t.url === picture),
   ];
   const roundTrips = steps.filter((s) => s.length > 0).length;
   const chainBytes = steps.flat().reduce((sum, t) => sum + t.bytes, 0);
@@ -105,23 +122,44 @@ function lowerBound(
 }
 
 /**
- * Marks the first frame after the grid's first picture has loaded and is shown. A script
- * text, not a function: the TypeScript runner wraps functions in helpers the page lacks.
+ * Marks the first frame after the first home card's own picture has loaded and its box shows
+ * it ("loaded"); a box that settles "failed" ends the visit with its reason. It looks at each
+ * change of the page's tree and of the boxes' states, not on every frame: a watch that asked
+ * for every animation frame would make the browser run frames on the main thread that the
+ * app alone would not. A script text, not a function: the TypeScript runner wraps functions in
+ * helpers the page lacks.
  */
 const WATCH_FIRST_PICTURE = `
 (() => {
-  const check = () => {
-    const img = document.querySelector('[data-testid="home-product"] img');
-    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== 'hidden') {
-      // The frame that paints it: the next animation frame runs after that paint.
-      requestAnimationFrame(() => {
-        window.__firstPicture = { ms: performance.now(), src: img.currentSrc };
-      });
-      return;
-    }
-    requestAnimationFrame(check);
+  const seen = (result) => {
+    window.__firstPicture = result;
+    watch.disconnect();
   };
-  requestAnimationFrame(check);
+  const check = () => {
+    const card = document.querySelector('[data-testid="home-product"]');
+    if (!card) return;
+    const box = card.querySelector('.orv-image');
+    const img = box && box.querySelector('img.orv-image-network');
+    if (!img) return seen({ error: 'the first card shows no picture of its own' });
+    const state = box.getAttribute('data-image-state');
+    if (state === 'failed') return seen({ error: "the first card's picture failed: " + img.src });
+    if (state !== 'loaded' || !img.complete || img.naturalWidth === 0) return;
+    watch.disconnect();
+    // The first frame paints the box's new state; the next one runs after that paint.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const ms = performance.now();
+        seen({ ms, at: performance.timeOrigin + ms, src: img.currentSrc });
+      }),
+    );
+  };
+  const watch = new MutationObserver(check);
+  watch.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-image-state'],
+  });
 })();
 `;
 
@@ -142,14 +180,21 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
         polling: 100,
       });
       const seen = await page.evaluate(
-        () => (window as unknown as { __firstPicture: { ms: number; src: string } }).__firstPicture,
+        () =>
+          (
+            window as unknown as {
+              __firstPicture: { ms: number; at: number; src: string; error?: string };
+            }
+          ).__firstPicture,
       );
+      if (seen.error !== undefined) throw new Error(`home load: ${seen.error}`);
       // Let the picture's own request finish being recorded.
       await page.waitForTimeout(200);
       return {
         firstPictureMs: seen.ms,
+        picture: seen.src,
         transfers: [...transfers],
-        ...lowerBound(transfers, seen.src),
+        ...lowerBound(transfers, seen.src, seen.at),
       };
     };
     const first = await one();
@@ -167,8 +212,10 @@ function report(name: keyof typeof MARKS, runs: Visit[]): void {
   const bytes = median(runs.map((v) => v.chainBytes));
   const all = median(runs.map((v) => v.transfers.reduce((s, t) => s + t.bytes, 0)));
   const requests = median(runs.map((v) => v.transfers.filter((t) => !t.cached).length));
+  const pictures = [...new Set(runs.map((v) => new URL(v.picture).pathname))].join(', ');
   console.log(
-    `  ${name.padEnd(13)} first product picture ${seconds(ms)}; lower bound ${seconds(bound)} ` +
+    `  ${name.padEnd(13)} first card's picture (${pictures}) ${seconds(ms)}; ` +
+      `lower bound ${seconds(bound)} ` +
       `(${trips} round trips, ${kib(bytes)} on the chain); ratio ${ratio(ms, bound)}; ` +
       `${kib(all)} in ${requests} requests over the network`,
   );

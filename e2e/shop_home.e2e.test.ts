@@ -314,6 +314,33 @@ describe('shop home page', () => {
     await page.context().close();
   });
 
+  // The categories request leaves from the page's own script before the app has run; the app
+  // takes its reply, so each list is still asked for once, the categories first.
+  it.each([
+    { name: 'answered', fault: null, strip: true },
+    { name: 'refused by the connection', fault: 'connectionrefused', strip: false },
+  ] as const)(
+    'asks for the categories once, then for the products once: categories $name',
+    async ({ fault, strip }) => {
+      const page = await newPage();
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (r.method() === 'GET' && /\/(product_cat|products)$/.test(path)) sent.push(path);
+      });
+      if (fault !== null) {
+        await page.route('**/wp-json/wp/v2/product_cat?**', (route) => route.abort(fault));
+      }
+      await page.goto(`${appUrl}/index.html`);
+      const home = new ShopHomePage(page);
+      await home.loaded();
+      await expect.poll(() => home.products().count()).toBe(20);
+      expect(await home.categoryTiles().count()).toBe(strip ? 6 : 0);
+      expect(sent).toEqual(['/wp-json/wp/v2/product_cat', '/wp-json/wc/v3/products']);
+      await page.context().close();
+    },
+  );
+
   it('without categories shows banners and products, and no strip', async () => {
     const page = await newPage();
     await page.route('**/wp-json/wp/v2/product_cat?**', (route) =>

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { routeObserver } from './core/global_state.ts';
 import { mountedPageInfo } from './core/page.ts';
 import { prepareStorage } from './core/start_up.ts';
+import { dropEarlyGet } from './platform/early_get.ts';
 import { Main } from './modules/ve_zaver4ada39r/structure1.tsx';
 import { buildSettings } from './platform/build_settings.ts';
 import { getPlatform } from './platform/platform.ts';
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
       </OuterShell>,
     ),
   );
+  // The home took index.html's early request in that render if it was its first one; one
+  // left over is nobody's.
+  dropEarlyGet();
 }
 
 main().catch((e: unknown) => console.error('the app could not start', e));

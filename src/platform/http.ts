@@ -13,7 +13,10 @@
 //   another; a request's `timeoutMs` overrides it) as a TransportError of kind "timeout", which
 //   callers tell apart from quick failures: a shop that takes connections and never answers
 //   makes every further request of a load wait as long again.
+// - a GET without headers of the address index.html sent early (early_get.ts) takes that
+//   request's reply instead of sending its own; its time limit cancels that request.
 // Errors never carry the request URL or headers: they may hold credentials.
+import { takeEarlyGet } from './early_get.ts';
 
 export type HttpHeaders = ReadonlyMap<string, string>;
 
@@ -103,19 +106,25 @@ export class FetchTransport implements HttpTransport {
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
+    const requestHeaders = options?.headers ?? {};
+    // The same request sent early by index.html (no headers, as this one would be sent).
+    const early =
+      init.method === 'GET' && Object.keys(requestHeaders).length === 0 ? takeEarlyGet(url) : null;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
+      early?.abort();
     }, timeoutMs);
     try {
-      const response = await this.fetchFn(url, {
-        ...init,
-        headers: options?.headers ?? {},
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: controller.signal,
-      });
+      const response = await (early?.reply ??
+        this.fetchFn(url, {
+          ...init,
+          headers: requestHeaders,
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: controller.signal,
+        }));
       if (
         init.method === 'POST' &&
         (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))

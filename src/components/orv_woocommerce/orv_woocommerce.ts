@@ -21,6 +21,7 @@ import {
 } from '../../platform/http.ts';
 import { encodeQuery, percentEncode, utf8Bytes } from '../../platform/percent_encode.ts';
 import { getPlatform } from '../../platform/platform.ts';
+import { categoriesPath, CATEGORY_QUERY } from './category_route.ts';
 import { isObject, read, ReplyError, topObject } from './models/json_rules.ts';
 import * as categories from './models/categories.ts';
 import * as order from './models/order.ts';
@@ -194,18 +195,16 @@ export class OrvWoocommerce {
 
   /** One page of product categories under `parent` (0: top level); sent without credentials. */
   async getCategories({
-    limit = 10,
-    page = 1,
-    parent = 0,
+    limit = CATEGORY_QUERY.limit,
+    page = CATEGORY_QUERY.page,
+    parent = CATEGORY_QUERY.parent,
   }: { limit?: number; page?: number; parent?: number | null } = {}): Promise<
     (categories.CategoriesDataModel | null)[] | null
   > {
     const parentId = parent ?? 0;
     if (storeId(limit) === null || storeId(page) === null) return null;
     if (parentId !== 0 && storeId(parentId) === null) return null;
-    const url =
-      `${this.baseUrl}/wp-json/wp/v2/product_cat` +
-      `?parent=${parentId}&page=${page}&per_page=${limit}`;
+    const url = this.baseUrl + categoriesPath(parentId, page, limit);
     const json = await this.#read(url, false);
     return json === NO_RESULT ? null : categories.CategoriesData.fromJson(json).data;
   }

@@ -5,10 +5,10 @@ import { flush } from '../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../platform/build_settings.ts';
 import { fakeResponse } from '../../platform/http.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
-import { MORE_TITLE } from './home_sections.ts';
 import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { SHOP_NAME } from '../../skeletons/layout.tsx';
-import { _MainState, ALL_PRODUCTS } from './structure1.tsx';
+import { MORE_TITLE, PRODUCT_CELL_EXTENT } from './home_sections.ts';
+import { _MainState, ALL_PRODUCTS, firstScreenCards } from './structure1.tsx';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 import { pull } from '../../toolkit/touch_test_support.ts';
 // The home in its skeleton's own layout, as the app shows it (with its pull to refresh).
@@ -129,6 +129,14 @@ describe('shop home views', () => {
     });
   });
 
+  // The default screen (860 high) builds its first eight cards first, the others after.
+  it.each([7, 8, 9, 20])('all of %i products show as cards, in their order', async (count) => {
+    await openHome(cats(1), goods(count));
+    const titles = Array.from({ length: count }, (_, i) => `کالای ${i + 1}`);
+    expect(home()).toEqual({ banners: true, strip: ['دسته 0'], products: titles });
+    expect(shop.urls()).toEqual(REQUESTS);
+  });
+
   it.each([
     { view: 'error view', products: refused, label: RETRY },
     { view: 'empty view', products: goods(0), label: NO_RESULT },
@@ -172,5 +180,19 @@ describe('the home product grid', () => {
     // the 60-high closing row below the tallest column.
     expect(cells.map((c) => px(c.style.top))).toEqual([0, 0, row, row, 2 * row, 3 * row]);
     expect(px(grid.style.height)).toBe(3 * row + 60);
+  });
+});
+
+describe('cards of the first screen', () => {
+  const cell = PRODUCT_CELL_EXTENT;
+  it.each([
+    { height: 0, cards: 2 },
+    { height: 1, cards: 2 },
+    { height: cell, cards: 2 },
+    { height: cell + 1, cards: 4 },
+    { height: 3 * cell, cards: 6 },
+    { height: 3 * cell + 1, cards: 8 },
+  ])('a screen $height px high: the first $cards cards', ({ height, cards }) => {
+    expect(firstScreenCards(height)).toBe(cards);
   });
 });

@@ -4,7 +4,7 @@
 // loaded lists returns to it 500 ms after its first section is built, at most once per page,
 // and its timer goes with the page. The cart count starts in effects (the title row's and
 // the uncover hook), never during a render.
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { allInsets } from '../../components/design_material/kit_style.ts';
 import { OrvButtonLink } from '../../components/design_material/orv_button_link.tsx';
 import { OrvColumnCardRoundWithSeparateIconTitleInkWell } from '../../components/design_material/orv_column_card_round_with_separate_icon_title_ink_well.tsx';
@@ -271,6 +271,14 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
   );
 }
 
+/**
+ * How many of the grid's first cards can show on the first screen: rows of two cells, as many
+ * as a screen `height` high holds with the grid at its very top.
+ */
+export function firstScreenCards(height: number): number {
+  return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
+}
+
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The products are on screen: the code of dialogs, sheets and fields, and of the pages that
   // show them, loads in idle time.
@@ -278,6 +286,13 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
   const list = page.controller?.wooHomeData.products ?? [];
   const design = page.design;
   const width = page.context.metrics.width;
+  // The cards of the first screen are built first; the others (off screen, their cells placed
+  // at their fixed height from the start) in a transition after that commit, so the first
+  // pictures are on the page without waiting for the whole list's views.
+  const [built, setBuilt] = useState(() => firstScreenCards(page.context.metrics.height));
+  useEffect(() => {
+    if (built < list.length) startTransition(() => setBuilt(list.length));
+  }, [built, list.length]);
   if (list.length === 0) return page.errorView(NO_RESULT);
   return (
     <StaggeredGrid
@@ -288,6 +303,7 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
       itemExtent={(i) => (i < list.length ? PRODUCT_CELL_EXTENT : ALL_PRODUCTS_HEIGHT)}
       itemBuilder={(i) => {
         const p = list[i];
+        if (p && i >= built) return null;
         if (!p) {
           return (
             <div
