@@ -146,9 +146,18 @@ async function timeOpening(page: Page, target: Locator, shown: Shown): Promise<O
   }
 }
 
-/** Waits until the network has been idle and a quiet spell more has passed. */
+/** Longest wait for the network to go idle once the app's own files and replies are in, ms. */
+const IDLE_NETWORK_LIMIT_MS = 20_000;
+
+/**
+ * Waits until the network has been idle and a quiet spell more has passed. A frame of another
+ * site in a product's description may hold its request open (there is no outside network
+ * here): past the limit the run goes on.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  await page
+    .waitForLoadState('networkidle', { timeout: IDLE_NETWORK_LIMIT_MS })
+    .catch(() => undefined);
   await page.waitForTimeout(SETTLE_MS);
 }
 

@@ -1,8 +1,9 @@
 // The views whose toolkit code loads on first use (dialogs, bottom sheets, menus, text fields,
 // the side menu), opened after a cold start of the app as a shopper reaches them. Screenshots
 // land in test-results/lazy_views/ for a look by eye.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
 import { ProductListPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
@@ -213,6 +214,51 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     await expect.poll(() => list.titles()).toContain(name);
     await expect(field.inputValue()).resolves.toBe(name);
     await page.screenshot({ path: `${SHOTS}/search_field.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the product page's code, fetched in idle time after a cold start", () => {
+  /** The HTML view's chunk, the largest of the product page's code. */
+  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+
+  /** The name of the first home product with pictures (the home lists the newest first). */
+  const PRODUCT = [...buildCatalogue().products]
+    .sort((a, b) => b.id - a.id)
+    .find((p) => p.images.length > 0)?.name;
+
+  it('opens a product tapped while that code is still on its way, once it arrives', async () => {
+    if (PRODUCT === undefined) throw new Error('the demo shop has no product with pictures');
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    // Each request for the chunk is held until released; the first one is the idle fetch's.
+    const held: Route[] = [];
+    let asked = (): void => undefined;
+    const fetched = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(HTML_VIEW_CHUNK, (route) => {
+      held.push(route);
+      asked();
+    });
+    await page.goto(appUrlFor(testShop(), '/index.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    // Asked for with no tap: the idle fetch after the first screen.
+    await fetched;
+    await home.products().filter({ hasText: PRODUCT }).first().click();
+    const product = page.locator('[data-covered="false"]').last();
+    // The page waits for its code: the home is still on top.
+    await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
+    await expect(product.getByTestId('product-name').count()).resolves.toBe(0);
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(HTML_VIEW_CHUNK);
+    await product.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor();
+    await product
+      .getByTestId('simple-slide-show')
+      .locator('[data-image-state="loaded"]')
+      .first()
+      .waitFor();
+    await page.screenshot({ path: `${SHOTS}/product_after_held_code.png` });
     expect(errors).toEqual([]);
     await page.context().close();
   });
