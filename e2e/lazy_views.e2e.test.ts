@@ -228,16 +228,23 @@ describe("the product page's code, fetched in idle time after a cold start", () 
     .sort((a, b) => b.id - a.id)
     .find((p) => p.images.length > 0)?.name;
 
-  it('opens a product tapped while that code is still on its way, once it arrives', async () => {
+  it.each([
+    ['is still on its way: it opens once the code arrives', 'held'],
+    ['failed: the tap fetches the code again', 'failed'],
+  ] as const)('a product tapped while the idle fetch of its code %s', async (_n, road) => {
     if (PRODUCT === undefined) throw new Error('the demo shop has no product with pictures');
     const errors: string[] = [];
     const page = await newPage({ errors });
-    // Each request for the chunk is held until released; the first one is the idle fetch's.
+    // The first request for the chunk is the idle fetch's: held until the tap, or failed.
     const held: Route[] = [];
+    let requests = 0;
     let asked = (): void => undefined;
     const fetched = new Promise<void>((resolve) => (asked = resolve));
-    await page.route(HTML_VIEW_CHUNK, (route) => {
-      held.push(route);
+    await page.route(HTML_VIEW_CHUNK, async (route) => {
+      requests++;
+      if (requests > 1) await route.continue();
+      else if (road === 'held') held.push(route);
+      else await route.abort();
       asked();
     });
     await page.goto(appUrlFor(testShop(), '/index.html'));
@@ -247,19 +254,23 @@ describe("the product page's code, fetched in idle time after a cold start", () 
     await fetched;
     await home.products().filter({ hasText: PRODUCT }).first().click();
     const product = page.locator('[data-covered="false"]').last();
-    // The page waits for its code: the home is still on top.
-    await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
-    await expect(product.getByTestId('product-name').count()).resolves.toBe(0);
-    for (const route of held.splice(0)) await route.continue();
-    await page.unroute(HTML_VIEW_CHUNK);
+    if (road === 'held') {
+      // The page waits for its code: the home is still on top.
+      await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
+      await expect(product.getByTestId('product-name').count()).resolves.toBe(0);
+      for (const route of held.splice(0)) await route.continue();
+    }
     await product.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor();
     await product
       .getByTestId('simple-slide-show')
       .locator('[data-image-state="loaded"]')
       .first()
       .waitFor();
-    await page.screenshot({ path: `${SHOTS}/product_after_held_code.png` });
-    expect(errors).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/product_after_${road}_code.png` });
+    // The tap fetched the code again only where the idle fetch had failed.
+    expect(requests).toBe(road === 'held' ? 1 : 2);
+    expect(errors).toEqual(road === 'held' ? [] : [expect.stringContaining('ERR_FAILED')]);
+    await page.unroute(HTML_VIEW_CHUNK);
     await page.context().close();
   });
 });
