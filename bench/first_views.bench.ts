@@ -150,15 +150,27 @@ async function timeOpening(page: Page, target: Locator, shown: Shown): Promise<O
 const IDLE_NETWORK_LIMIT_MS = 20_000;
 
 /**
- * Waits until the network has been idle and a quiet spell more has passed. A frame of another
- * site in a product's description may hold its request open (there is no outside network
- * here): past the limit the run goes on.
+ * Waits until the network has been idle and then a quiet spell with no request has passed:
+ * the idle fetch goes on module by module, each in an idle period of its own, so the network
+ * may go idle between two of them. A frame of another site in a product's description may
+ * hold its request open (there is no outside network here): past the limit the run goes on.
  */
 async function settled(page: Page): Promise<void> {
-  await page
-    .waitForLoadState('networkidle', { timeout: IDLE_NETWORK_LIMIT_MS })
-    .catch(() => undefined);
-  await page.waitForTimeout(SETTLE_MS);
+  const end = Date.now() + IDLE_NETWORK_LIMIT_MS;
+  let lastRequest = Date.now();
+  const seen = (): void => {
+    lastRequest = Date.now();
+  };
+  page.on('request', seen);
+  try {
+    await page
+      .waitForLoadState('networkidle', { timeout: IDLE_NETWORK_LIMIT_MS })
+      .catch(() => undefined);
+    do await page.waitForTimeout(SETTLE_MS);
+    while (Date.now() - lastRequest < SETTLE_MS && Date.now() < end);
+  } finally {
+    page.off('request', seen);
+  }
 }
 
 /** The cart page with one line at quantity 1, reached from the home as a shopper does. */

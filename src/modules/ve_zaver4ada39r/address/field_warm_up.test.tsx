@@ -63,7 +63,7 @@ describe("the checkout form's fields drawn ahead", () => {
 
   it('are drawn once however often they are asked for', async () => {
     const again = warmUpCheckoutFields();
-    expect(document.querySelector('[data-testid="field-warm-up"]')).toBeNull();
+    expect(document.querySelector('[data-testid="draw-ahead"]')).toBeNull();
     await again;
     expect(document.body.children).toHaveLength(0);
   });
