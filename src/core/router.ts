@@ -51,8 +51,7 @@ function loadBoldFaces(): Promise<unknown> {
  * the pages whose first view shows fields, menus or sheets (and the cart on the way to the
  * checkout), whose first opening would otherwise wait for several chunks. The contact page is
  * left to its first visit. The checkout page's first read of the last address also waits for
- * the preferences plug-in's web code; last, its fields are drawn once ahead, hidden, so that
- * their first opening does not set up the style engine.
+ * the preferences plug-in's web code (its fields are drawn ahead from the cart page).
  */
 export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   () => import('../components/design_material/html/orv_html_parser.tsx'),
@@ -67,8 +66,6 @@ export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   PAGE_CODE.all_products,
   PAGE_CODE.category,
   PAGE_CODE.add_comment,
-  async () =>
-    (await import('../modules/ve_zaver4ada39r/address/field_warm_up.tsx')).warmUpCheckoutFields(),
 ];
 
 export class CommandAndArgs {
