@@ -1,14 +1,17 @@
-// First openings of the views whose code loads lazily, under the phone profile (PHONE_PROFILE:
-// CPU 4x, mobile network): the cart's remove dialog, the sort sheet of the all-products page and
-// the checkout form. Each run is a cold start at the home of the release build in a fresh
-// context; once the network has been idle a while (so what the app fetches in idle time has
-// come), the shopper walks to the view's page and taps. The figure is the time from the tap's
-// first input event (its `pointerdown` timestamp) to the end of the first frame that shows the
-// view: some of it on screen, not hidden, with every ancestor's opacity above 0 (a fading or
-// sliding view counts from its first visible frame). Medians of RUNS, with the requests sent
-// and the long tasks seen between the two.
+// First openings under the phone profile (PHONE_PROFILE: CPU 4x, mobile network), each run a
+// cold start at the home of the release build in a fresh context. Once the network has been
+// idle a while (so what the app fetches in idle time has come), the shopper walks to a view's
+// page and taps. The figure is the time from the tap's first input event (its `pointerdown`
+// timestamp) to the end of the first frame that shows the view: some of it on screen, not
+// hidden, with every ancestor's opacity above 0 (a fading or sliding view counts from its first
+// visible frame), with the requests sent and the long tasks seen between the two.
+// - The cart's remove dialog and the all-products page's sort sheet: medians of their runs.
+// - The checkout form: every one of its runs against the required mark, the median against the
+//   aimed one.
+// - The product page from a home card: the first product's name and first picture shown,
+//   against a second product's opening (back on the home, the next card) in the same run.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildCatalogue } from '../demo-shop/catalogue.ts';
+import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from '../e2e/cart_page.ts';
 import { onTop, ShopHomePage } from '../e2e/shop_home_page.ts';
 import {
@@ -22,9 +25,14 @@ import {
 } from './browser_harness.ts';
 import { SORT_CHOICES } from '../src/modules/ve_zaver4ada39r/layers/filter_map.ts';
 
+/** Cold starts per view, unless the view names its own count. */
 const RUNS = 3;
 /** Tap to view shown, ms: at most. */
 const MARKS = { required: 600, aimed: 300 } as const;
+/** The first product opening against the second one of the same run: at most. */
+const PRODUCT_RATIO_MARK = 1.25;
+/** The app bar's back button. */
+const BACK = 'Back';
 /** Quiet time after the network went idle, for the idle-time work that follows it. */
 const SETTLE_MS = 1500;
 
@@ -34,11 +42,14 @@ const PRODUCT = 'ماگ سرامیکی';
 const CHEAPEST = SORT_CHOICES.find((c) => c.key === 'cheap')?.title;
 if (CHEAPEST === undefined) throw new Error('the sort sheet has no "cheap" option');
 
-/** What shows the view: an element matching `selector`, holding `text` when given. */
-interface Shown {
+/** A part of the view: an element matching `selector`, holding `text` when given. */
+interface Part {
   readonly selector: string;
   readonly text?: string;
 }
+
+/** What shows the view: each of its parts shown in the same frame. */
+type Shown = readonly Part[];
 
 interface Opening {
   readonly ms: number;
@@ -56,7 +67,7 @@ interface Opening {
 function armScript(shown: Shown): string {
   return `
 (() => {
-  const spec = ${JSON.stringify(shown)};
+  const parts = ${JSON.stringify(shown)};
   const state = { tapMs: null, shownMs: null, longTasks: [] };
   window.__opening = state;
   const tasks = new PerformanceObserver((list) => {
@@ -78,8 +89,10 @@ function armScript(shown: Shown): string {
   };
   const frame = () => {
     if (state.tapMs !== null) {
-      const found = [...document.querySelectorAll(spec.selector)].some(
-        (el) => (spec.text === undefined || (el.textContent || '').includes(spec.text)) && visible(el),
+      const found = parts.every((part) =>
+        [...document.querySelectorAll(part.selector)].some(
+          (el) => (part.text === undefined || (el.textContent || '').includes(part.text)) && visible(el),
+        ),
       );
       if (found) {
         const done = new MessageChannel();
@@ -133,10 +146,31 @@ async function timeOpening(page: Page, target: Locator, shown: Shown): Promise<O
   }
 }
 
-/** Waits until the network has been idle and a quiet spell more has passed. */
+/** Longest wait for the network to go idle once the app's own files and replies are in, ms. */
+const IDLE_NETWORK_LIMIT_MS = 20_000;
+
+/**
+ * Waits until the network has been idle and then a quiet spell with no request has passed:
+ * the idle fetch goes on module by module, each in an idle period of its own, so the network
+ * may go idle between two of them. A frame of another site in a product's description may
+ * hold its request open (there is no outside network here): past the limit the run goes on.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
-  await page.waitForTimeout(SETTLE_MS);
+  const end = Date.now() + IDLE_NETWORK_LIMIT_MS;
+  let lastRequest = Date.now();
+  const seen = (): void => {
+    lastRequest = Date.now();
+  };
+  page.on('request', seen);
+  try {
+    await page
+      .waitForLoadState('networkidle', { timeout: IDLE_NETWORK_LIMIT_MS })
+      .catch(() => undefined);
+    do await page.waitForTimeout(SETTLE_MS);
+    while (Date.now() - lastRequest < SETTLE_MS && Date.now() < end);
+  } finally {
+    page.off('request', seen);
+  }
 }
 
 /** The cart page with one line at quantity 1, reached from the home as a shopper does. */
@@ -151,13 +185,17 @@ interface View {
   /** From the settled home to the tap's target. */
   walk(page: Page): Promise<Locator>;
   readonly shown: Shown;
+  /** Cold starts measured (RUNS unless given). */
+  readonly runs?: number;
+  /** The required mark holds for every run, not only the median. */
+  readonly requiredInEveryRun?: boolean;
 }
 
 const VIEWS: readonly View[] = [
   {
     name: 'remove dialog (cart line at 1, tap its delete button)',
     walk: async (page) => (await cartWithOneLine(page)).trash(PRODUCT),
-    shown: { selector: '[data-testid="dialog-card"]', text: REMOVE_TITLE },
+    shown: [{ selector: '[data-testid="dialog-card"]', text: REMOVE_TITLE }],
   },
   {
     name: 'sort sheet (all products, tap the sort button)',
@@ -167,16 +205,23 @@ const VIEWS: readonly View[] = [
       await settled(page);
       return onTop(page, 'filter-sort-button');
     },
-    shown: { selector: '[data-testid="action-sheet"]', text: CHEAPEST },
+    shown: [{ selector: '[data-testid="action-sheet"]', text: CHEAPEST }],
   },
   {
     name: 'checkout form (cart, tap the next-step button)',
     walk: async (page) => (await cartWithOneLine(page)).nextStep(),
-    shown: { selector: '[data-covered="false"] [data-testid="page-address"] input' },
+    shown: [{ selector: '[data-covered="false"] [data-testid="page-address"] input' }],
+    runs: 5,
+    requiredInEveryRun: true,
   },
 ];
 
-async function openOnce(browser: Browser, url: string, view: View): Promise<Opening> {
+/** A cold start of the app's home under the phone profile, settled; `use` runs on it. */
+async function onColdHome<T>(
+  browser: Browser,
+  url: string,
+  use: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -184,40 +229,135 @@ async function openOnce(browser: Browser, url: string, view: View): Promise<Open
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await new ShopHomePage(page).loaded();
     await settled(page);
-    const target = await view.walk(page);
-    return await timeOpening(page, target, view.shown);
+    return await use(page);
   } finally {
     await context.close();
   }
 }
 
-const product = buildCatalogue().products.find((p) => p.name === PRODUCT);
+async function openOnce(browser: Browser, url: string, view: View): Promise<Opening> {
+  return onColdHome(browser, url, async (page) => {
+    const target = await view.walk(page);
+    return await timeOpening(page, target, view.shown);
+  });
+}
+
+/** The product page on top shows the product `name` and a loaded picture of its gallery. */
+function productShown(name: string): Shown {
+  const top = '[data-covered="false"]';
+  return [
+    { selector: `${top} [data-testid="product-name"]`, text: name },
+    { selector: `${top} [data-testid="simple-slide-show"] [data-image-state="loaded"]` },
+  ];
+}
+
+/**
+ * What an opening of product `p` costs most: its count of pictures and the media of its
+ * description (pictures, videos, frames: the HTML view's heaviest work), so two products of
+ * one kind cost alike.
+ */
+function contentKind(p: SeedProduct | undefined): string {
+  if (p === undefined) return '';
+  const media = new Set(Array.from(p.description.matchAll(/<(img|video|iframe)\b/g), (m) => m[1]));
+  return `${p.images.length} ${[...media].sort().join(',')}`;
+}
+
+interface ProductOpenings {
+  readonly first: Opening;
+  readonly second: Opening;
+}
+
+/**
+ * After a cold start, the first home card's product opened, back on the home, then another
+ * card's of like content: two products whose records and pictures each come at their opening.
+ */
+async function openProducts(browser: Browser, url: string): Promise<ProductOpenings> {
+  return onColdHome(browser, url, async (page) => {
+    const home = new ShopHomePage(page);
+    const cards = home.products();
+    const titles = (await cards.getByTestId('product-card-title').allInnerTexts()).map((t) =>
+      t.trim(),
+    );
+    // The first card whose product has a picture to show, and the next one of like content.
+    const first = titles.flatMap((title, index) => {
+      const p = CATALOGUE.products.find((q) => q.name === title);
+      return p !== undefined && p.images.length > 0 ? [{ title, index, kind: contentKind(p) }] : [];
+    })[0];
+    const second = titles.findIndex(
+      (title, index) =>
+        index !== first?.index &&
+        contentKind(CATALOGUE.products.find((q) => q.name === title)) === first?.kind,
+    );
+    if (first === undefined || second < 0) {
+      throw new Error(`the home shows no two products of like content (${titles.join(', ')})`);
+    }
+    const firstOpening = await timeOpening(page, cards.nth(first.index), productShown(first.title));
+    await onTop(page, 'app-bar').getByRole('button', { name: BACK }).click();
+    await home.loaded();
+    await settled(page);
+    const secondOpening = await timeOpening(
+      page,
+      cards.nth(second),
+      productShown(titles[second] ?? ''),
+    );
+    return { first: firstOpening, second: secondOpening };
+  });
+}
+
+const CATALOGUE = buildCatalogue();
+const product = CATALOGUE.products.find((p) => p.name === PRODUCT);
 if (product?.type !== 'simple' || product.stockStatus !== 'instock') {
   throw new Error(`the demo shop has no simple product "${PRODUCT}" in stock`);
 }
+
+const longTaskList = (runs: readonly Opening[]): string => {
+  const tasks = runs.flatMap((r) => r.longTasks).map((t) => t.toFixed(0));
+  return tasks.length === 0 ? 'none' : `${tasks.join(', ')} ms`;
+};
+const msList = (values: readonly number[]): string => values.map((v) => v.toFixed(0)).join(', ');
 
 const site = await startBenchSite();
 const browser = await launchBenchBrowser();
 try {
   const url = `${site.appUrl}/index.html`;
   console.log(
-    `first openings, ${PHONE_PROFILE.name}, after the idle fetch, median of ${RUNS} cold starts ` +
+    `first openings, ${PHONE_PROFILE.name}, after the idle fetch, cold starts ` +
       `(<= ${MARKS.required} ms required, ${MARKS.aimed} ms aimed):`,
   );
   for (const view of VIEWS) {
+    const count = view.runs ?? RUNS;
     const runs: Opening[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, url, view));
-    const ms = median(runs.map((r) => r.ms));
-    const tasks = runs.flatMap((r) => r.longTasks).map((t) => t.toFixed(0));
+    for (let i = 0; i < count; i++) runs.push(await openOnce(browser, url, view));
+    const times = runs.map((r) => r.ms);
+    const ms = median(times);
+    const marks = view.requiredInEveryRun
+      ? `required (every run): ${Math.max(...times) <= MARKS.required ? 'met' : 'NOT met'}, ` +
+        `aimed (median): ${ms <= MARKS.aimed ? 'met' : 'NOT met'}`
+      : verdict(ms, MARKS.required, MARKS.aimed);
     console.log(
-      `  ${view.name}: tap to view shown ${ms.toFixed(0)} ms ` +
-        `(runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')}); ${verdict(ms, MARKS.required, MARKS.aimed)}`,
+      `  ${view.name}: tap to view shown, median of ${count} ${ms.toFixed(0)} ms ` +
+        `(runs ${msList(times)}); ${marks}`,
     );
     console.log(
       `    requests during it: ${runs.map((r) => r.requests).join(', ')}; ` +
-        `long tasks: ${tasks.length === 0 ? 'none' : `${tasks.join(', ')} ms`}`,
+        `long tasks: ${longTaskList(runs)}`,
     );
   }
+  const pairs: ProductOpenings[] = [];
+  for (let i = 0; i < RUNS; i++) pairs.push(await openProducts(browser, url));
+  const ratios = pairs.map((p) => p.first.ms / p.second.ms);
+  const r = median(ratios);
+  console.log(
+    `  product page (home card tap to the product's name and first picture shown), first ` +
+      `product against a second one in the same run, median of ${RUNS}: ${r.toFixed(2)}x ` +
+      `(first ${msList(pairs.map((p) => p.first.ms))} ms; second ` +
+      `${msList(pairs.map((p) => p.second.ms))} ms); within ${PRODUCT_RATIO_MARK}x: ` +
+      `${r <= PRODUCT_RATIO_MARK ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `    requests during the first: ${pairs.map((p) => p.first.requests).join(', ')}; ` +
+      `long tasks: ${longTaskList(pairs.map((p) => p.first))}`,
+  );
 } finally {
   await browser.close();
   await site.close();

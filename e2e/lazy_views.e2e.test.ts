@@ -1,8 +1,9 @@
 // The views whose toolkit code loads on first use (dialogs, bottom sheets, menus, text fields,
 // the side menu), opened after a cold start of the app as a shopper reaches them. Screenshots
 // land in test-results/lazy_views/ for a look by eye.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
 import { ProductListPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
@@ -258,6 +259,62 @@ describe('a popup whose code cannot be fetched at the first tap', () => {
     expect(
       errors.filter((e) => !/mui_views|could not be loaded|Failed to load resource/.test(e)),
     ).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the product page's code, fetched in idle time after a cold start", () => {
+  /** The HTML view's chunk, the largest of the product page's code. */
+  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+
+  /** The name of the first home product with pictures (the home lists the newest first). */
+  const PRODUCT = [...buildCatalogue().products]
+    .sort((a, b) => b.id - a.id)
+    .find((p) => p.images.length > 0)?.name;
+
+  it.each([
+    ['is still on its way: it opens once the code arrives', 'held'],
+    ['failed: the tap fetches the code again', 'failed'],
+  ] as const)('a product tapped while the idle fetch of its code %s', async (_n, road) => {
+    if (PRODUCT === undefined) throw new Error('the demo shop has no product with pictures');
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    // The first request for the chunk is the idle fetch's: held until the tap, or failed.
+    const held: Route[] = [];
+    let requests = 0;
+    let asked = (): void => undefined;
+    const fetched = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(HTML_VIEW_CHUNK, async (route) => {
+      requests++;
+      if (requests > 1) await route.continue();
+      else if (road === 'held') held.push(route);
+      else await route.abort();
+      asked();
+    });
+    await page.goto(appUrlFor(testShop(), '/index.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    // Asked for with no tap: the idle fetch after the first screen.
+    await fetched;
+    await home.products().filter({ hasText: PRODUCT }).first().click();
+    const product = page.locator('[data-covered="false"]').last();
+    if (road === 'held') {
+      // The page waits for its code: the home is still on top.
+      await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
+      await expect(product.getByTestId('product-name').count()).resolves.toBe(0);
+      for (const route of held.splice(0)) await route.continue();
+    }
+    await product.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor();
+    await product
+      .getByTestId('simple-slide-show')
+      .locator('[data-image-state="loaded"]')
+      .first()
+      .waitFor();
+    await page.screenshot({ path: `${SHOTS}/product_after_${road}_code.png` });
+    // The tap fetched the code again only where the idle fetch had failed.
+    expect(requests).toBe(road === 'held' ? 1 : 2);
+    expect(errors).toEqual(road === 'held' ? [] : [expect.stringContaining('ERR_FAILED')]);
+    await page.unroute(HTML_VIEW_CHUNK);
     await page.context().close();
   });
 });

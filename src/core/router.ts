@@ -36,14 +36,29 @@ const PAGE_CODE = {
 } as const;
 
 /**
+ * The app font's bold faces (Persian and Latin), which the product page's text uses and the
+ * home's does not: without them the first product shown is drawn again once they arrive.
+ */
+function loadBoldFaces(): Promise<unknown> {
+  return document.fonts.load("700 1em 'AppGlobalFont'", 'سa');
+}
+
+/**
  * Page code worth fetching in idle time once the home is shown, in the order a shopper is
- * likely to want it: the pages whose first view shows fields, menus or sheets (and the cart on
- * the way to the checkout), whose first opening would otherwise wait for several chunks. The
- * product and contact pages are left to their first visit: with the HTML renderer they are the
- * largest chunks, and a product's first tap should not share the line with them. The checkout
- * page's first read of the last address also waits for the preferences plug-in's web code.
+ * likely to want it: the product page first (a home card's tap is the likeliest next step;
+ * the HTML view it shows is the largest chunk, evaluated in an idle period before the page's
+ * own module) with the faces its text needs and a hidden first run of the HTML renderer; then
+ * the pages whose first view shows fields, menus or sheets (and the cart on the way to the
+ * checkout), whose first opening would otherwise wait for several chunks. The contact page is
+ * left to its first visit. The checkout page's first read of the last address also waits for
+ * the preferences plug-in's web code (its fields are drawn ahead from the cart page).
  */
 export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
+  () => import('../components/design_material/html/orv_html_parser.tsx'),
+  PAGE_CODE.product,
+  loadBoldFaces,
+  async () =>
+    (await import('../components/design_material/html/html_view_warm_up.tsx')).warmUpHtmlView(),
   PAGE_CODE.card,
   PAGE_CODE.address,
   loadPreferencesCode,

@@ -69,8 +69,9 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
         value={text}
         disabled={props.disabled === true}
         multiline={maxLines > 1}
-        // A fixed number of rows: a plain text area, which scrolls past its last line. A
-        // range of rows would size itself by measuring the page's layout on every render.
+        // A fixed number of rows: a plain text area, which scrolls past its last line. MUI's
+        // own multi-line input sizes itself, even to a fixed count of rows, by measuring a
+        // hidden copy of the text area (a forced layout of the page) at every render.
         rows={maxLines > 1 ? maxLines : undefined}
         error={message !== null}
         helperText={message ?? undefined}
@@ -83,8 +84,12 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
         }}
         sx={fieldSx(props.fieldOptions)}
         slotProps={{
-          input: props.startAdornment ? { startAdornment: props.startAdornment } : {},
+          input: {
+            ...(maxLines > 1 ? { inputComponent: 'textarea' } : {}),
+            ...(props.startAdornment ? { startAdornment: props.startAdornment } : {}),
+          },
           htmlInput: {
+            ...(maxLines > 1 ? { type: undefined } : {}),
             'data-testid': props.testId,
             inputMode: props.inputMode ?? 'text',
             enterKeyHint: props.enterKey,

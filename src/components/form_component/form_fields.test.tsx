@@ -136,6 +136,26 @@ describe('form fields on the value map', () => {
     expect(box.getAttribute('type') ?? 'text').toBe('text');
   });
 
+  it.each<[string, number, string, string | null]>([
+    // field, its lines, the box's element, its rows
+    ['one-line', 1, 'INPUT', null],
+    ['five-line', 5, 'TEXTAREA', '5'],
+    ['two-line', 2, 'TEXTAREA', '2'],
+  ])(
+    'a %s field is one box of its own rows, with no hidden copy that measures it',
+    (_name, lines, tag, rows) => {
+      const values: FormValueMap = new Map([['f', 'یک\nدو\nسه']]);
+      const { container } = render(simple('multiline', 'newline', lines, values));
+      const box = input('فیلد');
+      expect([box.tagName, box.getAttribute('rows')]).toEqual([tag, rows]);
+      expect(container.querySelectorAll('input, textarea')).toHaveLength(1);
+      // No height is written on the box: its rows size it.
+      expect(box.style.height).toBe('');
+      fireEvent.change(box, { target: { value: 'چهار' } });
+      expect(values.get('f')).toBe('چهار');
+    },
+  );
+
   it('answers the form validation under each field with the exact messages', () => {
     const values: FormValueMap = new Map([['email', 'ali@example']]);
     const form = new FormController();

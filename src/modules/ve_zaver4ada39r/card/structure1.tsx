@@ -87,6 +87,9 @@ export class _CardState extends OrvPageState<CardState> {
     const c = this.controller;
     if (!c) return;
     c.setWoo();
+    // The checkout page opens from here only: its fields are drawn once ahead, hidden, in idle
+    // time while the shopper reads the cart (on the home it showed in the blocked time).
+    void import('../address/field_warm_up.tsx').then((m) => m.warmUpCheckoutFields());
     await c.getSettings();
     await this.setData();
   }

@@ -1,0 +1,48 @@
+// The checkout form's fields drawn once ahead, hidden, in idle time (toolkit/draw_ahead.tsx),
+// so the checkout page's first opening pays for its own render only: the first draw of an MUI
+// text field under a page's theme makes that theme and writes the fields' style rules. Those
+// rules depend on the page's accent colour and field record and on the field's state (one line
+// or several, empty or filled), so the kinds drawn here are those of the checkout page's own
+// design.
+import { Design } from '../../../skeletons/theme_6/design.ts';
+import { drawAhead } from '../../../toolkit/draw_ahead.tsx';
+import { PageAccentContext } from '../../../toolkit/page_accent.ts';
+import { FormMiddleController } from '../form_middle_controller.tsx';
+import { FormFieldModel } from '../form_field_model.ts';
+
+/**
+ * Empty and filled (a restored address: its label sits in the outline) one-line fields and a
+ * multi-line field, as the form engine draws them. A selector's face is a disabled one-line
+ * field: its rules are among the one-line field's.
+ */
+const FIELDS = [
+  new FormFieldModel({ name: 'empty', label: 'نام', fieldType: 'text', fillType: true }),
+  new FormFieldModel({
+    name: 'filled',
+    label: 'شهر',
+    fieldType: 'text',
+    fillType: true,
+    value: 'تهران',
+  }),
+  new FormFieldModel({ name: 'lines', label: 'آدرس', fieldType: 'textarea', fillType: true }),
+];
+
+let warmed: Promise<void> | null = null;
+
+/** Draws the checkout form's kinds of field once, hidden; later calls do nothing more. */
+export function warmUpCheckoutFields(): Promise<void> {
+  warmed ??= drawHidden();
+  return warmed;
+}
+
+function drawHidden(): Promise<void> {
+  const design = new Design();
+  const form = new FormMiddleController(design, FIELDS);
+  return drawAhead(
+    FIELDS.map((field, i) => (
+      <PageAccentContext.Provider key={i} value={design.mainOptions.primaryColor}>
+        {form.f(field)}
+      </PageAccentContext.Provider>
+    )),
+  );
+}
