@@ -413,6 +413,9 @@ describe('the cart button and the snack bar', () => {
     const cart = new CartPage(p.page);
     await cart.withLines();
     await p.link('back');
+    // The product page on top again (the locators above read the top page's layer), then its
+    // snack's own time runs out.
+    await p.name.waitFor();
     await snack.waitFor({ state: 'detached' });
     await expect
       .poll(async () => {
