@@ -14,6 +14,7 @@ import { OrvImageAssets } from '../../components/design_material/orv_image_asset
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
+import { paddedOuterHeight } from '../../components/material_component/slideshow/slide_style.ts';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
 import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
 import { GlobalState } from '../../core/global_state.ts';
@@ -219,7 +220,19 @@ function imageView(image: TileImage, width: number | undefined, height: number):
   );
 }
 
-function Slideshow({ page }: { page: _MainState }): ReactNode {
+/**
+ * The banners, or with `reserved` only their box at its final size: nothing in it to build,
+ * to lay out or to time.
+ */
+function Slideshow({ page, reserved }: { page: _MainState; reserved: boolean }): ReactNode {
+  if (reserved) {
+    const outer = paddedOuterHeight(page.height, page.design.carouselSlider.elevation);
+    return (
+      <div data-testid="home-banners">
+        <div style={{ width: page.context.metrics.width, height: outer }} />
+      </div>
+    );
+  }
   return (
     <div data-testid="home-banners">
       <OrvCarouselSimpleWithPaddingWithSameHeight
@@ -234,17 +247,32 @@ function Slideshow({ page }: { page: _MainState }): ReactNode {
   );
 }
 
-function CategoryStrip({ page }: { page: _MainState }): ReactNode {
+/** The category strip, or with `reserved` only its box at its final size. */
+function CategoryStrip({ page, reserved }: { page: _MainState; reserved: boolean }): ReactNode {
   const tiles = categoryTiles(page.controller?.wooHomeData.categories ?? null);
   if (tiles.length === 0) return <div data-testid="home-categories-empty" />;
-  const design = page.design;
-  const vertical = design.panel.elevation ?? 0;
-  const margin = { left: 4, top: vertical, right: 4, bottom: vertical };
   return (
     <div
       data-testid="home-categories"
       style={{ height: STRIP_HEIGHT, margin: '12px 4px 0 4px', boxSizing: 'content-box' }}
     >
+      {reserved ? null : <CategoryTiles page={page} tiles={tiles} />}
+    </div>
+  );
+}
+
+function CategoryTiles({
+  page,
+  tiles,
+}: {
+  page: _MainState;
+  tiles: ReturnType<typeof categoryTiles>;
+}): ReactNode {
+  const design = page.design;
+  const vertical = design.panel.elevation ?? 0;
+  const margin = { left: 4, top: vertical, right: 4, bottom: vertical };
+  return (
+    <>
       {/* Laid out from the right: the first tile at the right edge, the next to its left. */}
       <div
         dir="rtl"
@@ -267,7 +295,7 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
           </div>
         ))}
       </div>
-    </div>
+    </>
   );
 }
 
@@ -347,13 +375,18 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
 }
 
 function HomeSections({ page }: { page: _MainState }): ReactNode {
+  // The first cards' pictures are what the shopper waits for: the first commit holds them and
+  // only the boxes of the banners and the category strip, at their final sizes (nothing moves
+  // when they fill); their views, pictures and the banners' timer follow in a transition.
+  const [reserved, setReserved] = useState(true);
+  useEffect(() => startTransition(() => setReserved(false)), []);
   return (
     <div data-testid="home-sections">
       <HomeSection page={page}>
-        <Slideshow page={page} />
+        <Slideshow page={page} reserved={reserved} />
       </HomeSection>
       <HomeSection page={page}>
-        <CategoryStrip page={page} />
+        <CategoryStrip page={page} reserved={reserved} />
       </HomeSection>
       <HomeSection page={page}>
         <ProductGrid page={page} />
