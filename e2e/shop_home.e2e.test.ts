@@ -183,7 +183,7 @@ describe('shop home page', () => {
     await home.page.context().close();
   });
 
-  it('shows its first cards where they stay: the banners and the strip hold their places before they fill', async () => {
+  it('shows its first cards where they stay, down to the bottom of the screen: the banners and the strip hold their places before they fill', async () => {
     const page = await newPage();
     // The boxes of the banners, the strip and the first card as that card comes on the page.
     await page.addInitScript({
@@ -198,6 +198,8 @@ describe('shop home page', () => {
             banners: rect(document.querySelector('[data-testid="home-banners"]')),
             strip: rect(document.querySelector('[data-testid="home-categories"]')),
           };
+          const cards = document.querySelectorAll('[data-testid="home-product"]');
+          window.__firstCardsEnd = cards[cards.length - 1].getBoundingClientRect().bottom;
         });
         watch.observe(document, { subtree: true, childList: true });
       })();`,
@@ -219,6 +221,11 @@ describe('shop home page', () => {
       banners: await rect('home-banners'),
       strip: await rect('home-categories'),
     });
+    // The cards that came with the first reach below the screen's bottom edge.
+    const end = await page.evaluate(
+      () => (window as unknown as { __firstCardsEnd: number }).__firstCardsEnd,
+    );
+    expect(end).toBeGreaterThan(PHONE_VIEWPORT.height);
     await page.screenshot({ path: `${SHOTS}/first_cards_in_place.png` });
     await page.context().close();
   });

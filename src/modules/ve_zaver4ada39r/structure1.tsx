@@ -54,6 +54,8 @@ export const ALL_PRODUCTS = 'مشاهده همه محصولات';
 export const BANNER_INTERVAL_MS = 8000;
 /** The category strip's height and its tiles' width, CSS pixels. */
 export const STRIP_HEIGHT = 150;
+/** The space above the category strip, CSS pixels. */
+const STRIP_MARGIN_TOP = 12;
 export const TILE_WIDTH = 100;
 /** The height of the grid's closing button row. */
 export const ALL_PRODUCTS_HEIGHT = 60;
@@ -220,16 +222,26 @@ function imageView(image: TileImage, width: number | undefined, height: number):
   );
 }
 
+/** The banners' height, their padding included. */
+function bannersHeight(page: _MainState): number {
+  return paddedOuterHeight(page.height, page.design.carouselSlider.elevation);
+}
+
+/** How far under the home's top the grid starts: the banners, then the strip when it shows. */
+function gridTop(page: _MainState): number {
+  const strip = categoryTiles(page.controller?.wooHomeData.categories ?? null).length > 0;
+  return bannersHeight(page) + (strip ? STRIP_MARGIN_TOP + STRIP_HEIGHT : 0);
+}
+
 /**
  * The banners, or with `reserved` only their box at its final size: nothing in it to build,
  * to lay out or to time.
  */
 function Slideshow({ page, reserved }: { page: _MainState; reserved: boolean }): ReactNode {
   if (reserved) {
-    const outer = paddedOuterHeight(page.height, page.design.carouselSlider.elevation);
     return (
       <div data-testid="home-banners">
-        <div style={{ width: page.context.metrics.width, height: outer }} />
+        <div style={{ width: page.context.metrics.width, height: bannersHeight(page) }} />
       </div>
     );
   }
@@ -254,7 +266,11 @@ function CategoryStrip({ page, reserved }: { page: _MainState; reserved: boolean
   return (
     <div
       data-testid="home-categories"
-      style={{ height: STRIP_HEIGHT, margin: '12px 4px 0 4px', boxSizing: 'content-box' }}
+      style={{
+        height: STRIP_HEIGHT,
+        margin: `${STRIP_MARGIN_TOP}px 4px 0 4px`,
+        boxSizing: 'content-box',
+      }}
     >
       {reserved ? null : <CategoryTiles page={page} tiles={tiles} />}
     </div>
@@ -301,7 +317,7 @@ function CategoryTiles({
 
 /**
  * How many of the grid's first cards can show on the first screen: rows of two cells, as many
- * as a screen `height` high holds with the grid at its very top.
+ * as the screen's `height` px under the grid's top hold, at least one row.
  */
 export function firstScreenCards(height: number): number {
   return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
@@ -317,7 +333,9 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The cards of the first screen are built first; the others (off screen, their cells placed
   // at their fixed height from the start) in a transition after that commit, so the first
   // pictures are on the page without waiting for the whole list's views.
-  const [built, setBuilt] = useState(() => firstScreenCards(page.context.metrics.height));
+  const [built, setBuilt] = useState(() =>
+    firstScreenCards(page.context.metrics.height - gridTop(page)),
+  );
   useEffect(() => {
     if (built < list.length) startTransition(() => setBuilt(list.length));
   }, [built, list.length]);
