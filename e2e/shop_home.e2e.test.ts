@@ -183,6 +183,53 @@ describe('shop home page', () => {
     await home.page.context().close();
   });
 
+  it('shows its first cards where they stay, down to the bottom of the screen: the banners and the strip hold their places before they fill', async () => {
+    const page = await newPage();
+    // The boxes of the banners, the strip and the first card as that card comes on the page.
+    await page.addInitScript({
+      content: `(() => {
+        const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
+        const watch = new MutationObserver(() => {
+          const card = document.querySelector('[data-testid="home-product"]');
+          if (!card) return;
+          watch.disconnect();
+          window.__firstCard = {
+            card: rect(card),
+            banners: rect(document.querySelector('[data-testid="home-banners"]')),
+            strip: rect(document.querySelector('[data-testid="home-categories"]')),
+          };
+          const cards = document.querySelectorAll('[data-testid="home-product"]');
+          window.__firstCardsEnd = cards[cards.length - 1].getBoundingClientRect().bottom;
+        });
+        watch.observe(document, { subtree: true, childList: true });
+      })();`,
+    });
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(async () => (await home.bannerPictures()).length).toBe(3);
+    await expect.poll(() => home.categoryTiles().count()).toBeGreaterThan(0);
+    const rect = async (testId: string) => {
+      const b = (await page.getByTestId(testId).first().boundingBox())!;
+      return [b.x, b.y, b.width, b.height];
+    };
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstCard: unknown }).__firstCard,
+    );
+    expect(first).toEqual({
+      card: await rect('home-product'),
+      banners: await rect('home-banners'),
+      strip: await rect('home-categories'),
+    });
+    // The cards that came with the first reach below the screen's bottom edge.
+    const end = await page.evaluate(
+      () => (window as unknown as { __firstCardsEnd: number }).__firstCardsEnd,
+    );
+    expect(end).toBeGreaterThan(PHONE_VIEWPORT.height);
+    await page.screenshot({ path: `${SHOTS}/first_cards_in_place.png` });
+    await page.context().close();
+  });
+
   it('shows the placeholder while a product picture loads and when it fails', async () => {
     const errors: string[] = [];
     const page = await newPage({ errors });

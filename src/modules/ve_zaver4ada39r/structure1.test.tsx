@@ -186,13 +186,14 @@ describe('the home product grid', () => {
 describe('cards of the first screen', () => {
   const cell = PRODUCT_CELL_EXTENT;
   it.each([
+    { height: -40, cards: 2 },
     { height: 0, cards: 2 },
     { height: 1, cards: 2 },
     { height: cell, cards: 2 },
     { height: cell + 1, cards: 4 },
     { height: 3 * cell, cards: 6 },
     { height: 3 * cell + 1, cards: 8 },
-  ])('a screen $height px high: the first $cards cards', ({ height, cards }) => {
+  ])('$height px of screen under the grid: the first $cards cards', ({ height, cards }) => {
     expect(firstScreenCards(height)).toBe(cards);
   });
 });

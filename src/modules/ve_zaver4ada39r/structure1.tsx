@@ -14,6 +14,7 @@ import { OrvImageAssets } from '../../components/design_material/orv_image_asset
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
+import { paddedOuterHeight } from '../../components/material_component/slideshow/slide_style.ts';
 import { WooCardController } from '../../components/shop_cart_component/woo_card_controller.tsx';
 import { emptySliver, StateStatusBuilder } from '../../core/bloc_builder.tsx';
 import { GlobalState } from '../../core/global_state.ts';
@@ -53,6 +54,8 @@ export const ALL_PRODUCTS = 'مشاهده همه محصولات';
 export const BANNER_INTERVAL_MS = 8000;
 /** The category strip's height and its tiles' width, CSS pixels. */
 export const STRIP_HEIGHT = 150;
+/** The space above the category strip, CSS pixels. */
+const STRIP_MARGIN_TOP = 12;
 export const TILE_WIDTH = 100;
 /** The height of the grid's closing button row. */
 export const ALL_PRODUCTS_HEIGHT = 60;
@@ -219,7 +222,29 @@ function imageView(image: TileImage, width: number | undefined, height: number):
   );
 }
 
-function Slideshow({ page }: { page: _MainState }): ReactNode {
+/** The banners' height, their padding included. */
+function bannersHeight(page: _MainState): number {
+  return paddedOuterHeight(page.height, page.design.carouselSlider.elevation);
+}
+
+/** How far under the home's top the grid starts: the banners, then the strip when it shows. */
+function gridTop(page: _MainState): number {
+  const strip = categoryTiles(page.controller?.wooHomeData.categories ?? null).length > 0;
+  return bannersHeight(page) + (strip ? STRIP_MARGIN_TOP + STRIP_HEIGHT : 0);
+}
+
+/**
+ * The banners, or with `reserved` only their box at its final size: nothing in it to build,
+ * to lay out or to time.
+ */
+function Slideshow({ page, reserved }: { page: _MainState; reserved: boolean }): ReactNode {
+  if (reserved) {
+    return (
+      <div data-testid="home-banners">
+        <div style={{ width: page.context.metrics.width, height: bannersHeight(page) }} />
+      </div>
+    );
+  }
   return (
     <div data-testid="home-banners">
       <OrvCarouselSimpleWithPaddingWithSameHeight
@@ -234,17 +259,36 @@ function Slideshow({ page }: { page: _MainState }): ReactNode {
   );
 }
 
-function CategoryStrip({ page }: { page: _MainState }): ReactNode {
+/** The category strip, or with `reserved` only its box at its final size. */
+function CategoryStrip({ page, reserved }: { page: _MainState; reserved: boolean }): ReactNode {
   const tiles = categoryTiles(page.controller?.wooHomeData.categories ?? null);
   if (tiles.length === 0) return <div data-testid="home-categories-empty" />;
+  return (
+    <div
+      data-testid="home-categories"
+      style={{
+        height: STRIP_HEIGHT,
+        margin: `${STRIP_MARGIN_TOP}px 4px 0 4px`,
+        boxSizing: 'content-box',
+      }}
+    >
+      {reserved ? null : <CategoryTiles page={page} tiles={tiles} />}
+    </div>
+  );
+}
+
+function CategoryTiles({
+  page,
+  tiles,
+}: {
+  page: _MainState;
+  tiles: ReturnType<typeof categoryTiles>;
+}): ReactNode {
   const design = page.design;
   const vertical = design.panel.elevation ?? 0;
   const margin = { left: 4, top: vertical, right: 4, bottom: vertical };
   return (
-    <div
-      data-testid="home-categories"
-      style={{ height: STRIP_HEIGHT, margin: '12px 4px 0 4px', boxSizing: 'content-box' }}
-    >
+    <>
       {/* Laid out from the right: the first tile at the right edge, the next to its left. */}
       <div
         dir="rtl"
@@ -267,13 +311,13 @@ function CategoryStrip({ page }: { page: _MainState }): ReactNode {
           </div>
         ))}
       </div>
-    </div>
+    </>
   );
 }
 
 /**
  * How many of the grid's first cards can show on the first screen: rows of two cells, as many
- * as a screen `height` high holds with the grid at its very top.
+ * as the screen's `height` px under the grid's top hold, at least one row.
  */
 export function firstScreenCards(height: number): number {
   return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
@@ -289,7 +333,9 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The cards of the first screen are built first; the others (off screen, their cells placed
   // at their fixed height from the start) in a transition after that commit, so the first
   // pictures are on the page without waiting for the whole list's views.
-  const [built, setBuilt] = useState(() => firstScreenCards(page.context.metrics.height));
+  const [built, setBuilt] = useState(() =>
+    firstScreenCards(page.context.metrics.height - gridTop(page)),
+  );
   useEffect(() => {
     if (built < list.length) startTransition(() => setBuilt(list.length));
   }, [built, list.length]);
@@ -347,13 +393,18 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
 }
 
 function HomeSections({ page }: { page: _MainState }): ReactNode {
+  // The first cards' pictures are what the shopper waits for: the first commit holds them and
+  // only the boxes of the banners and the category strip, at their final sizes (nothing moves
+  // when they fill); their views, pictures and the banners' timer follow in a transition.
+  const [reserved, setReserved] = useState(true);
+  useEffect(() => startTransition(() => setReserved(false)), []);
   return (
     <div data-testid="home-sections">
       <HomeSection page={page}>
-        <Slideshow page={page} />
+        <Slideshow page={page} reserved={reserved} />
       </HomeSection>
       <HomeSection page={page}>
-        <CategoryStrip page={page} />
+        <CategoryStrip page={page} reserved={reserved} />
       </HomeSection>
       <HomeSection page={page}>
         <ProductGrid page={page} />
