@@ -6,7 +6,8 @@
 // card's own product picture was shown (its box "loaded"), not the placeholder the card shows
 // while it loads: against the lower bound of the same profile, one round trip per step of that
 // picture's chain (document, scripts and styles, fonts, categories, products with their CORS
-// preflight, the picture) plus all of its bytes at the profile's download rate. Only what came
+// preflight, the picture; categories that left while the code was still arriving run beside
+// it, not after it) plus all of its bytes at the profile's download rate. Only what came
 // over the network counts: a file the HTTP cache served costs nothing, and the placeholder is
 // on no step of the chain. Medians of RUNS visits, each against its marks
 // (lighthouse.bench.ts scores the same page).
@@ -41,6 +42,9 @@ interface Transfer {
   cached: boolean;
   /** When it was sent, ms since the epoch. */
   sentAt: number;
+  /** When it was sent and when its last byte arrived, s on the browser's monotonic clock. */
+  sentTs: number;
+  doneTs: number;
 }
 
 interface Visit {
@@ -70,6 +74,8 @@ function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
       bytes: 0,
       cached: false,
       sentAt: e.wallTime * 1000,
+      sentTs: e.timestamp,
+      doneTs: e.timestamp,
     };
     pending.set(e.requestId, { transfer, list: into() });
   });
@@ -86,6 +92,7 @@ function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
     if (!sent) return;
     pending.delete(e.requestId);
     sent.transfer.bytes = sent.transfer.cached ? 0 : e.encodedDataLength;
+    sent.transfer.doneTs = e.timestamp;
     sent.list.push(sent.transfer);
   });
 }
@@ -101,19 +108,30 @@ function lowerBound(
   shownAt: number,
 ): Omit<Visit, 'firstPictureMs' | 'picture' | 'transfers'> {
   const over = transfers.filter((t) => !t.cached && t.sentAt <= shownAt);
+  const code = over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet');
+  // The first render's text asks for its faces before the products go out; their bytes
+  // share the link with the rest of the chain.
+  const fonts = over.filter((t) => t.type === 'Font');
+  const categories = over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat'));
+  // The categories sent by index.html's own script leave while the code still arrives: their
+  // round trip runs beside the code's and fonts' steps, not after them. Their bytes still
+  // share the link.
+  const codeDone = Math.max(...[...code, ...fonts].map((t) => t.doneTs));
+  const besideCode = categories.length > 0 && categories.every((t) => t.sentTs < codeDone);
   const steps: Transfer[][] = [
     over.filter((t) => t.type === 'Document'),
-    over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet'),
-    // The first render's text asks for its faces before the categories go out; their bytes
-    // share the link with the rest of the chain.
-    over.filter((t) => t.type === 'Font'),
-    over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat')),
+    code,
+    fonts,
+    besideCode ? [] : categories,
     over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method === 'OPTIONS'),
     over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method !== 'OPTIONS'),
     over.filter((t) => t.url === picture),
   ];
   const roundTrips = steps.filter((s) => s.length > 0).length;
-  const chainBytes = steps.flat().reduce((sum, t) => sum + t.bytes, 0);
+  const chainBytes = [...steps.flat(), ...(besideCode ? categories : [])].reduce(
+    (sum, t) => sum + t.bytes,
+    0,
+  );
   return {
     roundTrips,
     chainBytes,
