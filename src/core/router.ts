@@ -47,7 +47,8 @@ function loadBoldFaces(): Promise<unknown> {
  * Page code worth fetching in idle time once the home is shown, in the order a shopper is
  * likely to want it: the product page first (a home card's tap is the likeliest next step;
  * the HTML view it shows is the largest chunk, evaluated in an idle period before the page's
- * own module) with the faces its text needs and a hidden first run of the HTML renderer; then
+ * own module) with the faces its text needs and hidden first draws of the HTML renderer and of
+ * its tab bar; then
  * the pages whose first view shows fields, menus or sheets (and the cart on the way to the
  * checkout), whose first opening would otherwise wait for several chunks. The contact page is
  * left to its first visit. The checkout page's first read of the last address also waits for
@@ -59,6 +60,8 @@ export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   loadBoldFaces,
   async () =>
     (await import('../components/design_material/html/html_view_warm_up.tsx')).warmUpHtmlView(),
+  async () =>
+    (await import('../modules/ve_zaver4ada39r/product/tab_bar_warm_up.tsx')).warmUpProductTabs(),
   PAGE_CODE.card,
   PAGE_CODE.address,
   loadPreferencesCode,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { rtlStyleRules } from '../../../toolkit/draw_ahead_test_support.ts';
 import { boxStore } from '../../../components/hive_component/box_store.ts';
 import * as settings from '../../../components/orv_woocommerce/models/settings.ts';
 import { cssColor } from '../../../core/design.ts';
@@ -19,15 +20,6 @@ afterEach(() => {
   setPlatform(null);
 });
 
-/** The style rules the fields' style engine has written into the document. */
-function fieldRules(): Set<string> {
-  const rules = new Set<string>();
-  for (const tag of document.head.querySelectorAll('style[data-emotion^="muirtl"]')) {
-    for (const rule of (tag.textContent ?? '').split('}')) if (rule.trim()) rules.add(rule);
-  }
-  return rules;
-}
-
 /** Checkout settings that ask for every kind of field: one-line, multi-line and a selector. */
 const EVERY_KIND = settings.MainData.fromJson({
   orvSettings: { checkoutLink: 'https://shop.example/checkout/order-pay/', getAddress: true },
@@ -40,7 +32,7 @@ describe("the checkout form's fields drawn ahead", () => {
     await warmUpCheckoutFields();
     expect(document.body.children).toHaveLength(0);
     expect(document.activeElement).toBe(active);
-    const ahead = fieldRules();
+    const ahead = rtlStyleRules();
     // Drawn with the checkout page's own field record: its focused outline is among them.
     const focused = cssColor(new Design().field.focusedBorderColor);
     expect([...ahead].some((r) => r.includes(focused))).toBe(true);
@@ -58,7 +50,7 @@ describe("the checkout form's fields drawn ahead", () => {
     // Every kind of field is on the page: one-line, several lines, the selector's face.
     expect(document.querySelector('textarea')).not.toBeNull();
     expect(document.querySelector('input:disabled')).not.toBeNull();
-    expect([...fieldRules()].filter((r) => !ahead.has(r))).toEqual([]);
+    expect([...rtlStyleRules()].filter((r) => !ahead.has(r))).toEqual([]);
   });
 
   it('are drawn once however often they are asked for', async () => {

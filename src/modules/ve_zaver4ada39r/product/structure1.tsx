@@ -626,7 +626,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
  * keeps vertical moves (the body leaves the browser vertical panning only, and views that
  * scroll sideways inside it pan as ever).
  */
-function ProductTabFrame(props: {
+export function ProductTabFrame(props: {
   design: Design;
   width: number;
   controller: TabController;
