@@ -58,3 +58,12 @@ export async function drawAhead(views: readonly ReactNode[]): Promise<void> {
     host.remove();
   }
 }
+
+/**
+ * A warm-up that draws the views `make` gives once, ahead and hidden, however often it is
+ * called: every call returns the same drawing's promise. The views are made at the first call.
+ */
+export function drawAheadOnce(make: () => readonly ReactNode[]): () => Promise<void> {
+  let drawn: Promise<void> | null = null;
+  return () => (drawn ??= drawAhead(make()));
+}

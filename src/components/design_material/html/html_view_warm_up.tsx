@@ -2,7 +2,7 @@
 // short text of the elements a product's description is made of, so the first product page
 // opened does not pay for it. Nothing in the text loads anything: no pictures, media or frames.
 import { HtmlWidget } from '../../html_renderer/html_widget.tsx';
-import { drawAhead } from '../../../toolkit/draw_ahead.tsx';
+import { drawAheadOnce } from '../../../toolkit/draw_ahead.tsx';
 
 const SAMPLE = [
   '<h2>عنوان</h2>',
@@ -14,16 +14,11 @@ const SAMPLE = [
   '<p style="color: #c62828; text-align: center;">پایان</p>',
 ].join('\n');
 
-let warmed: Promise<void> | null = null;
-
 /** Draws the sample once, hidden; later calls do nothing more. */
-export function warmUpHtmlView(): Promise<void> {
-  warmed ??= drawAhead([
-    <HtmlWidget
-      key="sample"
-      html={SAMPLE}
-      htmlOptions={{ textDirection: 'rtl', textColor: null, fontSize: null, linkColor: null }}
-    />,
-  ]);
-  return warmed;
-}
+export const warmUpHtmlView = drawAheadOnce(() => [
+  <HtmlWidget
+    key="sample"
+    html={SAMPLE}
+    htmlOptions={{ textDirection: 'rtl', textColor: null, fontSize: null, linkColor: null }}
+  />,
+]);

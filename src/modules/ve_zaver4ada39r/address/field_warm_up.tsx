@@ -5,7 +5,7 @@
 // or several, empty or filled), so the kinds drawn here are those of the checkout page's own
 // design.
 import { Design } from '../../../skeletons/theme_6/design.ts';
-import { drawAhead } from '../../../toolkit/draw_ahead.tsx';
+import { drawAheadOnce } from '../../../toolkit/draw_ahead.tsx';
 import { PageAccentContext } from '../../../toolkit/page_accent.ts';
 import { FormMiddleController } from '../form_middle_controller.tsx';
 import { FormFieldModel } from '../form_field_model.ts';
@@ -27,22 +27,13 @@ const FIELDS = [
   new FormFieldModel({ name: 'lines', label: 'آدرس', fieldType: 'textarea', fillType: true }),
 ];
 
-let warmed: Promise<void> | null = null;
-
 /** Draws the checkout form's kinds of field once, hidden; later calls do nothing more. */
-export function warmUpCheckoutFields(): Promise<void> {
-  warmed ??= drawHidden();
-  return warmed;
-}
-
-function drawHidden(): Promise<void> {
+export const warmUpCheckoutFields = drawAheadOnce(() => {
   const design = new Design();
   const form = new FormMiddleController(design, FIELDS);
-  return drawAhead(
-    FIELDS.map((field, i) => (
-      <PageAccentContext.Provider key={i} value={design.mainOptions.primaryColor}>
-        {form.f(field)}
-      </PageAccentContext.Provider>
-    )),
-  );
-}
+  return FIELDS.map((field, i) => (
+    <PageAccentContext.Provider key={i} value={design.mainOptions.primaryColor}>
+      {form.f(field)}
+    </PageAccentContext.Provider>
+  ));
+});

@@ -4,21 +4,14 @@
 // otherwise pay for. The rules depend on the page's swipe-tab record and on a tab being
 // selected or not, so the bar is the product page's own with one of each.
 import { Design } from '../../../skeletons/theme_2/design.ts';
-import { drawAhead } from '../../../toolkit/draw_ahead.tsx';
+import { drawAheadOnce } from '../../../toolkit/draw_ahead.tsx';
 import { PageAccentContext } from '../../../toolkit/page_accent.ts';
 import { ProductTabFrame, TabController } from './structure1.tsx';
 
-let warmed: Promise<void> | null = null;
-
 /** Draws the tab bar once, hidden; later calls do nothing more. */
-export function warmUpProductTabs(): Promise<void> {
-  warmed ??= drawHidden();
-  return warmed;
-}
-
-function drawHidden(): Promise<void> {
+export const warmUpProductTabs = drawAheadOnce(() => {
   const design = new Design();
-  return drawAhead([
+  return [
     <PageAccentContext.Provider key="tabs" value={design.mainOptions.primaryColor}>
       <ProductTabFrame
         design={design}
@@ -28,5 +21,5 @@ function drawHidden(): Promise<void> {
         bodies={[<div key={0} />, <div key={1} />]}
       />
     </PageAccentContext.Provider>,
-  ]);
-}
+  ];
+});
