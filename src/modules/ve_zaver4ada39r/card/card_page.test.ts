@@ -18,6 +18,10 @@ import { CardState } from './state.ts';
 import { _CardState, EMPTY_CART } from './structure1.tsx';
 import { TRY_AGAIN } from '../texts.ts';
 
+// The checkout fields' warm-up draws MUI views and needs a DOM: here it is only asked for.
+const warmUp = vi.hoisted(() => ({ fields: vi.fn(() => Promise.resolve()) }));
+vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckoutFields: warmUp.fields }));
+
 const settingsJson = (flags: Record<string, unknown>) => ({
   orvSettings: { checkoutLink: 'https://shop.example/checkout/order-pay/', ...flags },
   gatewaySettings: [],
@@ -241,6 +245,26 @@ describe('line actions', () => {
     expect(state.items.map((l) => l.id)).toEqual(['6']);
     expect(state.count).toBe(4);
   });
+});
+
+describe('opening', () => {
+  it.each([
+    ['is drawn', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('chunk offline'))],
+  ])(
+    'asks for the checkout fields drawn ahead; the cart shows whether that %s',
+    async (_n, draw) => {
+      warmUp.fields.mockImplementationOnce(draw);
+      await fill(line({ id: '57', count: 2, price: 1000 }));
+      const state = page();
+      const calls = warmUp.fields.mock.calls.length;
+      await state.init();
+      await settle();
+      expect(warmUp.fields.mock.calls.length).toBe(calls + 1);
+      expect(state.controller!.cardSubject.value).toBe(StateStatus.ready);
+      expect(state.items.map((l) => l.id)).toEqual(['57']);
+    },
+  );
 });
 
 describe('next step', () => {

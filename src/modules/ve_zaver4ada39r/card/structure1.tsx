@@ -88,8 +88,11 @@ export class _CardState extends OrvPageState<CardState> {
     if (!c) return;
     c.setWoo();
     // The checkout page opens from here only: its fields are drawn once ahead, hidden, in idle
-    // time while the shopper reads the cart (on the home it showed in the blocked time).
-    void import('../address/field_warm_up.tsx').then((m) => m.warmUpCheckoutFields());
+    // time while the shopper reads the cart (on the home it showed in the blocked time). Code
+    // that cannot load (offline) is left to the checkout page's own opening.
+    import('../address/field_warm_up.tsx')
+      .then((m) => m.warmUpCheckoutFields())
+      .catch(() => undefined);
     await c.getSettings();
     await this.setData();
   }
