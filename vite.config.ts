@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
-import { HOME_CATEGORIES_PATH } from './src/components/orv_woocommerce/category_route.ts';
+import { homeRequests } from './src/components/orv_woocommerce/store_request.ts';
 import {
   contactSettingsProblem,
   readBuildSettings,
@@ -49,11 +49,19 @@ function checkRelease(mode: string): void {
  * arrived after the home was shown and laid the page out again. (Preloading the home page's
  * banners was measured too: they then share the slow link with the first script, and the
  * first screen came later. The icon face is not preloaded: it is the largest, and the home
- * asks for it with its first view.) And the home's first request itself, sent by a script of
- * the page as it is parsed rather than by the app once its script has been compiled and run
- * (src/platform/early_get.ts); a test build sends it to the shop its page address names.
+ * asks for it with its first view.) And the home's requests themselves (its categories, then
+ * its products with the store key, as the client sends them), sent by a script of the page as
+ * it is parsed rather than by the app once its script has been compiled and run
+ * (src/platform/early_get.ts), ahead of the app's script and style sheet; a test build sends
+ * them to the shop its page address names. The key is in index.html as it is in the app's
+ * script: an app that talks to the store API carries it either way.
  */
-export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHooks'>): Plugin {
+export function startUpHints(
+  settings: Pick<
+    BuildSettings,
+    'shopUrl' | 'testHooks' | 'consumerKey' | 'consumerSecret' | 'credentialsInQuery'
+  >,
+): Plugin {
   const { shopUrl } = settings;
   let origin: string | null = null;
   try {
@@ -67,7 +75,7 @@ export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHook
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         // The app's own page only, not the browser-test pages built beside it.
         if (resolve(ctx.filename) !== APP_PAGE) return [];
         const tags: {
@@ -76,16 +84,13 @@ export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHook
           children?: string;
           injectTo: 'head';
         }[] = [];
+        let early = '';
         if (origin !== null) {
-          tags.push({
-            tag: 'script',
-            children: earlyGetScript(
-              shopUrl,
-              HOME_CATEGORIES_PATH,
-              settings.testHooks ? TEST_SHOP_PARAM : undefined,
-            ),
-            injectTo: 'head',
-          });
+          early = earlyGetScript(
+            shopUrl,
+            homeRequests(settings),
+            settings.testHooks ? TEST_SHOP_PARAM : undefined,
+          );
           tags.push({
             tag: 'link',
             attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
@@ -93,22 +98,16 @@ export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHook
           });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
         }
+        // Written ahead of the app's script and style sheet (below).
+        const ahead: string[] = early === '' ? [] : [`<script>${early}</script>`];
         for (const asset of Object.values(ctx.bundle ?? {})) {
           if (asset.type !== 'asset' || !asset.names.some((n) => FIRST_SCREEN_FACES.has(n))) {
             continue;
           }
-          tags.push({
-            tag: 'link',
-            // Fonts are fetched in CORS mode: a preload without crossorigin would not be used.
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `./${asset.fileName}`,
-            },
-            injectTo: 'head',
-          });
+          // Fonts are fetched in CORS mode: a preload without crossorigin would not be used.
+          ahead.push(
+            `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${asset.fileName}">`,
+          );
         }
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
@@ -119,7 +118,16 @@ export function startUpHints(settings: Pick<BuildSettings, 'shopUrl' | 'testHook
             injectTo: 'head',
           });
         }
-        return tags;
+        // An inline script after a style sheet waits for that sheet (on a repeat visit, its
+        // read from the cache and its parse); the faces, small, are asked for before the script,
+        // so that they are in before the first products are drawn even on a fast link.
+        const first = /<(script|link)\b/.exec(html);
+        const at = first?.index ?? html.indexOf('</head>');
+        if (at < 0 || ahead.length === 0) return tags;
+        return {
+          html: `${html.slice(0, at)}${ahead.map((t) => `${t}\n    `).join('')}${html.slice(at)}`,
+          tags,
+        };
       },
     },
   };

@@ -121,8 +121,26 @@ describe('the built app', () => {
     expect(html).not.toMatch(/rel="preload"[^>]*fontawesome/);
   });
 
-  it('has the faces of the home text in hand before its products arrive', async () => {
+  it('has the faces of the home text in hand before its first product card is drawn', async () => {
     const page = await newPage();
+    // A phone's round trip, and a fast link (50 Mbit/s): a face asked for only by the first
+    // text would come a trip after it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 50e6 / 8,
+      uploadThroughput: 50e6 / 8,
+    });
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home-product"]')) return;
+        (window as unknown as { __firstCard: number }).__firstCard = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { subtree: true, childList: true });
+    });
     await page.goto(`${appUrl}/index.html`);
     await new ShopHomePage(page).loaded();
     const ends = await page.evaluate(() => {
@@ -132,12 +150,13 @@ describe('the built app', () => {
       return {
         faces: end(/vazirmatn-(arabic|latin)-400-normal/),
         products: end(/\/wc\/v3\/products\?/),
+        firstCard: (window as unknown as { __firstCard: number }).__firstCard,
       };
     });
     expect(ends.faces).toHaveLength(2);
     expect(ends.products).toHaveLength(1);
     // So the home is drawn in its face the first time, not laid out again as each arrives.
-    expect(Math.max(...ends.faces)).toBeLessThan(ends.products[0]!);
+    expect(Math.max(...ends.faces)).toBeLessThan(ends.firstCard);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // The shop home page against the demo shop: banners, category strip, the first products with
 // prices, the cart badge, and where its taps lead. Screenshots land in test-results/home/.
 import { mkdirSync } from 'node:fs';
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, list, withKey } from '../demo-shop/test_client.ts';
 import { appUrl, closeBrowser, newPage, PHONE_VIEWPORT, shopUrl } from './harness.ts';
@@ -361,8 +362,9 @@ describe('shop home page', () => {
     await page.context().close();
   });
 
-  // The categories request leaves from the page's own script before the app has run; the app
-  // takes its reply, so each list is still asked for once, the categories first.
+  // The home's requests leave from the page's own script before the app has run, the products
+  // once the categories' reply is in; the app takes their replies, so each list is still asked
+  // for once, the categories first.
   it.each([
     { name: 'answered', fault: null, strip: true },
     { name: 'refused by the connection', fault: 'connectionrefused', strip: false },
@@ -370,11 +372,17 @@ describe('shop home page', () => {
     'asks for the categories once, then for the products once: categories $name',
     async ({ fault, strip }) => {
       const page = await newPage();
-      const sent: string[] = [];
+      const seen: string[] = [];
+      const list = (url: string): string | null =>
+        /\/(product_cat|products)$/.exec(new URL(url).pathname)?.[1] ?? null;
       page.on('request', (r) => {
-        const path = new URL(r.url()).pathname;
-        if (r.method() === 'GET' && /\/(product_cat|products)$/.test(path)) sent.push(path);
+        if (r.method() === 'GET' && list(r.url())) seen.push(`sent ${list(r.url())}`);
       });
+      const ended = (r: Request): void => {
+        if (r.method() === 'GET' && list(r.url())) seen.push(`ended ${list(r.url())}`);
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
       if (fault !== null) {
         await page.route('**/wp-json/wp/v2/product_cat?**', (route) => route.abort(fault));
       }
@@ -383,10 +391,45 @@ describe('shop home page', () => {
       await home.loaded();
       await expect.poll(() => home.products().count()).toBe(20);
       expect(await home.categoryTiles().count()).toBe(strip ? 6 : 0);
-      expect(sent).toEqual(['/wp-json/wp/v2/product_cat', '/wp-json/wc/v3/products']);
+      expect(seen).toEqual([
+        'sent product_cat',
+        'ended product_cat',
+        'sent products',
+        'ended products',
+      ]);
       await page.context().close();
     },
   );
+
+  it("asks for the categories and then the products while the app's code is still on its way", async () => {
+    const page = await newPage();
+    const seen: string[] = [];
+    let release!: () => void;
+    // Held until the products are in, or for 5 s when they wait for the code.
+    const held = new Promise<void>((r) => {
+      release = r;
+      setTimeout(r, 5000);
+    });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      seen.push('code served');
+      await route.continue();
+    });
+    page.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'GET' && /\/(product_cat|products)$/.test(path)) {
+        seen.push(`ended ${path.split('/').pop()}`);
+        if (path.endsWith('/products')) release();
+      }
+    });
+    await page.goto(`${appUrl}/index.html`, { waitUntil: 'commit' });
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => home.products().count()).toBe(20);
+    expect(await home.categoryTiles().count()).toBe(6);
+    expect(seen).toEqual(['ended product_cat', 'ended products', 'code served']);
+    await page.context().close();
+  });
 
   it('without categories shows banners and products, and no strip', async () => {
     const page = await newPage();

@@ -1,64 +1,127 @@
-// The home's first request (the top categories) can leave while the app's script is still
-// being compiled and run: a small script the build writes into index.html (`earlyGetScript`)
-// sends it as the document is parsed, exactly as the fetch transport would (GET, no headers,
-// no credentials, no HTTP cache), and leaves it on the window. The fetch transport takes it in
-// place of its own fetch of the same address (`takeEarlyGet`), at most once; once the first
-// screen has rendered, an early request nobody took is cancelled and dropped (`dropEarlyGet`),
-// so no later request reads a reply that old. No imports: the build's config reads this file.
+// The home's requests (the top categories, then the first page of products) can leave while
+// the app's script is still being compiled and run: a small script the build writes into
+// index.html (`earlyGetScript`) sends them as the document is parsed, exactly as the fetch
+// transport would (GET, the client's own headers, no cookies, no HTTP cache), one after the
+// other as the home's load chain does, and leaves them on the window. The fetch transport
+// takes each in place of its own fetch of the same request (`takeEarlyGet`), at most once and
+// in their order. Once the first screen has rendered, early requests whose first one nobody
+// took are cancelled and dropped (`dropEarlyGet`), so no later request reads a reply that
+// old. No imports: the build's config reads this file.
+//
+// The chain, as the home's load runs it: a request leaves once the reply before it has come
+// in whole, or failed (a refused status or a lost connection gives no result and the load goes
+// on); a request that was cancelled (the transport's time limit, or the drop) ends the chain,
+// and what comes after it is never sent. The app's products request waits for its categories
+// only; so does the early one, without waiting for the app's code.
+
+/** A request the early script sends: its address under the shop's base URL, and its headers. */
+export interface EarlyRequest {
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
 
 /** An early request and the means to cancel it (the transport's time limit does). */
 export interface EarlyGet {
   readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly reply: Promise<Response>;
   abort(): void;
 }
 
-/** Where the early script leaves its request. */
+/** What the early script leaves: its requests not yet taken, in order, and the addresses taken. */
+export interface EarlyGets {
+  readonly left: EarlyGet[];
+  readonly taken: string[];
+}
+
+/** Where the early script leaves its requests. */
 export const EARLY_GET_KEY = '__earlyGet';
 
-type Holder = Record<typeof EARLY_GET_KEY, EarlyGet | undefined>;
+type Holder = Record<typeof EARLY_GET_KEY, EarlyGets | undefined>;
 
-function holder(): Holder {
-  return globalThis as unknown as Holder;
+function early(): EarlyGets | undefined {
+  return (globalThis as unknown as Holder)[EARLY_GET_KEY];
 }
 
-/** The early request of `url`, taken off the window; null when there is none for it. */
-export function takeEarlyGet(url: string): EarlyGet | null {
-  const early = holder()[EARLY_GET_KEY];
-  if (early === undefined || early.url !== url) return null;
-  holder()[EARLY_GET_KEY] = undefined;
-  return early;
+function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k]);
 }
 
-/** Cancels and drops an early request nobody took. */
-export function dropEarlyGet(): void {
-  const early = holder()[EARLY_GET_KEY];
-  holder()[EARLY_GET_KEY] = undefined;
-  early?.abort();
+function cancelAll(gets: EarlyGets): void {
+  for (const get of gets.left.splice(0)) get.abort();
 }
 
 /**
- * The text of index.html's early script: a GET of `shopUrl` (trailing "/" removed) followed by
- * `path`. With `testShopParam` (test builds), the page address's query entry of that name
- * names the shop instead, as the app's settings take it: an absolute http(s) address without
- * query, fragment or credentials. The script never throws: without it the app sends its own.
+ * The early request of a GET of `url` with `headers`, taken off the window: the first one left,
+ * when it is that request; null otherwise. A GET of an address already taken is a new load of
+ * the home (a retry, a refresh): the requests still left belong to the old one and are
+ * cancelled; so are they when a later one of them is asked for before the first.
  */
-export function earlyGetScript(shopUrl: string, path: string, testShopParam?: string): string {
+export function takeEarlyGet(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): EarlyGet | null {
+  const gets = early();
+  if (gets === undefined) return null;
+  const i = gets.left.findIndex((g) => g.url === url && sameHeaders(g.headers, headers));
+  if (i === 0) {
+    const get = gets.left.shift()!;
+    gets.taken.push(url);
+    return get;
+  }
+  if (i > 0 || gets.taken.includes(url)) cancelAll(gets);
+  return null;
+}
+
+/** Cancels and drops the early requests when nobody took the first of them. */
+export function dropEarlyGet(): void {
+  const gets = early();
+  if (gets !== undefined && gets.taken.length === 0) cancelAll(gets);
+}
+
+/**
+ * The text of index.html's early script: GETs of `requests` in order, each under `shopUrl`
+ * (trailing "/" removed). With `testShopParam` (test builds), the page address's query entry
+ * of that name names the shop instead, as the app's settings take it: an absolute http(s)
+ * address without query, fragment or credentials. The script never throws: without it the app
+ * sends its own.
+ */
+export function earlyGetScript(
+  shopUrl: string,
+  requests: readonly EarlyRequest[],
+  testShopParam?: string,
+): string {
+  // As JSON, with "<" escaped: no text may close the script element early.
+  const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
   const test =
     testShopParam === undefined
       ? ''
-      : `var q=new URLSearchParams(location.search).get(${JSON.stringify(testShopParam)});` +
+      : `var q=new URLSearchParams(location.search).get(${json(testShopParam)});` +
         'if(q!==null){var t=new URL(q);' +
         "if(/^https?:$/.test(t.protocol)&&t.search===''&&t.hash===''&&t.username===''&&" +
         "t.password==='')base=t.href;}";
+  const steps = json(requests.map((r) => ({ path: r.path, headers: r.headers })));
+  // `after` settles when the request before has come in whole or failed: fulfilled when the
+  // chain goes on, rejected when that request was cancelled.
   return (
-    `(function(){try{var base=${JSON.stringify(shopUrl)};${test}` +
-    `var url=base.replace(/\\/+$/,'')+${JSON.stringify(path)};` +
-    'var c=new AbortController();' +
-    "var reply=fetch(url,{method:'GET',redirect:'follow',headers:{},cache:'no-store'," +
-    "credentials:'omit',signal:c.signal});" +
+    `(function(){try{var base=${json(shopUrl)};${test}` +
+    `base=base.replace(/\\/+$/,'');var steps=${steps};` +
+    'var left=[],after=null;' +
+    'steps.forEach(function(step){' +
+    'var url=base+step.path,c=new AbortController(),s=c.signal;' +
+    "var send=function(){return fetch(url,{method:'GET',redirect:'follow',headers:step.headers," +
+    "cache:'no-store',credentials:'omit',signal:s});};" +
+    'var reply=after===null?send():new Promise(function(ok,no){' +
+    "s.addEventListener('abort',function(){no(s.reason);});" +
+    'after.then(function(){if(s.aborted)no(s.reason);else send().then(ok,no);},' +
+    'function(e){no(e);});});' +
     'reply.catch(function(){});' +
-    `window.${EARLY_GET_KEY}={url:url,reply:reply,abort:function(){c.abort();}};` +
+    'var go=function(){if(s.aborted)throw s.reason;};' +
+    'after=reply.then(function(r){return r.clone().arrayBuffer();}).then(go,go);' +
+    'after.catch(function(){});' +
+    'left.push({url:url,headers:step.headers,reply:reply,abort:function(){c.abort();}});});' +
+    `window.${EARLY_GET_KEY}={left:left,taken:[]};` +
     '}catch(e){}})();'
   );
 }

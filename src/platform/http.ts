@@ -13,7 +13,7 @@
 //   another; a request's `timeoutMs` overrides it) as a TransportError of kind "timeout", which
 //   callers tell apart from quick failures: a shop that takes connections and never answers
 //   makes every further request of a load wait as long again.
-// - a GET without headers of the address index.html sent early (early_get.ts) takes that
+// - a GET that index.html sent early (early_get.ts: same address, same headers) takes that
 //   request's reply instead of sending its own; its time limit cancels that request.
 // Errors never carry the request URL or headers: they may hold credentials.
 import { takeEarlyGet } from './early_get.ts';
@@ -107,9 +107,8 @@ export class FetchTransport implements HttpTransport {
     const controller = new AbortController();
     const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
     const requestHeaders = options?.headers ?? {};
-    // The same request sent early by index.html (no headers, as this one would be sent).
-    const early =
-      init.method === 'GET' && Object.keys(requestHeaders).length === 0 ? takeEarlyGet(url) : null;
+    // The same request sent early by index.html (same address and headers).
+    const early = init.method === 'GET' ? takeEarlyGet(url, requestHeaders) : null;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;

@@ -19,7 +19,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../../platform/http.ts';
-import { encodeQuery, percentEncode, utf8Bytes } from '../../platform/percent_encode.ts';
+import { percentEncode } from '../../platform/percent_encode.ts';
 import { getPlatform } from '../../platform/platform.ts';
 import { categoriesPath, CATEGORY_QUERY } from './category_route.ts';
 import { isObject, read, ReplyError, topObject } from './models/json_rules.ts';
@@ -31,11 +31,18 @@ import * as reviews from './models/reviews.ts';
 import * as settings from './models/settings.ts';
 import * as variations from './models/variations.ts';
 
-/** A query value; absent and null travel as the text "null". */
-export type QueryValue = string | number | boolean | null | undefined;
+import {
+  productsQuery,
+  STORE_API_PREFIX,
+  STORE_API_VERSION,
+  storeHeaders,
+  storeUrl,
+  type Filters,
+  type QueryValue,
+  type StoreKey,
+} from './store_request.ts';
 
-/** Product-list filters ("category", "search", "orderby", ...), sent in insertion order. */
-export type Filters = ReadonlyMap<string, QueryValue>;
+export type { Filters, QueryValue } from './store_request.ts';
 
 export interface StoreClientOptions {
   /** The shop's base URL, without a trailing "/". */
@@ -47,7 +54,6 @@ export interface StoreClientOptions {
   readonly http?: () => HttpTransport;
 }
 
-const PRODUCTS_PER_PAGE = 20;
 /** Reviews per page: the product page's end test counts in these steps. */
 export const REVIEWS_PER_PAGE = 20;
 /** The store's largest page; a product may have more variations than its default of 10. */
@@ -66,25 +72,23 @@ export function storeId(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-function queryText(value: QueryValue): string {
-  if (value === null || value === undefined) return 'null';
-  return String(value);
-}
-
 export class OrvWoocommerce {
   readonly baseUrl: string;
-  readonly apiPrefix = 'wp-json';
-  readonly apiVersion = 'wc/v3';
+  readonly apiPrefix = STORE_API_PREFIX;
+  readonly apiVersion = STORE_API_VERSION;
   readonly credentialsInQuery: boolean;
-  readonly #consumerKey: string;
-  readonly #consumerSecret: string;
+  /** The store key: a private field, never logged or put in an error message. */
+  readonly #key: StoreKey;
   readonly #http: () => HttpTransport;
 
   constructor(options: StoreClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? buildSettings.shopUrl).replace(/\/+$/, '');
-    this.#consumerKey = options.consumerKey ?? buildSettings.consumerKey;
-    this.#consumerSecret = options.consumerSecret ?? buildSettings.consumerSecret;
     this.credentialsInQuery = options.credentialsInQuery ?? buildSettings.credentialsInQuery;
+    this.#key = {
+      consumerKey: options.consumerKey ?? buildSettings.consumerKey,
+      consumerSecret: options.consumerSecret ?? buildSettings.consumerSecret,
+      credentialsInQuery: this.credentialsInQuery,
+    };
     this.#http = options.http ?? (() => getPlatform().http());
   }
 
@@ -101,13 +105,7 @@ export class OrvWoocommerce {
     (products.DataModel | null)[] | null
   > {
     if (storeId(page) === null) return null;
-    const query = new Map<string, QueryValue>([
-      ['page', page],
-      ['per_page', PRODUCTS_PER_PAGE],
-      ['status', 'publish'],
-    ]);
-    for (const [key, value] of filters ?? []) query.set(key, value);
-    const json = await this.#read(this.#storeUrl('/products', query));
+    const json = await this.#read(this.#storeUrl('/products', productsQuery(page, filters)));
     return json === NO_RESULT ? null : products.MainData.fromJson(json).data;
   }
 
@@ -216,23 +214,11 @@ export class OrvWoocommerce {
 
   /** A store API URL; in query mode the credentials are set last (an existing key keeps its place). */
   #storeUrl(path: string, query: Map<string, QueryValue>): string {
-    if (this.credentialsInQuery) {
-      query.set('consumer_key', this.#consumerKey);
-      query.set('consumer_secret', this.#consumerSecret);
-    }
-    const entries = [...query].map(([k, v]) => [k, queryText(v)] as const);
-    const search = entries.length === 0 ? '' : `?${encodeQuery(entries)}`;
-    return `${this.storeApi}${path}${search}`;
+    return storeUrl(this.storeApi, path, query, this.#key);
   }
 
   #headers(withCredentials: boolean, json: boolean): Record<string, string> {
-    const headers: Record<string, string> = {};
-    if (withCredentials && !this.credentialsInQuery) {
-      const pair = utf8Bytes(`${this.#consumerKey}:${this.#consumerSecret}`);
-      headers.Authorization = `Basic ${btoa(String.fromCharCode(...pair))}`;
-    }
-    if (json) headers['Content-Type'] = 'application/json; charset=utf-8';
-    return headers;
+    return storeHeaders(this.#key, withCredentials, json);
   }
 
   /** A GET; one that carries the store key must be answered by the shop's own origin. */

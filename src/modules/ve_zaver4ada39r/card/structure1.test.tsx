@@ -13,6 +13,10 @@ import { usePageViews } from '../page_view_test_support.tsx';
 import { _CardState, DISCOUNT_LABEL, EMPTY_CART, FINAL_LABEL, TOTAL_LABEL } from './structure1.tsx';
 import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 
+// The checkout fields' warm-up draws in the background past the test's end: here it is only
+// asked for (its own test draws it).
+vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckoutFields: () => Promise.resolve() }));
+
 const SETTINGS = fakeResponse(200, {
   orvSettings: { checkoutLink: 'https://shop.example/pay/', paymentOnSite: false },
   gatewaySettings: [],
