@@ -6,8 +6,8 @@
 // card's own product picture was shown (its box "loaded"), not the placeholder the card shows
 // while it loads: against the lower bound of the same profile, one round trip per step of that
 // picture's chain (document, scripts and styles, fonts, categories, products with their CORS
-// preflight, the picture; categories that left while the code was still arriving run beside
-// it, not after it) plus all of its bytes at the profile's download rate. Only what came
+// preflight, the picture; the shop's requests that left while the code was still arriving run
+// beside it, not after it) plus all of its bytes at the profile's download rate. Only what came
 // over the network counts: a file the HTTP cache served costs nothing, and the placeholder is
 // on no step of the chain. Medians of RUNS visits, each against its marks
 // (lighthouse.bench.ts scores the same page).
@@ -25,12 +25,15 @@ import {
   verdict,
 } from './browser_harness.ts';
 
-const RUNS = 3;
+const RUNS = 7;
 /** Marks of each visit, as factors of its lower bound: at most. */
 const MARKS = {
   'first visit': { required: 1.2, aimed: 1.15 },
   'repeat visit': { required: 1.35, aimed: 1.2 },
 } as const;
+/** A spell without requests in flight that ends a visit's own fetching, and its longest wait, ms. */
+const QUIET_MS = 1000;
+const SETTLE_LIMIT_MS = 30_000;
 const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
 
 interface Transfer {
@@ -64,7 +67,7 @@ interface Visit {
  * visit's page that ends during the next visit (an idle fetch of code, a late picture) is not
  * on the next visit's chain.
  */
-function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
+function recordTransfers(cdp: CDPSession, into: () => Transfer[]): { inFlight: () => number } {
   const pending = new Map<string, { transfer: Transfer; list: Transfer[] }>();
   cdp.on('Network.requestWillBeSent', (e) => {
     const transfer: Transfer = {
@@ -95,6 +98,19 @@ function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
     sent.transfer.doneTs = e.timestamp;
     sent.list.push(sent.transfer);
   });
+  cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
+  return { inFlight: () => pending.size };
+}
+
+/** Resolves once no request has been in flight for QUIET_MS (at most SETTLE_LIMIT_MS). */
+async function networkQuiet(inFlight: () => number): Promise<void> {
+  const end = Date.now() + SETTLE_LIMIT_MS;
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    if (inFlight() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= QUIET_MS) return;
+  }
 }
 
 /**
@@ -112,26 +128,29 @@ function lowerBound(
   // The first render's text asks for its faces before the products go out; their bytes
   // share the link with the rest of the chain.
   const fonts = over.filter((t) => t.type === 'Font');
-  const categories = over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat'));
-  // The categories sent by index.html's own script leave while the code still arrives: their
-  // round trip runs beside the code's and fonts' steps, not after them. Their bytes still
-  // share the link.
-  const codeDone = Math.max(...[...code, ...fonts].map((t) => t.doneTs));
-  const besideCode = categories.length > 0 && categories.every((t) => t.sentTs < codeDone);
-  const steps: Transfer[][] = [
-    over.filter((t) => t.type === 'Document'),
-    code,
-    fonts,
-    besideCode ? [] : categories,
-    over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method === 'OPTIONS'),
-    over.filter((t) => t.url.includes('/wp-json/wc/v3/products') && t.method !== 'OPTIONS'),
-    over.filter((t) => t.url === picture),
+  const products = over.filter((t) => t.url.includes('/wp-json/wc/v3/products'));
+  const codeSteps = [code, fonts];
+  const shopSteps = [
+    over.filter((t) => t.url.includes('/wp-json/wp/v2/product_cat')),
+    products.filter((t) => t.method === 'OPTIONS'),
+    products.filter((t) => t.method !== 'OPTIONS'),
   ];
-  const roundTrips = steps.filter((s) => s.length > 0).length;
-  const chainBytes = [...steps.flat(), ...(besideCode ? categories : [])].reduce(
-    (sum, t) => sum + t.bytes,
-    0,
-  );
+  // The shop's requests sent by index.html's own script leave while the code still arrives:
+  // their round trips run beside the code's and fonts' steps, not after them. Their bytes
+  // still share the link.
+  const codeDone = Math.max(...codeSteps.flat().map((t) => t.doneTs));
+  const besideCode = shopSteps[0]!.length > 0 && shopSteps[0]!.every((t) => t.sentTs < codeDone);
+  const count = (steps: Transfer[][]): number => steps.filter((s) => s.length > 0).length;
+  const document = over.filter((t) => t.type === 'Document');
+  const shown = over.filter((t) => t.url === picture);
+  const roundTrips =
+    count([document, shown]) +
+    (besideCode
+      ? Math.max(count(codeSteps), count(shopSteps))
+      : count(codeSteps) + count(shopSteps));
+  const chainBytes = [document, ...codeSteps, ...shopSteps, shown]
+    .flat()
+    .reduce((sum, t) => sum + t.bytes, 0);
   return {
     roundTrips,
     chainBytes,
@@ -144,13 +163,16 @@ function lowerBound(
  * it ("loaded"); a box that settles "failed" ends the visit with its reason. It looks at each
  * change of the page's tree and of the boxes' states, not on every frame: a watch that asked
  * for every animation frame would make the browser run frames on the main thread that the
- * app alone would not. A script text, not a function: the TypeScript runner wraps functions in
- * helpers the page lacks.
+ * app alone would not. What it saw goes to the bench through a binding of the browser's own
+ * protocol: waiting on the page with Playwright would run Playwright's injected script (some
+ * 60 ms of the main thread at 4x) in the middle of the load. A script text, not a function:
+ * the TypeScript runner wraps functions in helpers the page lacks.
  */
+const SEEN_BINDING = '__benchFirstPicture';
 const WATCH_FIRST_PICTURE = `
 (() => {
   const seen = (result) => {
-    window.__firstPicture = result;
+    window.${SEEN_BINDING}(JSON.stringify(result));
     watch.disconnect();
   };
   const check = () => {
@@ -181,6 +203,14 @@ const WATCH_FIRST_PICTURE = `
 })();
 `;
 
+/** What the watch saw: the frame's time (ms from the navigation, and since the epoch) and the picture. */
+interface Seen {
+  ms: number;
+  at: number;
+  src: string;
+  error?: string;
+}
+
 async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
   const context = await newPhoneContext(browser);
   try {
@@ -189,22 +219,27 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
     const cdp = await context.newCDPSession(page);
     await emulateProfile(cdp);
     let transfers: Transfer[] = [];
-    recordTransfers(cdp, () => transfers);
+    const network = recordTransfers(cdp, () => transfers);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: SEEN_BINDING });
+    let report: (seen: Seen) => void = () => undefined;
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === SEEN_BINDING) report(JSON.parse(e.payload) as Seen);
+    });
     const one = async (): Promise<Visit> => {
       transfers = [];
-      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-      await page.waitForFunction(() => '__firstPicture' in window, undefined, {
-        timeout: 120_000,
-        polling: 100,
+      const reported = new Promise<Seen>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('home load: no picture in 120 s')),
+          120_000,
+        );
+        report = (seen) => {
+          clearTimeout(timer);
+          resolve(seen);
+        };
       });
-      const seen = await page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __firstPicture: { ms: number; at: number; src: string; error?: string };
-            }
-          ).__firstPicture,
-      );
+      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+      const seen = await reported;
       if (seen.error !== undefined) throw new Error(`home load: ${seen.error}`);
       // Let the picture's own request finish being recorded.
       await page.waitForTimeout(200);
@@ -216,6 +251,9 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
       };
     };
     const first = await one();
+    // What the first visit still fetches (the icon face, code fetched in idle time) reaches
+    // the HTTP cache before the next visit, as an installed app has all of its files.
+    await networkQuiet(network.inFlight);
     const repeat = await one();
     return [first, repeat];
   } finally {
