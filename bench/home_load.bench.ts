@@ -34,6 +34,8 @@ const MARKS = {
 /** A spell without requests in flight that ends a visit's own fetching, and its longest wait, ms. */
 const QUIET_MS = 1000;
 const SETTLE_LIMIT_MS = 30_000;
+/** The app font's faces, by file name. */
+const TEXT_FACE = /\/vazirmatn-[^/]*\.woff2$/;
 const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
 
 interface Transfer {
@@ -125,9 +127,10 @@ function lowerBound(
 ): Omit<Visit, 'firstPictureMs' | 'picture' | 'transfers'> {
   const over = transfers.filter((t) => !t.cached && t.sentAt <= shownAt);
   const code = over.filter((t) => t.type === 'Script' || t.type === 'Stylesheet');
-  // The first render's text asks for its faces before the products go out; their bytes
-  // share the link with the rest of the chain.
-  const fonts = over.filter((t) => t.type === 'Font');
+  // The faces the home's text is drawn in are on the chain; the icon face is not (no step of
+  // the picture waits for it, and whether it ends before the picture shows varies from run to
+  // run).
+  const fonts = over.filter((t) => t.type === 'Font' && TEXT_FACE.test(t.url));
   const products = over.filter((t) => t.url.includes('/wp-json/wc/v3/products'));
   const codeSteps = [code, fonts];
   const shopSteps = [
@@ -136,18 +139,17 @@ function lowerBound(
     products.filter((t) => t.method !== 'OPTIONS'),
   ];
   // The shop's requests sent by index.html's own script leave while the code still arrives:
-  // their round trips run beside the code's and fonts' steps, not after them. Their bytes
-  // still share the link.
+  // those steps run beside the code's and fonts' steps, not after them; the steps sent once
+  // the code was in come after it. Their bytes still share the link.
   const codeDone = Math.max(...codeSteps.flat().map((t) => t.doneTs));
-  const besideCode = shopSteps[0]!.length > 0 && shopSteps[0]!.every((t) => t.sentTs < codeDone);
+  const present = shopSteps.filter((s) => s.length > 0);
+  const late = present.findIndex((s) => s.some((t) => t.sentTs >= codeDone));
+  const beside = late < 0 ? present.length : late;
   const count = (steps: Transfer[][]): number => steps.filter((s) => s.length > 0).length;
   const document = over.filter((t) => t.type === 'Document');
   const shown = over.filter((t) => t.url === picture);
   const roundTrips =
-    count([document, shown]) +
-    (besideCode
-      ? Math.max(count(codeSteps), count(shopSteps))
-      : count(codeSteps) + count(shopSteps));
+    count([document, shown]) + Math.max(count(codeSteps), beside) + (present.length - beside);
   const chainBytes = [document, ...codeSteps, ...shopSteps, shown]
     .flat()
     .reduce((sum, t) => sum + t.bytes, 0);
