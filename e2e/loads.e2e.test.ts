@@ -70,7 +70,7 @@ describe('a shop that never answers', () => {
     shop.setFaults([]);
     await error.getByText(TEXTS.retry).click();
     await home.loaded();
-    expect(await home.categoryTiles().count()).toBeGreaterThan(0);
+    await expect.poll(() => home.categoryTiles().count()).toBeGreaterThan(0);
     expect([matching(sent, CATEGORIES).length, matching(sent, PRODUCTS).length]).toEqual([2, 1]);
     expect(errors.filter((e) => !/ERR_|Failed to load/.test(e))).toEqual([]);
     await page.context().close();

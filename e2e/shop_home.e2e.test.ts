@@ -54,7 +54,9 @@ describe('shop home page', () => {
     const { categories, products } = await shopLists();
     expect(categories.length).toBeGreaterThanOrEqual(6);
 
-    expect((await home.bannerPictures()).sort()).toEqual([...BANNERS].sort());
+    await expect
+      .poll(async () => (await home.bannerPictures()).sort())
+      .toEqual([...BANNERS].sort());
 
     // Six or more categories: the first five, then "more".
     const tiles = home.categoryTiles();
@@ -439,8 +441,9 @@ describe('shop home page', () => {
     await page.goto(`${appUrl}/index.html`);
     const home = new ShopHomePage(page);
     await home.loaded();
+    // The banners fill in right after the first cards; the strip would come with them.
+    await expect.poll(async () => (await home.bannerPictures()).length).toBe(3);
     expect(await home.categoryTiles().count()).toBe(0);
-    expect((await home.bannerPictures()).length).toBe(3);
     await page.context().close();
   });
 
