@@ -92,6 +92,21 @@ describe('the built app', () => {
     expect(result.hooks).toBe(false);
   });
 
+  it('as released asks for its entry script, and only that one, to be compiled whole', () => {
+    const html = readFileSync(resolve(releaseRoot, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\.\/([^"]+)">/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const assets = resolve(releaseRoot, 'assets');
+    const hinted = readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .filter((f) => readFileSync(resolve(assets, f), 'utf8').includes('allFunctionsCalledOnLoad'));
+    expect(hinted.map((f) => `assets/${f}`)).toEqual([entry]);
+    // V8 reads the hint only as the file's first line.
+    expect(readFileSync(resolve(releaseRoot, entry!), 'utf8').split('\n')[0]).toBe(
+      '//# allFunctionsCalledOnLoad',
+    );
+  });
+
   it('as released opens its shop connections and loads the web file service with the script', () => {
     const html = readFileSync(resolve(releaseRoot, 'index.html'), 'utf8');
     const origin = new URL(DEMO_SHOP_URL).origin;
