@@ -81,16 +81,17 @@ export function startUpHints(
         const tags: {
           tag: string;
           attrs?: Record<string, string | boolean>;
-          children?: string;
           injectTo: 'head';
         }[] = [];
-        let early = '';
+        // Written ahead of the app's script and style sheet (below).
+        const ahead: string[] = [];
         if (origin !== null) {
-          early = earlyGetScript(
+          const early = earlyGetScript(
             shopUrl,
             homeRequests(settings),
             settings.testHooks ? TEST_SHOP_PARAM : undefined,
           );
+          ahead.push(`<script>${early}</script>`);
           tags.push({
             tag: 'link',
             attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },
@@ -98,8 +99,6 @@ export function startUpHints(
           });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
         }
-        // Written ahead of the app's script and style sheet (below).
-        const ahead: string[] = early === '' ? [] : [`<script>${early}</script>`];
         for (const asset of Object.values(ctx.bundle ?? {})) {
           if (asset.type !== 'asset' || !asset.names.some((n) => FIRST_SCREEN_FACES.has(n))) {
             continue;

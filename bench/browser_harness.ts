@@ -362,3 +362,28 @@ export function verdict(
     (higherIsBetter ? value >= mark : value <= mark) ? 'met' : 'NOT met';
   return `required: ${meets(required)}, aimed: ${meets(aimed)}`;
 }
+
+/**
+ * Waits until the page's network has been idle and then a quiet spell of `quietMs` with no
+ * request has passed: idle-time work goes on fetching module by module, each in an idle period
+ * of its own, so the network may go idle between two of them. A frame of another site may hold
+ * its request open (there is no outside network here): past `limitMs` the run goes on.
+ */
+export async function networkSettled(
+  page: Page,
+  { quietMs = 1500, limitMs = 20_000 }: { quietMs?: number; limitMs?: number } = {},
+): Promise<void> {
+  const end = Date.now() + limitMs;
+  let lastRequest = Date.now();
+  const seen = (): void => {
+    lastRequest = Date.now();
+  };
+  page.on('request', seen);
+  try {
+    await page.waitForLoadState('networkidle', { timeout: limitMs }).catch(() => undefined);
+    do await page.waitForTimeout(quietMs);
+    while (Date.now() - lastRequest < quietMs && Date.now() < end);
+  } finally {
+    page.off('request', seen);
+  }
+}

@@ -18,6 +18,7 @@ import {
   emulateProfile,
   launchBenchBrowser,
   median,
+  networkSettled,
   newPhoneContext,
   PHONE_PROFILE,
   startBenchSite,
@@ -33,8 +34,6 @@ const MARKS = { required: 600, aimed: 300 } as const;
 const PRODUCT_RATIO_MARK = 1.25;
 /** The app bar's back button. */
 const BACK = 'Back';
-/** Quiet time after the network went idle, for the idle-time work that follows it. */
-const SETTLE_MS = 1500;
 
 /** A simple product in stock on the home grid: the cart's one line, at quantity 1. */
 const PRODUCT = 'ماگ سرامیکی';
@@ -147,36 +146,11 @@ async function timeOpening(page: Page, target: Locator, shown: Shown): Promise<O
 }
 
 /** Longest wait for the network to go idle once the app's own files and replies are in, ms. */
-const IDLE_NETWORK_LIMIT_MS = 20_000;
-
-/**
- * Waits until the network has been idle and then a quiet spell with no request has passed:
- * the idle fetch goes on module by module, each in an idle period of its own, so the network
- * may go idle between two of them. A frame of another site in a product's description may
- * hold its request open (there is no outside network here): past the limit the run goes on.
- */
-async function settled(page: Page): Promise<void> {
-  const end = Date.now() + IDLE_NETWORK_LIMIT_MS;
-  let lastRequest = Date.now();
-  const seen = (): void => {
-    lastRequest = Date.now();
-  };
-  page.on('request', seen);
-  try {
-    await page
-      .waitForLoadState('networkidle', { timeout: IDLE_NETWORK_LIMIT_MS })
-      .catch(() => undefined);
-    do await page.waitForTimeout(SETTLE_MS);
-    while (Date.now() - lastRequest < SETTLE_MS && Date.now() < end);
-  } finally {
-    page.off('request', seen);
-  }
-}
 
 /** The cart page with one line at quantity 1, reached from the home as a shopper does. */
 async function cartWithOneLine(page: Page): Promise<CartPage> {
   const cart = await CartPage.fromHome(page, PRODUCT);
-  await settled(page);
+  await networkSettled(page);
   return cart;
 }
 
@@ -202,7 +176,7 @@ const VIEWS: readonly View[] = [
     walk: async (page) => {
       await new ShopHomePage(page).allProductsButton().click();
       await onTop(page, 'product-card').first().waitFor({ timeout: 120_000 });
-      await settled(page);
+      await networkSettled(page);
       return onTop(page, 'filter-sort-button');
     },
     shown: [{ selector: '[data-testid="action-sheet"]', text: CHEAPEST }],
@@ -228,7 +202,7 @@ async function onColdHome<T>(
     await emulateProfile(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await new ShopHomePage(page).loaded();
-    await settled(page);
+    await networkSettled(page);
     return await use(page);
   } finally {
     await context.close();
@@ -294,7 +268,7 @@ async function openProducts(browser: Browser, url: string): Promise<ProductOpeni
     const firstOpening = await timeOpening(page, cards.nth(first.index), productShown(first.title));
     await onTop(page, 'app-bar').getByRole('button', { name: BACK }).click();
     await home.loaded();
-    await settled(page);
+    await networkSettled(page);
     const secondOpening = await timeOpening(
       page,
       cards.nth(second),

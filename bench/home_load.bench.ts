@@ -17,6 +17,7 @@ import {
   kib,
   launchBenchBrowser,
   median,
+  networkSettled,
   newPhoneContext,
   PHONE_PROFILE,
   ratio,
@@ -31,9 +32,6 @@ const MARKS = {
   'first visit': { required: 1.2, aimed: 1.15 },
   'repeat visit': { required: 1.35, aimed: 1.2 },
 } as const;
-/** A spell without requests in flight that ends a visit's own fetching, and its longest wait, ms. */
-const QUIET_MS = 1000;
-const SETTLE_LIMIT_MS = 30_000;
 /** The app font's faces, by file name. */
 const TEXT_FACE = /\/vazirmatn-[^/]*\.woff2$/;
 const BYTES_PER_MS = (PHONE_PROFILE.downKbps * 1000) / 8 / 1000;
@@ -69,7 +67,7 @@ interface Visit {
  * visit's page that ends during the next visit (an idle fetch of code, a late picture) is not
  * on the next visit's chain.
  */
-function recordTransfers(cdp: CDPSession, into: () => Transfer[]): { inFlight: () => number } {
+function recordTransfers(cdp: CDPSession, into: () => Transfer[]): void {
   const pending = new Map<string, { transfer: Transfer; list: Transfer[] }>();
   cdp.on('Network.requestWillBeSent', (e) => {
     const transfer: Transfer = {
@@ -100,19 +98,6 @@ function recordTransfers(cdp: CDPSession, into: () => Transfer[]): { inFlight: (
     sent.transfer.doneTs = e.timestamp;
     sent.list.push(sent.transfer);
   });
-  cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
-  return { inFlight: () => pending.size };
-}
-
-/** Resolves once no request has been in flight for QUIET_MS (at most SETTLE_LIMIT_MS). */
-async function networkQuiet(inFlight: () => number): Promise<void> {
-  const end = Date.now() + SETTLE_LIMIT_MS;
-  let quietSince = Date.now();
-  while (Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    if (inFlight() > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= QUIET_MS) return;
-  }
 }
 
 /**
@@ -221,7 +206,7 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
     const cdp = await context.newCDPSession(page);
     await emulateProfile(cdp);
     let transfers: Transfer[] = [];
-    const network = recordTransfers(cdp, () => transfers);
+    recordTransfers(cdp, () => transfers);
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: SEEN_BINDING });
     let report: (seen: Seen) => void = () => undefined;
@@ -255,7 +240,7 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
     const first = await one();
     // What the first visit still fetches (the icon face, code fetched in idle time) reaches
     // the HTTP cache before the next visit, as an installed app has all of its files.
-    await networkQuiet(network.inFlight);
+    await networkSettled(page);
     const repeat = await one();
     return [first, repeat];
   } finally {
