@@ -433,6 +433,44 @@ describe('shop home page', () => {
     await page.context().close();
   });
 
+  it("asks for the card pictures once each, after the products, the first screen's first in card order", async () => {
+    const page = await newPage();
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/wc/v3/products')) sent.push('products ended');
+    });
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => home.products().count()).toBe(20);
+    await page.waitForLoadState('networkidle');
+    // The first screen: the cards whose top is above the screen's bottom edge, unscrolled.
+    const tops = await home
+      .products()
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+    const onScreen = tops.filter((top) => top < PHONE_VIEWPORT.height).length;
+    const { products } = await shopLists();
+    const picture = (p: unknown): string[] => {
+      const src = (p as { images?: { src?: string }[] }).images?.[0]?.src;
+      return src && /^https?:/.test(src) ? [new URL(src).pathname] : [];
+    };
+    const firstScreen = products.slice(0, onScreen).flatMap(picture);
+    const later = products.slice(onScreen).flatMap(picture);
+    expect(firstScreen.length).toBeGreaterThanOrEqual(2);
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    const all = [...firstScreen, ...later];
+    const ended = sent.indexOf('products ended');
+    expect(ended).toBeGreaterThan(0);
+    expect(sent.slice(0, ended).filter((p) => all.includes(p))).toEqual([]);
+    const asked = sent.slice(ended).filter((p) => all.includes(p));
+    expect(asked.slice(0, firstScreen.length)).toEqual(firstScreen);
+    // Once each: the cards' own picture views find the first screen's downloads under way or
+    // done instead of starting their own.
+    expect([...asked].sort()).toEqual([...all].sort());
+    await page.context().close();
+  });
+
   it('without categories shows banners and products, and no strip', async () => {
     const page = await newPage();
     await page.route('**/wp-json/wp/v2/product_cat?**', (route) =>

@@ -154,9 +154,18 @@ describe('home load', () => {
     const { events } = shop({ categories, products });
     const state = newState();
     const seen = statuses(state);
+    // The page hears the stored products before the views hear the status.
+    const heard: string[] = [];
+    state.homeSubject.streamController.listen((s) => heard.push(s));
+    state.onProducts = (list) => heard.push(`${list.length} products`);
     await state.getHome();
     await settle();
     expect(seen).toEqual([StateStatus.loading, status]);
+    expect(heard).toEqual(
+      productCount === null
+        ? [StateStatus.loading, status]
+        : [StateStatus.loading, `${productCount} products`, status],
+    );
     expect(state.wooHomeData.categories !== null).toBe(categoriesHeld);
     expect(state.wooHomeData.products?.length ?? null).toBe(productCount);
     // A failed category request never stops the product request.
@@ -271,6 +280,28 @@ describe('overlapping home loads', () => {
     expect(state.wooHomeData.products?.map((p) => p.id)).toEqual([9, 8]);
     expect(state.homeSubject.value).toBe(StateStatus.ready);
     expect(seen).toEqual([StateStatus.loading, StateStatus.loading, StateStatus.ready]);
+  });
+
+  it("tells the page of the newest load's products only", async () => {
+    const oldProducts = deferred();
+    let productCalls = 0;
+    shop({
+      categories: () => fakeResponse(200, []),
+      products: () =>
+        productCalls++ === 0 ? oldProducts.promise : fakeResponse(200, [product(2), product(3)]),
+    });
+    const state = newState();
+    const heard: number[][] = [];
+    state.onProducts = (list) => heard.push(list.map((p) => p.id ?? 0));
+    const older = state.getHome();
+    await settle();
+    await state.getHome({ refresh: true });
+    // The older load's products are accepted after the newer load stored its own.
+    oldProducts.resolve(fakeResponse(200, [product(1)]));
+    await older;
+    await settle();
+    expect(productCalls).toBe(2);
+    expect(heard).toEqual([[2, 3]]);
   });
 
   it('a refresh does not join the load under way', async () => {

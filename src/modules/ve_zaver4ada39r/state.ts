@@ -43,6 +43,11 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
   readonly wooHomeData = new WooHomeData();
   /** The store client, replaced at every `init` of a home page. */
   orvWoocommerce: OrvWoocommerce | null = null;
+  /**
+   * Hears the first page of products of every load that stores it, before the page's views
+   * are told: the home page starts its first screen's pictures from here.
+   */
+  onProducts: ((list: readonly products.DataModel[]) => void) | null = null;
 
   private readonly loads = new NewestLoad();
 
@@ -83,6 +88,7 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
     const list = present(await chain.step(() => client.getProducts({ page: 1 })));
     if (!current()) return;
     data.products = list;
+    if (list !== null) this.onProducts?.(list);
     this.homeSubject.add(list !== null ? StateStatus.ready : StateStatus.error);
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../platform/build_settings.ts';
 import { fakeResponse } from '../../platform/http.ts';
@@ -195,5 +195,40 @@ describe('cards of the first screen', () => {
     { height: 3 * cell + 1, cards: 8 },
   ])('$height px of screen under the grid: the first $cards cards', ({ height, cards }) => {
     expect(firstScreenCards(height)).toBe(cards);
+  });
+});
+
+describe('pictures of the first screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("start downloading as the products arrive, before any card is built: the first screen's only, web addresses only", async () => {
+    // Each picture asked for, and whether a card was on the page at that moment.
+    const asked: { url: string; cardsBuilt: boolean }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        onload: unknown = null;
+        onerror: unknown = null;
+        set src(url: string) {
+          asked.push({
+            url,
+            cardsBuilt: document.querySelector('[data-testid="home-product"]') !== null,
+          });
+        }
+      },
+    );
+    const picture = (id: number) => `https://shop.example/p${id}.png`;
+    const products = (productsJson(10) as Record<string, unknown>[]).map((p, i) => {
+      const id = i + 1;
+      if (id === 2) return p; // no picture: the card shows the shop's no-image asset
+      if (id === 3) return { ...p, images: [{ src: 'ftp://shop.example/p3.png' }] };
+      return { ...p, images: [{ src: picture(id) }, { src: `https://shop.example/p${id}-b.png` }] };
+    });
+    await openHome(cats(0), fakeResponse(200, products));
+    expect(home()).toMatchObject({ products: products.map((p) => p['name']) });
+    // The test screen, 860 high, holds three rows of cards under the banners: the first six
+    // cards, the two without a web picture among them; the seventh on is off screen.
+    expect(asked).toEqual([1, 4, 5, 6].map((id) => ({ url: picture(id), cardsBuilt: false })));
   });
 });

@@ -12,6 +12,7 @@ import { OrvColumnCardWithImageShopInkWell } from '../../components/design_mater
 import type { OrvImage } from '../../components/design_material/orv_image.tsx';
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
+import { preloadPictures } from '../../components/design_material/picture_preload.ts';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { paddedOuterHeight } from '../../components/material_component/slideshow/slide_style.ts';
@@ -114,6 +115,14 @@ export class _MainState extends OrvPageState<MainState> {
     const c = this.controller;
     if (!c) return;
     c.setWoo();
+    // The first screen's pictures download while its cards are built.
+    c.onProducts = (list) =>
+      preloadPictures(
+        list.slice(0, firstScreenCards(this.context.metrics.height - gridTop(this))).map((p) => {
+          const image = productCard(p).image;
+          return image.kind === 'network' ? image.url : undefined;
+        }),
+      );
     void c.getHome();
   }
 
