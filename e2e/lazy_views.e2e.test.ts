@@ -318,3 +318,49 @@ describe("the product page's code, fetched in idle time after a cold start", () 
     await page.context().close();
   });
 });
+
+describe("the checkout page's code", () => {
+  /** The first chunk of the home's idle fetch of page code: held, that fetch stops there. */
+  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+  /** Longer than the longest wait for an idle period. */
+  const QUIET_MS = 2500;
+  const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
+
+  it("comes while the shopper reads the cart, where the home's idle fetch never came to it: the form then opens with no script to fetch", async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    let homeFetchHeld = false;
+    await page.route(HTML_VIEW_CHUNK, () => {
+      homeFetchHeld = true;
+    });
+    let lastScript = Date.now();
+    const scriptsAfterTap: string[] = [];
+    let tapped = false;
+    page.on('request', (r) => {
+      if (!r.url().endsWith('.js')) return;
+      lastScript = Date.now();
+      if (tapped) scriptsAfterTap.push(r.url());
+    });
+    await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => homeFetchHeld).toBe(true);
+    await page.evaluate((l) => window.__shopCart!.add(l), [SHOE]);
+    await home.cartButton().click();
+    const cart = new CartPage(page);
+    await cart.withLines();
+    await expect
+      .poll(() => Date.now() - lastScript, { timeout: 20_000, interval: 250 })
+      .toBeGreaterThan(QUIET_MS);
+    await page.route(/\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
+    tapped = true;
+    await cart.nextStep().click();
+    const checkout = new CheckoutPage(page);
+    await checkout.payButton.waitFor();
+    await checkout.field(FIRST_NAME).fill('مریم');
+    await expect(checkout.texts([FIRST_NAME])).resolves.toEqual(['مریم']);
+    expect(scriptsAfterTap).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -44,6 +44,12 @@ function loadBoldFaces(): Promise<unknown> {
 }
 
 /**
+ * The checkout page's code, with the preferences plug-in's web code its first read of the last
+ * address waits for.
+ */
+export const CHECKOUT_PAGE_CODE: readonly CodeLoader[] = [PAGE_CODE.address, loadPreferencesCode];
+
+/**
  * Page code worth fetching in idle time once the home is shown, in the order a shopper is
  * likely to want it: the product page first (a home card's tap is the likeliest next step;
  * the HTML view it shows is the largest chunk, evaluated in an idle period before the page's
@@ -51,8 +57,8 @@ function loadBoldFaces(): Promise<unknown> {
  * its tab bar; then
  * the pages whose first view shows fields, menus or sheets (and the cart on the way to the
  * checkout), whose first opening would otherwise wait for several chunks. The contact page is
- * left to its first visit. The checkout page's first read of the last address also waits for
- * the preferences plug-in's web code (its fields are drawn ahead from the cart page).
+ * left to its first visit. The cart page asks for the checkout's code again, and draws its
+ * fields ahead.
  */
 export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   () => import('../components/design_material/html/orv_html_parser.tsx'),
@@ -63,8 +69,7 @@ export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
   async () =>
     (await import('../modules/ve_zaver4ada39r/product/tab_bar_warm_up.tsx')).warmUpProductTabs(),
   PAGE_CODE.card,
-  PAGE_CODE.address,
-  loadPreferencesCode,
+  ...CHECKOUT_PAGE_CODE,
   PAGE_CODE.search,
   PAGE_CODE.all_products,
   PAGE_CODE.category,

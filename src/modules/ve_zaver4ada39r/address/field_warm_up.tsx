@@ -1,11 +1,15 @@
-// The checkout form's fields drawn once ahead, hidden, in idle time (toolkit/draw_ahead.tsx),
-// so the checkout page's first opening pays for its own render only: the first draw of an MUI
+// The checkout page made ready from the cart page, the only page it opens from, so its first
+// opening pays for its own render only. Its code comes in the next idle period: the home's
+// idle fetch may not have come to it yet when a shopper goes straight to the cart. Its fields
+// are drawn once ahead, hidden, in idle time (toolkit/draw_ahead.tsx): the first draw of an MUI
 // text field under a page's theme makes that theme and writes the fields' style rules. Those
 // rules depend on the page's accent colour and field record and on the field's state (one line
 // or several, empty or filled), so the kinds drawn here are those of the checkout page's own
 // design.
+import { CHECKOUT_PAGE_CODE } from '../../../core/router.ts';
 import { Design } from '../../../skeletons/theme_6/design.ts';
 import { drawAheadOnce } from '../../../toolkit/draw_ahead.tsx';
+import { whenIdle } from '../../../toolkit/mui_loader.ts';
 import { PageAccentContext } from '../../../toolkit/page_accent.ts';
 import { FormMiddleController } from '../form_middle_controller.tsx';
 import { FormFieldModel } from '../form_field_model.ts';
@@ -37,3 +41,14 @@ export const warmUpCheckoutFields = drawAheadOnce(() => {
     </PageAccentContext.Provider>
   ));
 });
+
+/**
+ * Fetches the checkout page's code in the next idle period and draws its fields ahead; resolves
+ * once they are drawn. A fetch that fails is left to the checkout page's own opening.
+ */
+export function warmUpCheckout(): Promise<void> {
+  whenIdle(() => {
+    for (const load of CHECKOUT_PAGE_CODE) load().catch(() => undefined);
+  });
+  return warmUpCheckoutFields();
+}

@@ -20,7 +20,7 @@ import { TRY_AGAIN } from '../texts.ts';
 
 // The checkout fields' warm-up draws MUI views and needs a DOM: here it is only asked for.
 const warmUp = vi.hoisted(() => ({ fields: vi.fn(() => Promise.resolve()) }));
-vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckoutFields: warmUp.fields }));
+vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckout: warmUp.fields }));
 
 const settingsJson = (flags: Record<string, unknown>) => ({
   orvSettings: { checkoutLink: 'https://shop.example/checkout/order-pay/', ...flags },

@@ -15,7 +15,7 @@ import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 
 // The checkout fields' warm-up draws in the background past the test's end: here it is only
 // asked for (its own test draws it).
-vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckoutFields: () => Promise.resolve() }));
+vi.mock('../address/field_warm_up.tsx', () => ({ warmUpCheckout: () => Promise.resolve() }));
 
 const SETTINGS = fakeResponse(200, {
   orvSettings: { checkoutLink: 'https://shop.example/pay/', paymentOnSite: false },

@@ -87,12 +87,11 @@ export class _CardState extends OrvPageState<CardState> {
     const c = this.controller;
     if (!c) return;
     c.setWoo();
-    // The checkout page opens from here only: its fields are drawn once ahead, hidden, in idle
-    // time while the shopper reads the cart (on the home it showed in the blocked time). Code
-    // that cannot load (offline) is left to the checkout page's own opening.
-    import('../address/field_warm_up.tsx')
-      .then((m) => m.warmUpCheckoutFields())
-      .catch(() => undefined);
+    // The checkout page opens from here only: its code comes and its fields are drawn once
+    // ahead, hidden, in idle time while the shopper reads the cart (on the home the fields'
+    // first draw showed in the blocked time). Code that cannot load (offline) is left to the
+    // checkout page's own opening.
+    import('../address/field_warm_up.tsx').then((m) => m.warmUpCheckout()).catch(() => undefined);
     await c.getSettings();
     await this.setData();
   }
