@@ -341,7 +341,8 @@ describe("the checkout page's code", () => {
       lastScript = Date.now();
       if (tapped) scriptsAfterTap.push(r.url());
     });
-    await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'));
+    // The held chunk may be asked for before the document's load event, which would wait for it.
+    await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'), { waitUntil: 'commit' });
     const home = new ShopHomePage(page);
     await home.loaded();
     await expect.poll(() => homeFetchHeld).toBe(true);

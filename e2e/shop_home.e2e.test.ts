@@ -248,7 +248,9 @@ describe('shop home page', () => {
       await route.continue();
     });
     await page.route(pictures[missing!]!, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(`${appUrl}/index.html`);
+    // The first screen's pictures may be asked for before the document's load event, which
+    // then waits for the held one.
+    await page.goto(`${appUrl}/index.html`, { waitUntil: 'commit' });
     const home = new ShopHomePage(page);
     await home.loaded();
     const card = (i: number) => home.products().nth(i);
