@@ -118,7 +118,7 @@ export class _MainState extends OrvPageState<MainState> {
     // The first screen's pictures download while its cards are built.
     c.onProducts = (list) =>
       preloadPictures(
-        list.slice(0, firstScreenCards(this.context.metrics.height - gridTop(this))).map((p) => {
+        list.slice(0, firstScreenCount(this)).map((p) => {
           const image = productCard(p).image;
           return image.kind === 'network' ? image.url : undefined;
         }),
@@ -332,6 +332,11 @@ export function firstScreenCards(height: number): number {
   return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
 }
 
+/** How many cards the home's first commit holds: those of the screen under the grid's top. */
+function firstScreenCount(page: _MainState): number {
+  return firstScreenCards(page.context.metrics.height - gridTop(page));
+}
+
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The products are on screen: the code of dialogs, sheets and fields, and of the pages that
   // show them, loads in idle time.
@@ -342,9 +347,7 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The cards of the first screen are built first; the others (off screen, their cells placed
   // at their fixed height from the start) in a transition after that commit, so the first
   // pictures are on the page without waiting for the whole list's views.
-  const [built, setBuilt] = useState(() =>
-    firstScreenCards(page.context.metrics.height - gridTop(page)),
-  );
+  const [built, setBuilt] = useState(() => firstScreenCount(page));
   useEffect(() => {
     if (built < list.length) startTransition(() => setBuilt(list.length));
   }, [built, list.length]);
