@@ -347,6 +347,19 @@ describe('the tab bar', () => {
     await p.page.context().close();
   });
 
+  it('the three tabs fill the bar in equal thirds, the first at the right', async () => {
+    const p = await ProductPage.open(shop, 124);
+    // The bar's 12 px margins at the phone's 412 px: 388 wide, thirds of 129.33.
+    const third = 388 / 3;
+    const titles = [TABS.features, TABS.description, TABS.reviews];
+    for (const [i, title] of titles.entries()) {
+      const box = await p.tab(title).boundingBox();
+      expect(box?.width).toBeCloseTo(third, 0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(400 - i * third, 0);
+    }
+    await p.page.context().close();
+  });
+
   it('the selected label is in the selected colour, the others in the unselected one', async () => {
     const look = new Design().swipeTab;
     expect(look.selectedLabelColor).not.toBe(look.unselectedLabelColor);
@@ -358,6 +371,25 @@ describe('the tab bar', () => {
     await p.openTab(TABS.reviews);
     expect(await colour(TABS.reviews)).toBe(rgb(look.selectedLabelColor));
     expect(await colour(TABS.features)).toBe(rgb(look.unselectedLabelColor));
+    await p.page.context().close();
+  });
+
+  it('a sideways swipe over an option strip that just fits the screen turns the tab', async () => {
+    // Three sizes: a strip with nothing to scroll, its scroll width equal to its width.
+    const errors: string[] = [];
+    const p = await ProductPage.open(shop, 127, { errors });
+    await p.openTab(TABS.features);
+    const strip = p.top.getByTestId('option-strip').filter({ hasText: 'XL' });
+    await strip.waitFor();
+    const [scrollWidth, width] = await strip.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(scrollWidth).toBe(width);
+    await strip.scrollIntoViewIfNeeded();
+    const box = await strip.boundingBox();
+    if (!box) throw new Error('the strip is not shown');
+    const y = box.y + box.height / 2;
+    await p.swipe({ x: 60, y }, { x: 340, y });
+    await expect.poll(() => p.currentTab()).toBe(TABS.description);
+    expect(errors).toEqual([]);
     await p.page.context().close();
   });
 
@@ -383,6 +415,50 @@ describe('the tab bar', () => {
     await p.page.waitForTimeout(200);
     expect(await p.currentTab()).toBe(TABS.features);
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).not.toBe(before);
+    await p.page.context().close();
+  });
+});
+
+describe('a product that did not load', () => {
+  it('the retry of the error view loads the product', async () => {
+    const p = await ProductPage.open(shop, 106, {
+      before: () => {
+        shop.setFaults([{ path: '/wp-json/wc/v3/products/106', status: 500 }]);
+        return Promise.resolve();
+      },
+    });
+    try {
+      await p.loadError.waitFor();
+      expect(await p.name.count()).toBe(0);
+    } finally {
+      shop.setFaults([]);
+    }
+    await p.retry.click();
+    await p.name.waitFor({ timeout: 10_000 });
+    expect(await p.name.textContent()).toBe(seeded(106).name);
+    expect(await p.loadError.count()).toBe(0);
+    await p.page.context().close();
+  });
+
+  it.each([
+    ['abc', 'no number'],
+    ['0', 'zero'],
+    ['-7', 'below zero'],
+  ])('a route id "%s" (%s) shows the error view and asks the shop for nothing', async (id) => {
+    const asked: string[] = [];
+    const p = await ProductPage.openRoute(shop, `this/product/${id}`, {
+      before: (page) => {
+        page.on('request', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path.startsWith('/wp-json/wc/v3/products/')) asked.push(r.url());
+        });
+        return Promise.resolve();
+      },
+    });
+    await p.loadError.waitFor();
+    // Time for a request to go out, were one to.
+    await p.page.waitForTimeout(300);
+    expect(asked).toEqual([]);
     await p.page.context().close();
   });
 });

@@ -4,12 +4,15 @@ import type { Locator, Page } from 'playwright-core';
 import { setKeyboardInset } from './kit_inputs_page.ts';
 import { openApp, type TestShop } from './shop_control.ts';
 import { TouchScreen, type Point } from './touch.ts';
+import { LOAD_ERROR, RETRY } from './product_texts.ts';
 
 export {
   ADD_TO_CART,
   ADDED,
   CHOOSE_FEATURES,
+  LOAD_ERROR,
   NOT_AVAILABLE,
+  RETRY,
   SHARE,
   TABS,
   VIEW_IN_CART,
@@ -40,6 +43,15 @@ export class ProductPage {
   private constructor(readonly page: Page) {}
 
   static async open(shop: TestShop, id: number, options: OpenOptions = {}): Promise<ProductPage> {
+    return ProductPage.openRoute(shop, `this/product/${id}`, options);
+  }
+
+  /** The product page of a route string, such as "this/product/abc". */
+  static async openRoute(
+    shop: TestShop,
+    route: string,
+    options: OpenOptions = {},
+  ): Promise<ProductPage> {
     const page = await openApp(
       shop,
       '/index.html',
@@ -48,7 +60,7 @@ export class ProductPage {
     await page.getByTestId('skeleton-1').waitFor();
     await options.before?.(page);
     const p = new ProductPage(page);
-    await p.link(`this/product/${id}`);
+    await p.link(route);
     await p.top.getByTestId('product-header').or(p.top.getByTestId('error-view')).waitFor();
     return p;
   }
@@ -72,6 +84,16 @@ export class ProductPage {
 
   get struckPrice(): Locator {
     return this.top.getByTestId('product-struck-price');
+  }
+
+  /** The error view's message, shown in place of the header when the product did not load. */
+  get loadError(): Locator {
+    return this.top.getByText(LOAD_ERROR, { exact: true });
+  }
+
+  /** The error view's retry link. */
+  get retry(): Locator {
+    return this.top.getByRole('button', { name: RETRY, exact: true });
   }
 
   cartButton(text: string): Locator {
@@ -174,6 +196,13 @@ export class ProductPage {
 
   /** A finger swipe from `from` to `to` (viewport points). */
   async swipe(from: Point, to: Point): Promise<void> {
+    if (!this.touch) {
+      // Desktop Chromium turns a sideways overscroll into a history step back; the app's
+      // WebView has no history to go back to, and neither has this page then.
+      const cdp = await this.page.context().newCDPSession(this.page);
+      await cdp.send('Page.resetNavigationHistory');
+      await cdp.detach();
+    }
     this.touch ??= await TouchScreen.of(this.page);
     await this.touch.swipe(from, to);
   }

@@ -7,3 +7,5 @@ export const CHOOSE_FEATURES = 'لطفا ویژگی های مد نظر را ان
 export const ADDED = 'محصول مد نظر به سبد خرید اضافه شد';
 export const TABS = { features: 'ویژگیها', description: 'توضیحات', reviews: 'دیدگاهها' } as const;
 export const SHARE = 'اشتراک گذاری';
+export const LOAD_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
+export const RETRY = 'تلاش دوباره';

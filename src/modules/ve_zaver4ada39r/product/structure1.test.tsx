@@ -3,6 +3,7 @@ import { createFakePlatform, setPlatform } from '../../../platform/platform.ts';
 import * as product from '../../../components/orv_woocommerce/models/product.ts';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
+import { StateStatus } from '../../../core/state_man.ts';
 import { ProductState, type ProductStore } from './state.ts';
 import { _ProductState } from './structure1.tsx';
 
@@ -164,5 +165,44 @@ describe('the share button', () => {
     const { shared, asked } = await share(images, () => status, answer);
     expect(shared).toEqual(expected);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a route id that is no product id', () => {
+  afterEach(() => setPlatform(null));
+
+  it.each([
+    ['no number', null],
+    ['zero', 0],
+    ['below zero', -7],
+  ])('%s: the page asks for no product and leaves the shared status alone', async (_n, id) => {
+    const platform = createFakePlatform(() => ({
+      status: 500,
+      headers: new Map(),
+      body: new Uint8Array(),
+    }));
+    setPlatform(platform);
+    const asked: number[] = [];
+    const store: ProductStore = {
+      getProduct: (n) => {
+        asked.push(Number(n));
+        return Promise.resolve(null);
+      },
+      getReviews: () => Promise.resolve([]),
+      getVariations: () => Promise.resolve([]),
+    };
+    const state = new ProductState();
+    state.orvWoocommerce = store;
+    // The page's own client would replace the recording one.
+    state.setWoo = () => undefined;
+    // Another product page's product is shown.
+    state.productSubject.add(StateStatus.ready);
+    const page = new _ProductState({ id }, {} as WooCardController);
+    page.controller = state;
+    await page.init();
+    expect(asked).toEqual([]);
+    expect(state.wooProductData.size).toBe(0);
+    expect(state.productSubject.value).toBe(StateStatus.ready);
+    expect(platform.transport.requests).toEqual([]);
   });
 });
