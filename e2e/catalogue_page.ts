@@ -22,6 +22,7 @@ export const TEXTS = {
   error: 'خطا! لطفا دوباره تلاش کنید.',
   noResult: 'نتیجه ای یافت نشد',
   retry: 'تلاش دوباره',
+  more: 'بیشتر',
 } as const;
 
 /** Where the catalogue browser tests put their screenshots, for a look by eye. */
@@ -368,4 +369,36 @@ export class CategoryPage extends ProductListPage {
   get more(): Locator {
     return this.top('category-more');
   }
+
+  /** The sub-category chip named `name`. */
+  chip(name: string): Locator {
+    return this.top('category-chip').filter({ hasText: name });
+  }
+
+  /** Taps the chip of the sub-category `name` and waits for its category page. */
+  async openChip(name: string): Promise<CategoryPage> {
+    const before = await this.page.locator('[data-covered]').count();
+    await this.chip(name).first().click();
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-covered]').length > n,
+      before,
+    );
+    return new CategoryPage(this.page).loadedBody();
+  }
+
+  get cover(): Locator {
+    return this.top('category-cover');
+  }
+}
+
+/** The computed text colour of the label `text` inside `button`, and the button's fill. */
+export async function labelColours(
+  button: Locator,
+  text: string,
+): Promise<{ text: string; fill: string }> {
+  const label = button.getByText(text, { exact: true });
+  return {
+    text: await label.evaluate((el) => getComputedStyle(el).color),
+    fill: await button.evaluate((el) => getComputedStyle(el).backgroundColor),
+  };
 }

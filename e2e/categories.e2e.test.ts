@@ -8,6 +8,7 @@ import {
   CatalogueApp,
   CategoriesPage,
   CategoryPage,
+  labelColours,
   storeList,
   TEXTS,
   SHOTS,
@@ -137,5 +138,53 @@ describe('categories and category pages', () => {
     const page = new CategoryPage(app.page);
     await page.text(TEXTS.error).waitFor();
     expect(app.productRequests).toHaveLength(before);
+  });
+
+  it('the cover spans the screen 250 high; "بیشتر" is grey on white, the chips white on gold', async () => {
+    const brands = await storeCategories(BRANDS_ID);
+    const app = await CatalogueApp.open(testShop());
+    await app.link(`this/category/${BRANDS_ID}/${encodeURIComponent(BRANDS)}`);
+    const category = await new CategoryPage(app.page).loadedBody();
+    expect(await category.cover.boundingBox()).toMatchObject({ x: 0, width: 412, height: 250 });
+    await category.more.scrollIntoViewIfNeeded();
+    // The panel look's text on its white fill; the button look's white text on its gold.
+    expect(await labelColours(category.more, TEXTS.more)).toEqual({
+      text: 'rgb(89, 89, 89)',
+      fill: 'rgb(255, 255, 255)',
+    });
+    const first = brands[0]?.name ?? '';
+    expect(await labelColours(category.chip(first).first(), first)).toEqual({
+      text: 'rgb(255, 255, 255)',
+      fill: 'rgb(191, 153, 20)',
+    });
+    await category.screenshot(`${SHOTS}/category_more_chip.png`);
+  });
+
+  it('a filter runs on the category shown, not on the one opened last', async () => {
+    const brands = await storeCategories(BRANDS_ID);
+    const sub = brands.find((c) => c.name !== '');
+    if (!sub) throw new Error('no sub-category');
+    const subProducts = await storeList(testShop(), `category=${sub.id}`);
+    expect(subProducts.length).toBeGreaterThan(1);
+    const app = await CatalogueApp.open(testShop());
+    await app.link(`this/category/${BRANDS_ID}/${encodeURIComponent(BRANDS)}`);
+    const parent = await (await new CategoryPage(app.page).loadedBody()).loaded();
+    const child = await (await parent.openChip(sub.name)).loaded();
+    expect(await child.titles()).toEqual(subProducts.slice(0, 20).map((p) => p.name));
+    await app.back();
+    await parent.loadedBody();
+    expect(await appBarTitle(app.page)).toContain(BRANDS);
+    const sent = app.productRequests.length;
+    await parent.sortBy(TEXTS.cheapest);
+    await parent.gridSettled();
+    expect(app.productRequests.slice(sent)).toEqual([
+      `?page=1&per_page=20&status=publish&min_price=0&max_price=10000000&orderby=price&order=asc&category=${BRANDS_ID}`,
+    ]);
+    const prices = await parent.prices();
+    expect(prices.every((p, i) => i === 0 || (prices[i - 1] ?? 0) <= p)).toBe(true);
+    // The sub-category opened again: its list as it was, from the page's memory.
+    const again = await (await parent.openChip(sub.name)).loaded();
+    expect(await again.titles()).toEqual(subProducts.slice(0, 20).map((p) => p.name));
+    expect(app.productRequests).toHaveLength(sent + 1);
   });
 });
