@@ -1,6 +1,7 @@
 // The product list pages against a demo shop of this file's own: paging to the end, sorting,
 // the price range, the scroll offset of a revisit, and each of the three lists.
 // Screenshots land in test-results/catalogue/ for a look by eye.
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CatalogueApp,
@@ -11,6 +12,7 @@ import {
   useCatalogueShop,
   type StoreProduct,
 } from './catalogue_page.ts';
+import { CartPage } from './cart_page.ts';
 import { cardAtTop } from './shop_home_page.ts';
 
 /** The price sheet's upper bound, always sent with a filter. */
@@ -236,5 +238,59 @@ describe('product list pages', () => {
     expect(await list.sortButtonText()).toBe(TEXTS.sortButton);
     expect(await list.titles()).toEqual(all.slice(0, 20).map((p) => p.name));
     expect(app.productRequests.at(-1)).toBe('?page=1&per_page=20&status=publish');
+  });
+});
+
+/** The store's first page of products with the entries at `holes` sent as null. */
+async function withNullEntries(page: Page, holes: readonly number[]): Promise<void> {
+  await page.route(/\/wp-json\/wc\/v3\/products\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch();
+    if ((url.searchParams.get('page') ?? '1') !== '1') return route.fulfill({ response });
+    const list = (await response.json()) as unknown[];
+    const body = JSON.stringify(list.map((p, i) => (holes.includes(i) ? null : p)));
+    await route.fulfill({ response, body });
+  });
+}
+
+describe('a product page of the store holding null entries', () => {
+  const HOLES = [0, 7, 19];
+
+  it.each([
+    { name: 'all products', route: 'this/all_products', query: '' },
+    { name: 'featured', route: 'this/featured', query: 'featured=1' },
+    { name: 'discounted', route: 'this/on_sales', query: 'on_sale=1' },
+    { name: 'a category', route: 'this/category/20/x', query: 'category=20' },
+  ])('$name: the grid holds the other cards and ends at the last of them', async (c) => {
+    const expected = (await storeList(testShop(), c.query))
+      .slice(0, 20)
+      .filter((_p, i) => !HOLES.includes(i));
+    const app = await CatalogueApp.open(testShop());
+    await withNullEntries(app.page, HOLES);
+    const list = await (await app.link(c.route)).loaded();
+    expect(await list.titles()).toEqual(expected.map((p) => p.name));
+    const grid = await list.top('product-grid').boundingBox();
+    const bottoms = await list.cards.evaluateAll((all) =>
+      all.map((el) => el.getBoundingClientRect().bottom),
+    );
+    // Below the lowest card only its own 8 px margin: no empty cells after it.
+    expect((grid?.y ?? 0) + (grid?.height ?? 0) - Math.max(...bottoms)).toBe(8);
+  });
+});
+
+describe('the app bar of each catalogue page', () => {
+  it.each([
+    ['all products', 'this/all_products'],
+    ['featured', 'this/featured'],
+    ['discounted', 'this/on_sales'],
+    ['the categories', 'this/categories/0/'],
+    ['a category', 'this/category/20/x'],
+  ])('%s: the cart button opens the cart', async (_name, route) => {
+    const errors: string[] = [];
+    const app = await CatalogueApp.open(testShop(), errors);
+    const list = await app.link(route);
+    await list.cartButton.click();
+    await new CartPage(app.page).empty();
+    expect(errors).toEqual([]);
   });
 });

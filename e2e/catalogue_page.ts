@@ -141,6 +141,11 @@ export class ProductListPage {
     return this.top('product-card');
   }
 
+  /** The app bar's cart button (shown once the page's list is ready). */
+  get cartButton(): Locator {
+    return this.top('card-nav-bar').getByRole('button', { name: 'سبد خرید', exact: true });
+  }
+
   /** Waits until the list shows its cards. */
   async loaded(): Promise<this> {
     await this.cards.first().waitFor();
