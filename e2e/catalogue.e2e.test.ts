@@ -1,10 +1,10 @@
 // The product list pages against a demo shop of this file's own: paging to the end, sorting,
 // the price range, the scroll offset of a revisit, and each of the three lists.
 // Screenshots land in test-results/catalogue/ for a look by eye.
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CatalogueApp,
+  sendNullEntries,
   SHOTS,
   storeList,
   TEXTS,
@@ -241,18 +241,6 @@ describe('product list pages', () => {
   });
 });
 
-/** The store's first page of products with the entries at `holes` sent as null. */
-async function withNullEntries(page: Page, holes: readonly number[]): Promise<void> {
-  await page.route(/\/wp-json\/wc\/v3\/products\?/, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch();
-    if ((url.searchParams.get('page') ?? '1') !== '1') return route.fulfill({ response });
-    const list = (await response.json()) as unknown[];
-    const body = JSON.stringify(list.map((p, i) => (holes.includes(i) ? null : p)));
-    await route.fulfill({ response, body });
-  });
-}
-
 describe('a product page of the store holding null entries', () => {
   const HOLES = [0, 7, 19];
 
@@ -266,7 +254,7 @@ describe('a product page of the store holding null entries', () => {
       .slice(0, 20)
       .filter((_p, i) => !HOLES.includes(i));
     const app = await CatalogueApp.open(testShop());
-    await withNullEntries(app.page, HOLES);
+    await sendNullEntries(app.page, HOLES);
     const list = await (await app.link(c.route)).loaded();
     expect(await list.titles()).toEqual(expected.map((p) => p.name));
     const grid = await list.top('product-grid').boundingBox();

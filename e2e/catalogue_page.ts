@@ -75,6 +75,18 @@ export async function storeList(shop: TestShop, query = ''): Promise<StoreProduc
   return all;
 }
 
+/** From now on the store's first pages of products come with the entries at `holes` as null. */
+export async function sendNullEntries(page: Page, holes: readonly number[]): Promise<void> {
+  await page.route(/\/wp-json\/wc\/v3\/products\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch();
+    if ((url.searchParams.get('page') ?? '1') !== '1') return route.fulfill({ response });
+    const list = (await response.json()) as unknown[];
+    const body = JSON.stringify(list.map((p, i) => (holes.includes(i) ? null : p)));
+    await route.fulfill({ response, body });
+  });
+}
+
 export class CatalogueApp {
   /** Product-list requests the app sent, as path and query after "/products". */
   readonly productRequests: string[] = [];

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CatalogueApp,
   SearchPage,
+  sendNullEntries,
   SHOTS,
   storeList,
   TEXTS,
@@ -80,5 +81,36 @@ describe('search page', () => {
     await search.text(TEXTS.noResult).waitFor();
     expect(await search.cards.count()).toBe(0);
     await search.screenshot(`${SHOTS}/search_no_result.png`);
+  });
+
+  it('the field stands 20 below the app bar and 20 from each side, the filter row right under it', async () => {
+    const { search } = await openSearch();
+    const bar = await search.top('app-bar').boundingBox();
+    const field = await search.top('search-field').boundingBox();
+    const row = await search.top('filter-row').boundingBox();
+    if (!bar || !field || !row) throw new Error('the search page is not shown');
+    expect(field.y - (bar.y + bar.height)).toBe(20);
+    expect([field.x, 412 - (field.x + field.width)]).toEqual([20, 20]);
+    expect(row.y).toBeCloseTo(field.y + field.height, 0);
+    // The row's own 8 px on each side.
+    expect([row.x, 412 - (row.x + row.width)]).toEqual([8, 8]);
+  });
+
+  it('a result page holding null entries lists the other products and ends at the last of them', async () => {
+    const HOLES = [0, 7, 19];
+    const expected = (await storeList(testShop(), Q))
+      .slice(0, 20)
+      .filter((_p, i) => !HOLES.includes(i));
+    const { search } = await openSearch();
+    await sendNullEntries(search.page, HOLES);
+    await search.search(WORD);
+    await search.loaded();
+    expect(await search.titles()).toEqual(expected.map((p) => p.name));
+    const list = await search.top('search-results').boundingBox();
+    const bottoms = await search.cards.evaluateAll((all) =>
+      all.map((el) => el.getBoundingClientRect().bottom),
+    );
+    // The list ends at the last card (its margin below stands outside the list).
+    expect((list?.y ?? 0) + (list?.height ?? 0)).toBeCloseTo(Math.max(...bottoms), 0);
   });
 });
