@@ -3,6 +3,7 @@
 // action sheet, snack bars and the error view. Screenshots land in test-results/kit_gallery/
 // for a look by eye.
 import { mkdirSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
 import { KitGalleryPage, TEXTS } from './kit_gallery_page.ts';
@@ -118,6 +119,47 @@ describe('kit gallery: pictures and buttons', () => {
     expect(badge.y - button.y).toBe(8);
     expect(button.x + button.width - (badge.x + badge.width)).toBe(8);
     expect(await holder.getByTestId('cart-badge').textContent()).toBe('10');
+    await g.page.context().close();
+  });
+});
+
+describe('kit gallery: the app font on every button', () => {
+  // A native button takes the browser's own face unless told to inherit the page's.
+  const APP_FONT = /^"?AppGlobalFont"?, /;
+
+  it.each<[string, (g: KitGalleryPage) => Locator, string]>([
+    ['text button', (g) => g.section('buttons').getByRole('button', { name: 'بله' }), 'بله'],
+    ['link', (g) => g.section('buttons').getByRole('button', { name: 'خیر' }), 'خیر'],
+    [
+      'text-and-icon button',
+      (g) => g.section('buttons').getByTestId('orv-button-text-icon'),
+      TEXTS.sortTitle,
+    ],
+    [
+      'button around a label',
+      (g) => g.section('buttons').getByRole('button', { name: 'ثبت' }),
+      'ثبت',
+    ],
+    ['full-width button', (g) => g.section('buttons').getByTestId('orv-button-full-width'), 'ب'],
+    [
+      'error view retry',
+      (g) => g.section('error').getByRole('button', { name: TEXTS.noResult }),
+      TEXTS.noResult,
+    ],
+  ])('%s: its label in the app font', async (_kind, button, label) => {
+    const g = await KitGalleryPage.open(1);
+    expect(await g.labelFont(button(g), label)).toMatch(APP_FONT);
+    await g.page.context().close();
+  });
+
+  it("the dialog's two buttons: their labels in the app font", async () => {
+    const g = await KitGalleryPage.open(1);
+    await g.tapButton(TEXTS.showDialog);
+    const dialog = g.page.getByRole('dialog');
+    for (const label of [TEXTS.yes, TEXTS.no]) {
+      const button = dialog.getByRole('button', { name: label, exact: true });
+      expect(await g.labelFont(button, label)).toMatch(APP_FONT);
+    }
     await g.page.context().close();
   });
 });

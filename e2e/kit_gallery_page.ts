@@ -67,6 +67,13 @@ export class KitGalleryPage {
     return this.page.evaluate(() => window.__kitGallery?.cartEvents() ?? []);
   }
 
+  /** The computed font family of the label `text` inside `button`. */
+  async labelFont(button: Locator, text: string): Promise<string> {
+    const label = button.getByText(text, { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    return label.evaluate((el) => getComputedStyle(el).fontFamily);
+  }
+
   button(name: string): Locator {
     return this.page.getByRole('button', { name, exact: true });
   }
