@@ -198,6 +198,15 @@ describe('product page layout', () => {
     await p.page.context().close();
   });
 
+  it('the option chips write their options in the app font', async () => {
+    const p = await ProductPage.open(shop, 127);
+    await p.openTab(TABS.features);
+    const font = await p.option('XL').evaluate((el) => getComputedStyle(el).fontFamily);
+    // A native button takes the browser's own face unless told to inherit the page's.
+    expect(font).toMatch(/^"?AppGlobalFont"?, /);
+    await p.page.context().close();
+  });
+
   it('each colour option is a 40 px circle in the middle of its 50 px cell', async () => {
     const p = await ProductPage.open(shop, 124);
     await p.openTab(TABS.features);
