@@ -93,12 +93,12 @@ export function endEarlyGet(): void {
 
 /**
  * What a test build's early script reads of its page address: the query entry that names
- * its shop, and the app's own rule for the address it names (null: the build's shop). The
- * script carries the rule's text, so the rule may refer to nothing outside itself.
+ * its shop, and the app's own rule for the address it names, as the text of a function of
+ * that entry's value that gives the address or null (the build's shop).
  */
 export interface EarlyTestShop {
   readonly param: string;
-  readonly rule: (named: string) => string | null;
+  readonly rule: string;
 }
 
 /**
@@ -117,11 +117,10 @@ export function earlyGetScript(
   const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
   let test = '';
   if (testShop !== undefined) {
-    const rule = String(testShop.rule);
-    if (rule.includes('<')) throw new Error('the test shop rule must not hold "<"');
+    if (testShop.rule.includes('<')) throw new Error('the test shop rule must not hold "<"');
     test =
       `var q=new URLSearchParams(location.search).get(${json(testShop.param)});` +
-      `if(q!==null){var t=(${rule})(q);if(t!==null)base=t;}`;
+      `if(q!==null){var t=(${testShop.rule})(q);if(t!==null)base=t;}`;
   }
   const steps = json(requests.map((r) => ({ path: r.path, headers: r.headers })));
   // `after` settles when the request before has come in whole (or past the limit) or failed:

@@ -1,6 +1,7 @@
 // The early script of index.html for a build (see src/platform/early_get.ts): the build's
 // config writes it, and its tests read what a build of given settings writes. Nothing here
-// may need a browser.
+// may need a browser; the app does not import it.
+import { minifySync } from 'vite';
 import {
   namedTestShop,
   TEST_SHOP_PARAM,
@@ -24,6 +25,13 @@ export function homeEarlyScript(
     settings.shopUrl,
     homeRequests(settings),
     MAX_STORE_REPLY_BYTES,
-    settings.testHooks ? { param: TEST_SHOP_PARAM, rule: namedTestShop } : undefined,
+    settings.testHooks ? { param: TEST_SHOP_PARAM, rule: testShopRule() } : undefined,
   );
+}
+
+/** The app's rule for a test build's named shop, as the minified text of its function. */
+function testShopRule(): string {
+  const { code, errors } = minifySync('test_shop_rule.js', String(namedTestShop));
+  if (errors.length > 0) throw new Error('the test shop rule could not be minified');
+  return code.trim().replace(/;$/, '');
 }
