@@ -23,7 +23,7 @@ import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/
 import { OrvPageState } from '../../core/page.ts';
 import { IDLE_PAGE_CODE, OrvRouter } from '../../core/router.ts';
 import { StateStatus } from '../../core/state_man.ts';
-import { SHOP_NAME } from '../../skeletons/layout.tsx';
+import { APP_BAR_HEIGHT, SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
@@ -346,12 +346,16 @@ export function firstScreenCards(height: number): number {
   return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
 }
 
-/** How many cards the home's first commit holds: those of the screen under the grid's top. */
+/**
+ * How many cards the home's first commit holds: those of the screen under the app bar and the
+ * grid's top.
+ */
 function firstScreenCount(
   page: _MainState,
   categories: readonly CategoriesDataModel[] | null,
 ): number {
-  return firstScreenCards(page.context.metrics.height - gridTop(page, categories));
+  const below = page.context.metrics.height - APP_BAR_HEIGHT - gridTop(page, categories);
+  return firstScreenCards(below);
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
