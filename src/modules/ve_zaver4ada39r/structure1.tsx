@@ -13,6 +13,7 @@ import type { OrvImage } from '../../components/design_material/orv_image.tsx';
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { preloadPictures } from '../../components/design_material/picture_preload.ts';
+import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { paddedOuterHeight } from '../../components/material_component/slideshow/slide_style.ts';
@@ -40,7 +41,6 @@ import {
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
-import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import type { MainState, ProductsListener } from './state.ts';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
