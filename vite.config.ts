@@ -2,15 +2,13 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
-import { homeRequests } from './src/components/orv_woocommerce/store_request.ts';
+import { homeEarlyScript } from './src/components/orv_woocommerce/home_early_script.ts';
 import {
   contactSettingsProblem,
   readBuildSettings,
   releaseSettingsProblem,
-  TEST_SHOP_PARAM,
   type BuildSettings,
 } from './src/platform/build_settings.ts';
-import { earlyGetScript } from './src/platform/early_get.ts';
 
 // The browser-test build (E2E_PAGES=1) also builds the test pages in e2e/pages/, served
 // beside the app at e2e/pages/NAME.html. Release builds contain only the app.
@@ -86,12 +84,7 @@ export function startUpHints(
         // Written ahead of the app's script and style sheet (below).
         const ahead: string[] = [];
         if (origin !== null) {
-          const early = earlyGetScript(
-            shopUrl,
-            homeRequests(settings),
-            settings.testHooks ? TEST_SHOP_PARAM : undefined,
-          );
-          ahead.push(`<script>${early}</script>`);
+          ahead.push(`<script>${homeEarlyScript(settings)}</script>`);
           tags.push({
             tag: 'link',
             attrs: { rel: 'preconnect', href: origin, crossorigin: 'anonymous' },

@@ -30,12 +30,12 @@ afterAll(async () => {
   await release?.close();
 });
 
-async function openRelease(page: Page): Promise<void> {
+async function openRelease(page: Page, search = ''): Promise<void> {
   await page.route(`${DEMO_SHOP_URL}/**`, async (route) => {
     const url = shopUrl + route.request().url().slice(DEMO_SHOP_URL.length);
     await route.fulfill({ response: await route.fetch({ url }) });
   });
-  await page.goto(`${release?.url ?? ''}/index.html`);
+  await page.goto(`${release?.url ?? ''}/index.html${search}`);
 }
 
 describe('the built app', () => {
@@ -90,6 +90,23 @@ describe('the built app', () => {
     });
     expect(result.family).toMatch(/^["']?AppGlobalFont/);
     expect(result.hooks).toBe(false);
+  });
+
+  it('as released sends nothing to a shop its page address names, and shows its own shop', async () => {
+    const page = await newPage();
+    const named = 'http://127.0.0.1:9';
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(named)) sent.push(new URL(r.url()).pathname);
+    });
+    await page.route(`${named}/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    await openRelease(page, `?${TEST_SHOP_PARAM}=${encodeURIComponent(named)}`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => home.products().count()).toBe(20);
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([]);
+    await page.context().close();
   });
 
   it('as released asks for its entry script, and only that one, to be compiled whole', () => {
@@ -179,16 +196,22 @@ describe('the built app', () => {
     ['the release build', 'dist', false],
     ['the test build', 'dist-e2e', true],
   ])(
-    '%s reads a shop address and a time limit from its page address: %s',
+    '%s reads a shop address and a time limit from its page address, in its scripts or its index.html: %s',
     (_name, folder, reads) => {
-      const assets = resolve(import.meta.dirname, '..', folder, 'assets');
-      const scripts = readdirSync(assets).filter((n) => n.endsWith('.js'));
+      const root = resolve(import.meta.dirname, '..', folder);
+      const scripts = readdirSync(resolve(root, 'assets')).filter((n) => n.endsWith('.js'));
       expect(scripts.length).toBeGreaterThan(0);
-      const texts = scripts.map((n) => readFileSync(resolve(assets, n), 'utf8'));
+      const texts = scripts.map((n) => readFileSync(resolve(root, 'assets', n), 'utf8'));
+      // index.html's own script sends the home's requests, the store key with them.
+      const html = readFileSync(resolve(root, 'index.html'), 'utf8');
+      expect(html).toMatch(/<script>/);
       // The entry's name as a string literal, in whichever quotes the minifier chose.
-      const named = (entry: string) =>
-        texts.some((t) => new RegExp(`[\`'"]${entry}[\`'"]`).test(t));
-      expect([named(TEST_SHOP_PARAM), named(TEST_TIMEOUT_PARAM)]).toEqual([reads, reads]);
+      const named = (entry: string, text: string) => new RegExp(`[\`'"]${entry}[\`'"]`).test(text);
+      expect([
+        texts.some((t) => named(TEST_SHOP_PARAM, t)),
+        texts.some((t) => named(TEST_TIMEOUT_PARAM, t)),
+        named(TEST_SHOP_PARAM, html),
+      ]).toEqual([reads, reads, reads]);
     },
   );
 });

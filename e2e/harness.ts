@@ -28,13 +28,16 @@ async function getBrowser(): Promise<Browser> {
 export interface PageOptions {
   /** Errors printed by the page (console.error and uncaught exceptions) are collected here. */
   errors?: string[];
+  /** The viewport's height instead of the phone's, CSS pixels. */
+  height?: number;
 }
 
 /** A new page in a fresh context (empty storage) at the phone viewport. */
 export async function newPage(options: PageOptions = {}): Promise<Page> {
+  const viewport = { ...PHONE_VIEWPORT, height: options.height ?? PHONE_VIEWPORT.height };
   const context = await (
     await getBrowser()
-  ).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
   const page = await context.newPage();
   const errors = options.errors;
   if (errors) {

@@ -13,9 +13,12 @@ import {
   CURRENCY,
   MORE_TILE,
   onTop,
+  firstCommitCards,
   SHOP_TITLE,
   ShopHomePage,
+  watchFirstCommitCards,
 } from './shop_home_page.ts';
+import { appUrlFor, closeTestShops, startTestShop } from './shop_control.ts';
 
 const HOME_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 
@@ -500,4 +503,35 @@ describe('shop home page', () => {
     await onTop(page, 'card-nav-bar').waitFor();
     await page.context().close();
   });
+});
+
+describe("the home's first screen", () => {
+  afterAll(closeTestShops);
+
+  // The first commit holds the cards of the first screen and no more (the others follow in a
+  // transition). At 922 the strip's third row starts 14 px under the bottom edge; at 756 the
+  // third row without the strip starts 18 px under it.
+  it.each([
+    { height: 922, strip: true, cards: 4 },
+    { height: 922, strip: false, cards: 6 },
+    { height: 756, strip: true, cards: 4 },
+    { height: 756, strip: false, cards: 4 },
+  ])(
+    'on a screen $height high, with the category strip: $strip, its first commit holds the $cards cards on it',
+    async ({ height, strip, cards }) => {
+      const shop = await startTestShop();
+      if (!strip) shop.setFaults([{ path: '/wp-json/wp/v2/product_cat', status: 500 }]);
+      const page = await newPage({ height });
+      await watchFirstCommitCards(page);
+      await page.goto(appUrlFor(shop));
+      const home = new ShopHomePage(page);
+      await home.loaded();
+      await expect.poll(() => home.products().count()).toBe(20);
+      expect(await home.categoryTiles().count()).toBe(strip ? 6 : 0);
+      const onScreen = await home.cardsOnScreen();
+      expect(onScreen).toHaveLength(cards);
+      expect(await firstCommitCards(page)).toEqual(onScreen);
+      await page.context().close();
+    },
+  );
 });

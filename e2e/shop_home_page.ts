@@ -103,6 +103,45 @@ export class ShopHomePage {
   allProductsButton(): Locator {
     return this.root.getByText(ALL_PRODUCTS);
   }
+
+  /** The titles of the cards on the first screen, unscrolled: their box's top above its bottom. */
+  async cardsOnScreen(): Promise<string[]> {
+    const cards = await this.products().evaluateAll((all) =>
+      all.map((c) => ({
+        top: c.getBoundingClientRect().top,
+        title: c.querySelector('[data-testid="product-card-title"]')?.textContent ?? '',
+      })),
+    );
+    const height = await this.page.evaluate(() => window.innerHeight);
+    return cards.filter((c) => c.top < height).map((c) => c.title);
+  }
+}
+
+/**
+ * Before the page loads: keeps the titles of the product cards of the home's first commit that
+ * holds any, for `firstCommitCards`.
+ */
+export async function watchFirstCommitCards(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const watch = new MutationObserver(() => {
+        const cards = document.querySelectorAll('[data-testid="home-product"]');
+        if (cards.length === 0) return;
+        watch.disconnect();
+        window.__firstCommitCards = [...cards].map(
+          (c) => c.querySelector('[data-testid="product-card-title"]')?.textContent ?? '',
+        );
+      });
+      watch.observe(document, { subtree: true, childList: true });
+    })();`,
+  });
+}
+
+/** The titles of the first commit's cards that `watchFirstCommitCards` kept. */
+export async function firstCommitCards(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __firstCommitCards: string[] }).__firstCommitCards,
+  );
 }
 
 /** Where a product card draws its picture, CSS pixels of the viewport. */

@@ -54,20 +54,26 @@ function flag(value: unknown): boolean {
 }
 
 /**
- * The shop address named by the `TEST_SHOP_PARAM` entry of a page address's query ("?a=b"):
- * an absolute http(s) address without query, fragment or credentials; else null.
+ * The shop address a test build's page names by its `TEST_SHOP_PARAM` entry: an absolute
+ * http(s) address without query, fragment or credentials; else null. index.html's early
+ * script carries this function's text (src/platform/early_get.ts): it refers to nothing
+ * outside itself and holds no "<".
  */
-export function testShopUrl(search: string): string | null {
-  const value = new URLSearchParams(search).get(TEST_SHOP_PARAM);
-  if (value === null) return null;
-  let url: URL;
+export function namedTestShop(named: string): string | null {
   try {
-    url = new URL(value);
+    const url = new URL(named);
+    const plain =
+      url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+    return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.href : null;
   } catch {
     return null;
   }
-  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
-  return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.href : null;
+}
+
+/** The shop address named by the `TEST_SHOP_PARAM` entry of a page address's query ("?a=b"). */
+export function testShopUrl(search: string): string | null {
+  const value = new URLSearchParams(search).get(TEST_SHOP_PARAM);
+  return value === null ? null : namedTestShop(value);
 }
 
 /**

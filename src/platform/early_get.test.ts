@@ -1,11 +1,12 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvWoocommerce } from '../components/orv_woocommerce/orv_woocommerce.ts';
-import { homeRequests } from '../components/orv_woocommerce/store_request.ts';
+import { homeEarlyScript } from '../components/orv_woocommerce/home_early_script.ts';
 import { readBuildSettings, TEST_SHOP_PARAM, testShopUrl } from './build_settings.ts';
 import {
   dropEarlyGet,
   EARLY_GET_KEY,
+  endEarlyGet,
   earlyGetScript,
   takeEarlyGet,
   type EarlyGets,
@@ -24,6 +25,8 @@ interface Held {
   answer(status: number, body?: string): void;
   /** Sends the body's text; the reply is whole only at `end`. */
   endBody(): void;
+  /** Sends `count` more bytes of body, leaving it open. */
+  sendBytes(count: number): void;
   fail(e: Error): void;
 }
 
@@ -68,6 +71,7 @@ function runScript(
             controller.enqueue(new TextEncoder().encode(text));
             controller.close();
           },
+          sendBytes: (count) => controller.enqueue(new Uint8Array(count).fill(0x20)),
           fail: (e) => {
             reject(e);
             controller.error(e);
@@ -105,13 +109,11 @@ async function homeOfApp(
 
 /** The early script of a build made with `env`, as the build writes it into index.html. */
 function scriptOfBuild(env: Record<string, string | undefined>): string {
-  const settings = readBuildSettings(env);
-  return earlyGetScript(
-    settings.shopUrl,
-    homeRequests(settings),
-    settings.testHooks ? TEST_SHOP_PARAM : undefined,
-  );
+  return homeEarlyScript(readBuildSettings(env));
 }
+
+/** A size limit of the tests that do not reach it. */
+const ROOMY = 1 << 20;
 
 describe("index.html's early requests", () => {
   const shop = 'https://shop.example';
@@ -155,6 +157,7 @@ describe("index.html's early requests", () => {
       ['not http', 'ftp://127.0.0.1:4000'],
       ['with a query', 'http://127.0.0.1:4000/?x=1'],
       ['with credentials', 'http://u:p@127.0.0.1:4000'],
+      ['no address at all', 'not an address'],
     ].map(([what, named]) => ({
       name: `a test build whose named shop is ${what}`,
       env: { VITE_SHOP_URL: shop, VITE_TEST_HOOKS: '1' },
@@ -187,17 +190,12 @@ describe("index.html's early requests", () => {
     }
   });
 
-  it('sends nothing when the named shop is no address at all (the app then sends its own)', () => {
-    const env = { VITE_SHOP_URL: 'https://shop.example', VITE_TEST_HOOKS: '1' };
-    const { held, left } = runScript(scriptOfBuild(env), `?${TEST_SHOP_PARAM}=not%20an%20address`);
-    expect(held).toEqual([]);
-    expect(left()).toBeUndefined();
-  });
-
   it('keeps a shop address that holds "</script>" from closing the script element', () => {
-    const script = earlyGetScript('https://shop.example/</script><b>', [
-      { path: '/a?<x>', headers: { H: '</script>' } },
-    ]);
+    const script = earlyGetScript(
+      'https://shop.example/</script><b>',
+      [{ path: '/a?<x>', headers: { H: '</script>' } }],
+      ROOMY,
+    );
     expect(script).not.toMatch(/<\//);
     const { held } = runScript(script);
     expect(held.map((h) => [h.sent.url, h.sent.init.headers])).toEqual([
@@ -221,7 +219,7 @@ describe("index.html's early requests", () => {
       },
     },
   ])('sends the next request after $name, as the load goes on', async ({ end }) => {
-    const { held } = runScript(earlyGetScript('https://s.example', TWO));
+    const { held } = runScript(earlyGetScript('https://s.example', TWO, ROOMY));
     await settle();
     expect(held).toHaveLength(1);
     end(held[0]!);
@@ -233,7 +231,7 @@ describe("index.html's early requests", () => {
   });
 
   it('sends the next request only once the reply before it has come in whole', async () => {
-    const { held } = runScript(earlyGetScript('https://s.example', TWO));
+    const { held } = runScript(earlyGetScript('https://s.example', TWO, ROOMY));
     held[0]!.answer(200, '[1]');
     await settle();
     // The status and headers are in, the body is not.
@@ -244,7 +242,7 @@ describe("index.html's early requests", () => {
   });
 
   it('sends nothing after a request that was cancelled, and that one’s reply fails', async () => {
-    const { held, left } = runScript(earlyGetScript('https://s.example', TWO));
+    const { held, left } = runScript(earlyGetScript('https://s.example', TWO, ROOMY));
     const [first, second] = left()!.left;
     first!.abort();
     await expect(first!.reply).rejects.toBeDefined();
@@ -254,7 +252,7 @@ describe("index.html's early requests", () => {
   });
 
   it('a waiting request cancelled fails at once and is never sent', async () => {
-    const { held, left } = runScript(earlyGetScript('https://s.example', TWO));
+    const { held, left } = runScript(earlyGetScript('https://s.example', TWO, ROOMY));
     const second = left()!.left[1]!;
     second.abort();
     await expect(second.reply).rejects.toBeDefined();
@@ -264,8 +262,42 @@ describe("index.html's early requests", () => {
     expect(held).toHaveLength(1);
   });
 
+  // The app refuses a reply past the limit as soon as it has read that far, and its load goes
+  // on: so does the script, which stops reading its own copy there.
+  it.each([
+    { sent: 99, next: false },
+    { sent: 100, next: false },
+    { sent: 101, next: true },
+  ])(
+    'under a limit of 100 bytes, a reply whose body has $sent bytes and goes on: the next sent, $next',
+    async ({ sent, next }) => {
+      const { held } = runScript(earlyGetScript('https://s.example', TWO, 100));
+      held[0]!.answer(200);
+      held[0]!.sendBytes(sent - 40);
+      await settle();
+      held[0]!.sendBytes(40);
+      await settle();
+      expect(held.map((h) => h.sent.url)).toEqual(
+        next
+          ? ['https://s.example/first', 'https://s.example/second']
+          : ['https://s.example/first'],
+      );
+    },
+  );
+
+  it('leaves a reply past the limit for the app to read as far as its own limit', async () => {
+    const { held, left } = runScript(earlyGetScript('https://s.example', TWO, 10));
+    held[0]!.answer(200);
+    held[0]!.sendBytes(11);
+    await settle();
+    expect(held).toHaveLength(2);
+    const response = await left()!.left[0]!.reply;
+    const reader = response.body!.getReader();
+    expect((await reader.read()).value?.length).toBe(11);
+  });
+
   it('leaves the body of each reply whole for the app to read', async () => {
-    const { held, left } = runScript(earlyGetScript('https://s.example', TWO));
+    const { held, left } = runScript(earlyGetScript('https://s.example', TWO, ROOMY));
     held[0]!.answer(200, '[1,2]');
     held[0]!.endBody();
     const response = await left()!.left[0]!.reply;
@@ -373,6 +405,35 @@ describe('taking the early requests', () => {
     expect(early.aborted()).toEqual([0, 0]);
     expect(takeEarlyGet(URL_B, KEY)?.url).toBe(URL_B);
   });
+
+  it.each([
+    { name: 'none taken', take: 0 },
+    { name: 'the first taken', take: 1 },
+    { name: 'both taken', take: 2 },
+  ])(
+    'once the home has loaded ($name), are all cancelled and no GET takes one',
+    async ({ take }) => {
+      const early = leaveEarly(
+        { url: URL_A, reply: Promise.resolve(jsonReply('[1]')) },
+        { url: URL_B, headers: KEY, reply: Promise.resolve(jsonReply('[2]')) },
+      );
+      if (take > 0) expect(takeEarlyGet(URL_A, {})).not.toBeNull();
+      if (take > 1) expect(takeEarlyGet(URL_B, KEY)).not.toBeNull();
+      endEarlyGet();
+      expect(early.aborted()).toEqual([0, 1].map((i) => (i < take ? 0 : 1)));
+      const fetchFn = vi.fn(() => Promise.resolve(jsonReply('[3]')));
+      for (const [url, headers] of [
+        [URL_A, {}],
+        [URL_B, KEY],
+      ] as const) {
+        const reply = await new FetchTransport(fetchFn).get(url, { headers });
+        expect(new TextDecoder().decode(reply.body)).toBe('[3]');
+      }
+      expect(fetchFn).toHaveBeenCalledTimes(2);
+      endEarlyGet();
+      expect(early.aborted()).toEqual([0, 1].map((i) => (i < take ? 0 : 1)));
+    },
+  );
 
   it('a GET of the same request reads the early reply and sends nothing; the next GET is sent', async () => {
     leaveEarly({ url: URL_A, reply: Promise.resolve(jsonReply('[1]')) });

@@ -5,14 +5,17 @@
 // other as the home's load chain does, and leaves them on the window. The fetch transport
 // takes each in place of its own fetch of the same request (`takeEarlyGet`), at most once and
 // in their order. Once the first screen has rendered, early requests whose first one nobody
-// took are cancelled and dropped (`dropEarlyGet`), so no later request reads a reply that
-// old. No imports: the build's config reads this file.
+// took are cancelled and dropped (`dropEarlyGet`); once the home's load that took it has
+// ended, all of them are (`endEarlyGet`), taken or not, and no later request is looked up:
+// none reads a reply that old. No imports: the build's config reads this file.
 //
 // The chain, as the home's load runs it: a request leaves once the reply before it has come
 // in whole, or failed (a refused status or a lost connection gives no result and the load goes
 // on); a request that was cancelled (the transport's time limit, or the drop) ends the chain,
 // and what comes after it is never sent. The app's products request waits for its categories
-// only; so does the early one, without waiting for the app's code.
+// only; so does the early one, without waiting for the app's code. A reply whose body passes
+// the store replies' size limit counts as come in at that point (the app refuses it there
+// and goes on): the script stops reading its copy.
 
 /** A request the early script sends: its address under the shop's base URL, and its headers. */
 export interface EarlyRequest {
@@ -77,36 +80,54 @@ export function takeEarlyGet(
 /** Cancels and drops the early requests when nobody took the first of them. */
 export function dropEarlyGet(): void {
   const gets = early();
-  if (gets !== undefined && gets.taken.length === 0) cancelAll(gets);
+  if (gets !== undefined && gets.taken.length === 0) endEarlyGet();
+}
+
+/** Cancels the early requests left, taken or not, and takes them off the window. */
+export function endEarlyGet(): void {
+  const gets = early();
+  if (gets === undefined) return;
+  cancelAll(gets);
+  (globalThis as unknown as Holder)[EARLY_GET_KEY] = undefined;
+}
+
+/**
+ * What a test build's early script reads of its page address: the query entry that names
+ * its shop, and the app's own rule for the address it names, as the text of a function of
+ * that entry's value that gives the address or null (the build's shop).
+ */
+export interface EarlyTestShop {
+  readonly param: string;
+  readonly rule: string;
 }
 
 /**
  * The text of index.html's early script: GETs of `requests` in order, each under `shopUrl`
- * (trailing "/" removed). With `testShopParam` (test builds), the page address's query entry
- * of that name names the shop instead, as the app's settings take it: an absolute http(s)
- * address without query, fragment or credentials. The script never throws: without it the app
- * sends its own.
+ * (trailing "/" removed), whose bodies it reads up to `maxBytes`. With `testShop` (test
+ * builds), the address the page address names by that entry, as the app's settings take it.
+ * The script never throws: without it the app sends its own.
  */
 export function earlyGetScript(
   shopUrl: string,
   requests: readonly EarlyRequest[],
-  testShopParam?: string,
+  maxBytes: number,
+  testShop?: EarlyTestShop,
 ): string {
   // As JSON, with "<" escaped: no text may close the script element early.
   const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
-  const test =
-    testShopParam === undefined
-      ? ''
-      : `var q=new URLSearchParams(location.search).get(${json(testShopParam)});` +
-        'if(q!==null){var t=new URL(q);' +
-        "if(/^https?:$/.test(t.protocol)&&t.search===''&&t.hash===''&&t.username===''&&" +
-        "t.password==='')base=t.href;}";
+  let test = '';
+  if (testShop !== undefined) {
+    if (testShop.rule.includes('<')) throw new Error('the test shop rule must not hold "<"');
+    test =
+      `var q=new URLSearchParams(location.search).get(${json(testShop.param)});` +
+      `if(q!==null){var t=(${testShop.rule})(q);if(t!==null)base=t;}`;
+  }
   const steps = json(requests.map((r) => ({ path: r.path, headers: r.headers })));
-  // `after` settles when the request before has come in whole or failed: fulfilled when the
-  // chain goes on, rejected when that request was cancelled.
+  // `after` settles when the request before has come in whole (or past the limit) or failed:
+  // fulfilled when the chain goes on, rejected when that request was cancelled.
   return (
     `(function(){try{var base=${json(shopUrl)};${test}` +
-    `base=base.replace(/\\/+$/,'');var steps=${steps};` +
+    `base=base.replace(/\\/+$/,'');var steps=${steps},max=${json(maxBytes)};` +
     'var left=[],after=null;' +
     'steps.forEach(function(step){' +
     'var url=base+step.path,c=new AbortController(),s=c.signal;' +
@@ -118,7 +139,11 @@ export function earlyGetScript(
     'function(e){no(e);});});' +
     'reply.catch(function(){});' +
     'var go=function(){if(s.aborted)throw s.reason;};' +
-    'after=reply.then(function(r){return r.clone().arrayBuffer();}).then(go,go);' +
+    'after=reply.then(function(r){var b=r.clone().body.getReader(),n=0;' +
+    'var read=function(){return b.read().then(function(x){if(x.done)return;' +
+    // A cancel of one copy settles only once the other copy is cancelled too: not waited for.
+    'if((n+=x.value.length)<=max)return read();b.cancel();});};' +
+    'return read();}).then(go,go);' +
     'after.catch(function(){});' +
     'left.push({url:url,headers:step.headers,reply:reply,abort:function(){c.abort();}});});' +
     `window.${EARLY_GET_KEY}={left:left,taken:[]};` +

@@ -270,7 +270,10 @@ export function decodeBody(response: HttpResponse): string {
   }
 }
 
-/** A transport that answers from a handler, for tests. Records every request it gets. */
+/**
+ * A transport that answers from a handler, for tests. Records every request it gets; as the
+ * fetch transport does, it fails a reply whose body passes the request's `maxBytes`.
+ */
 export class FakeTransport implements HttpTransport {
   readonly requests: {
     method: 'GET' | 'POST';
@@ -291,14 +294,22 @@ export class FakeTransport implements HttpTransport {
   async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     const request = { method: 'GET' as const, url, headers: options?.headers ?? {} };
     this.requests.push(request);
-    return this.handler(request);
+    return withinLimit(await this.handler(request), options);
   }
 
   async post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     const request = { method: 'POST' as const, url, body, headers: options?.headers ?? {} };
     this.requests.push(request);
-    return this.handler(request);
+    return withinLimit(await this.handler(request), options);
   }
+}
+
+function withinLimit(response: HttpResponse, options: HttpRequestOptions | undefined) {
+  const max = options?.maxBytes;
+  if (max !== undefined && response.body.length > max) {
+    throw new TransportError(TOO_LARGE, 'tooLarge');
+  }
+  return response;
 }
 
 /** A reply for fakes: a JSON value (or raw text) with a Content-Type. */

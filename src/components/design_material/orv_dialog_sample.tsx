@@ -83,8 +83,13 @@ export function dialogStyle(
   };
 }
 
-/** Numbers the dialogs' title and message ids, unique in the document. */
-let dialogCount = 0;
+/** Numbers the dialogs' ids: each id takes a number of its own. */
+let dialogIdCount = 0;
+
+/** An id no other element of the document holds: the dialog's `part` ("title", "message"). */
+function dialogId(part: string): string {
+  return `orv-dialog-${part}-${++dialogIdCount}`;
+}
 
 export class OrvDialogSample {
   readonly title = DIALOG_TITLE;
@@ -95,8 +100,8 @@ export class OrvDialogSample {
   /** The context of the dialog's content, once it has been built; kept after it closes. */
   dialogContext: BuildContext | null = null;
   private acted = false;
-  private readonly titleId = `orv-dialog-${++dialogCount}-title`;
-  private readonly messageId = `orv-dialog-${dialogCount}-message`;
+  private readonly titleId = dialogId('title');
+  private readonly messageId = dialogId('message');
 
   constructor(
     readonly linkButton: ReactElement<OrvButtonLinkProps>,

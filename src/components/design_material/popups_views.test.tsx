@@ -111,6 +111,29 @@ describe('OrvDialogSample', () => {
     }
   });
 
+  it('gives each dialog ids of its own, found in the document as a screen reader looks them up', async () => {
+    const { context } = mountWithContext();
+    const dialogs = [0, 1, 2].map(() => removalDialog(vi.fn(), vi.fn()));
+    for (const dialog of dialogs) {
+      act(() => dialog.show(context()));
+      await flush();
+    }
+    const shown = screen.getAllByRole('dialog', { hidden: true });
+    expect(shown).toHaveLength(3);
+    const ids = shown.flatMap((d) => [
+      d.getAttribute('aria-labelledby') ?? '',
+      d.getAttribute('aria-describedby') ?? '',
+    ]);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const dialog of shown) {
+      // An id reference names the first element of that id in the whole document.
+      const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+      const message = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+      expect([dialog.contains(title), dialog.contains(message)]).toEqual([true, true]);
+      expect([title?.textContent, message?.textContent]).toEqual([DIALOG_TITLE, DIALOG_MESSAGE]);
+    }
+  });
+
   it('its buttons act once: a second "بله" neither removes again nor closes the page below', async () => {
     const { shell, context } = mountWithContext();
     await shell.push(new PageRoute(() => <span data-testid="cart">cart</span>));

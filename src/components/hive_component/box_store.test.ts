@@ -332,6 +332,44 @@ describe('compaction', () => {
     expect(await reopened(files)).toEqual(expected);
   });
 
+  // A cart box is opened at every start: its superseded frames must add up across the opens,
+  // or its file only grows. Before the close: a removed entry (1 superseded) and `before`
+  // replacements of the cart; after the reopen, `after` more.
+  it.each([
+    { before: 22, after: 37, compacts: false },
+    { before: 22, after: 38, compacts: true },
+    { before: 58, after: 1, compacts: false },
+    { before: 59, after: 1, compacts: true },
+  ])(
+    'counts the frames superseded before a close after the reopen: $before replaced before, $after after, compacts: $compacts',
+    async ({ before, after, compacts }) => {
+      let box = await store.openBox<unknown>('test');
+      await box.put('note', 'N');
+      await box.put('gone', 1);
+      await box.delete('gone');
+      for (let i = 0; i <= before; i++) await box.put('cart', i);
+      await box.close();
+      box = await store.openBox<unknown>('test');
+      expect(box.superseded).toBe(1 + before);
+      for (let i = 1; i <= after; i++) await box.put('cart', -i);
+      const superseded = 1 + before + after;
+      expect(box.superseded).toBe(compacts ? 0 : superseded);
+      const carts = [
+        ...Array.from({ length: before + 1 }, (_, i) => frameOf('cart', i)),
+        ...Array.from({ length: after }, (_, i) => frameOf('cart', -1 - i)),
+      ];
+      expect(files.files.get(DATA)).toEqual(
+        compacts
+          ? concat(frameOf('note', 'N'), carts.at(-1)!)
+          : concat(frameOf('note', 'N'), frameOf('gone', 1), frameOf('gone', DELETED), ...carts),
+      );
+      expect(await reopened(files)).toEqual([
+        ['cart', -after],
+        ['note', 'N'],
+      ]);
+    },
+  );
+
   it('keeps the live frames byte for byte, in file order', async () => {
     const box = await store.openBox('test');
     await box.put('b', 'B');

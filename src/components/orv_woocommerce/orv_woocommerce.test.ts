@@ -396,6 +396,38 @@ describe('accepted statuses', () => {
     else expect(result).toBeNull();
   });
 
+  // 8 MiB, well above a page of 100 products (about 0.3 MB).
+  const LIMIT = 8 * 1024 * 1024;
+  it.each(Object.keys(calls).flatMap((op) => [LIMIT, LIMIT + 1].map((size) => [op, size])))(
+    '%s over the fetch transport, a reply of %d bytes: read up to 8 MiB, refused past it',
+    async (op, size) => {
+      const json = new TextEncoder().encode(JSON.stringify(OK[op]));
+      // JSON with spaces after it, `size` bytes in all.
+      const body = new Uint8Array(Number(size)).fill(0x20);
+      body.set(json);
+      expect(body.length).toBe(size);
+      const woo = new OrvWoocommerce({
+        baseUrl: BASE,
+        consumerKey: KEY,
+        consumerSecret: SECRET,
+        http: () =>
+          new FetchTransport(() =>
+            Promise.resolve(
+              new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+            ),
+          ),
+      });
+      const result = calls[op]!(woo);
+      if (size === LIMIT) {
+        expect(await result).not.toBeNull();
+      } else {
+        const error = await result.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(TransportError);
+        expect((error as TransportError).kind).toBe('tooLarge');
+      }
+    },
+  );
+
   it('a status that is not accepted is not read: a broken body gives no error', async () => {
     const { woo } = client(() =>
       fakeResponse(500, '<html>\u00ff', { 'content-type': 'text/html; charset=klingon' }),

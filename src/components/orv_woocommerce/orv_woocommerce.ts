@@ -11,6 +11,8 @@
 // URL, header or secret is ever put into a log line or an error message.
 //
 // An id, page or page size that is not a safe positive integer sends nothing and gives null.
+// A reply body past MAX_STORE_REPLY_BYTES is not read on: the operation rejects (TransportError
+// "tooLarge").
 import { buildSettings } from '../../platform/build_settings.ts';
 import {
   DecodeError,
@@ -32,6 +34,7 @@ import * as settings from './models/settings.ts';
 import * as variations from './models/variations.ts';
 
 import {
+  MAX_STORE_REPLY_BYTES,
   productsQuery,
   STORE_API_PREFIX,
   STORE_API_VERSION,
@@ -224,7 +227,11 @@ export class OrvWoocommerce {
   /** A GET; one that carries the store key must be answered by the shop's own origin. */
   #get(url: string, withCredentials = true): Promise<HttpResponse> {
     // The time limit is the transport's own.
-    const options = { headers: this.#headers(withCredentials, false), sameOrigin: withCredentials };
+    const options = {
+      headers: this.#headers(withCredentials, false),
+      sameOrigin: withCredentials,
+      maxBytes: MAX_STORE_REPLY_BYTES,
+    };
     return send(() => this.#http().get(url, options));
   }
 
@@ -233,7 +240,7 @@ export class OrvWoocommerce {
   }
 
   #post(url: string, body: unknown): Promise<HttpResponse> {
-    const options = { headers: this.#headers(true, true) };
+    const options = { headers: this.#headers(true, true), maxBytes: MAX_STORE_REPLY_BYTES };
     const text = JSON.stringify(body);
     return send(() => this.#http().post(url, text, options));
   }

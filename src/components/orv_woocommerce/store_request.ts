@@ -26,6 +26,12 @@ export const STORE_API_PATH = `/${STORE_API_PREFIX}/${STORE_API_VERSION}`;
 
 const PRODUCTS_PER_PAGE = 20;
 
+/**
+ * The largest store reply read, bytes: a page of 100 products, the largest the app asks for,
+ * is about 0.3 MB. Past it the request fails as too large and nothing of it is used.
+ */
+export const MAX_STORE_REPLY_BYTES = 8 * 1024 * 1024;
+
 /** The query of one page (1-based) of published products; `filters` follow the fixed entries. */
 export function productsQuery(page: number, filters?: Filters | null): Map<string, QueryValue> {
   const query = new Map<string, QueryValue>([

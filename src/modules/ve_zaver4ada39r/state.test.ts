@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
+import { homeRequests } from '../../components/orv_woocommerce/store_request.ts';
 import { StateStatus } from '../../core/state_man.ts';
-import { fakeResponse, type HttpResponse } from '../../platform/http.ts';
+import { buildSettings } from '../../platform/build_settings.ts';
+import { EARLY_GET_KEY, type EarlyGets } from '../../platform/early_get.ts';
+import { FetchTransport, fakeResponse, type HttpResponse } from '../../platform/http.ts';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/platform.ts';
 import { MainState } from './state.ts';
 
@@ -326,4 +330,56 @@ describe('overlapping home loads', () => {
       2,
     );
   });
+});
+
+describe("the home's requests sent early by index.html", () => {
+  const holder = globalThis as unknown as Record<string, EarlyGets | undefined>;
+  afterEach(() => {
+    holder[EARLY_GET_KEY] = undefined;
+  });
+  const json = (value: unknown) =>
+    new Response(JSON.stringify(value), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+
+  // When the home's categories end by the time limit, its load never asks for its products:
+  // the early products reply (old by now) is nobody's. A later first page of all products is
+  // the same request.
+  it.each([
+    { categories: 'come in', held: false, home: [2] },
+    { categories: 'end by the time limit', held: true, home: [] },
+  ])(
+    'once a load whose categories $categories has ended, a later GET of its products is sent, not taken',
+    async ({ held, home }) => {
+      holder[EARLY_GET_KEY] = {
+        taken: [],
+        left: homeRequests(buildSettings).map((r, i) => {
+          let fail: (e: Error) => void = () => undefined;
+          const reply =
+            i === 0 && held
+              ? new Promise<Response>((_ok, no) => (fail = no))
+              : Promise.resolve(i === 0 ? json([category(4)]) : json([product(2)]));
+          return {
+            url: buildSettings.shopUrl + r.path,
+            headers: r.headers,
+            reply,
+            abort: () => fail(new Error('aborted')),
+          };
+        }),
+      };
+      const fetchFn = vi.fn(() => Promise.resolve(json([product(5), product(6)])));
+      setPlatform({
+        ...createFakePlatform(),
+        http: () => new FetchTransport(fetchFn, { timeoutMs: 30 }),
+      });
+      const state = newState();
+      await state.getHome();
+      expect(state.wooHomeData.products?.map((p) => p.id) ?? []).toEqual(home);
+      expect(fetchFn).not.toHaveBeenCalled();
+      const later = await new OrvWoocommerce().getProducts({ page: 1 });
+      expect(later?.map((p) => p?.id)).toEqual([5, 6]);
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -4,7 +4,8 @@
 // categories, then products, one after the other; only the products decide the status; only
 // the newest load stores (see NewestLoad). Categories that end by the request time limit end
 // the load in error without asking for the products (see LoadChain); any other failure of
-// theirs leaves the strip out and the products are still asked for.
+// theirs leaves the strip out and the products are still asked for. Once a load has ended,
+// the requests index.html sent early for the home are done with (src/platform/early_get.ts).
 import {
   ApiManSetuper,
   HttpMethod,
@@ -16,6 +17,7 @@ import { ApiBlocStateController } from '../../core/bloc_man.ts';
 import { SHOP_MODULE_PAGE_ID } from '../../core/module_ids.ts';
 import { StateStatus, StateSubject } from '../../core/state_man.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
+import { endEarlyGet } from '../../platform/early_get.ts';
 import { OrvWoocommerce } from '../../components/orv_woocommerce/orv_woocommerce.ts';
 import type * as products from '../../components/orv_woocommerce/models/products.ts';
 import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
@@ -33,6 +35,12 @@ function present<T>(list: readonly (T | null)[] | null): T[] | null {
   return list === null ? null : list.filter((x): x is T => x !== null);
 }
 
+/** Hears a load's first page of products with its categories (null: none came). */
+export type ProductsListener = (
+  list: readonly products.DataModel[],
+  categories: readonly CategoriesDataModel[] | null,
+) => void;
+
 export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideShowResModel> {
   scrollOffset = 0;
   visited = false;
@@ -44,10 +52,11 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
   /** The store client, replaced at every `init` of a home page. */
   orvWoocommerce: OrvWoocommerce | null = null;
   /**
-   * Hears the first page of products of every load that stores it, before the page's views
-   * are told: the home page starts its first screen's pictures from here.
+   * Hears the first page of products of every load that stores it, with the categories of
+   * the same load, before the page's views are told: the home page on top starts its first
+   * screen's pictures from here, and clears it when it goes.
    */
-  onProducts: ((list: readonly products.DataModel[]) => void) | null = null;
+  onProducts: ProductsListener | null = null;
 
   private readonly loads = new NewestLoad();
 
@@ -86,9 +95,11 @@ export class MainState extends ApiBlocStateController<SlideShowReqModel, SlideSh
     if (!current()) return;
     data.categories = categories;
     const list = present(await chain.step(() => client.getProducts({ page: 1 })));
+    // The home has asked for all it would take early, or never will.
+    endEarlyGet();
     if (!current()) return;
     data.products = list;
-    if (list !== null) this.onProducts?.(list);
+    if (list !== null) this.onProducts?.(list, categories);
     this.homeSubject.add(list !== null ? StateStatus.ready : StateStatus.error);
   }
 }

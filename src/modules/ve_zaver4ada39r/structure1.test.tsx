@@ -3,7 +3,7 @@ import { fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../core/framework_test_kit.tsx';
 import { buildSettings } from '../../platform/build_settings.ts';
-import { fakeResponse } from '../../platform/http.ts';
+import { fakeResponse, type HttpResponse } from '../../platform/http.ts';
 import { productsJson, useScriptedShop, type ScriptStep } from './catalogue_test_support.ts';
 import { cardTitles, usePageViews } from './page_view_test_support.tsx';
 import { SHOP_NAME } from '../../skeletons/layout.tsx';
@@ -109,6 +109,43 @@ describe('shop home views', () => {
     expect(appBarTitle()).toBe(typeof shows === 'string' ? '' : SHOP_NAME);
   });
 
+  /** `reply`'s JSON with spaces after it, `size` bytes in all. */
+  function padded(reply: HttpResponse, size: number): HttpResponse {
+    const body = new Uint8Array(size).fill(0x20);
+    body.set(reply.body);
+    return { ...reply, body };
+  }
+  const MiB8 = 8 * 1024 * 1024;
+
+  it.each([
+    { name: 'products of 8 MiB', c: cats(1), p: padded(goods(2), MiB8), shows: 'both' },
+    { name: 'products past 8 MiB', c: cats(1), p: padded(goods(2), MiB8 + 1), shows: 'error' },
+    { name: 'categories of 8 MiB', c: padded(cats(1), MiB8), p: goods(2), shows: 'both' },
+    {
+      name: 'categories past 8 MiB',
+      c: padded(cats(1), MiB8 + 1),
+      p: goods(2),
+      shows: 'products',
+    },
+  ])('$name: shows $shows, and stores nothing past the limit', async ({ c, p, shows }) => {
+    const page = await views.open(new _MainState({}));
+    shop.script.push(c, p);
+    await page.controller!.getHome({ refresh: true });
+    await flush();
+    const data = page.controller!.wooHomeData;
+    if (shows === 'error') {
+      expect(home()).toBe('error');
+      expect(data.products).toBeNull();
+    } else {
+      expect(home()).toEqual({
+        banners: true,
+        strip: shows === 'both' ? ['دسته 0'] : [],
+        products: ['کالای 1', 'کالای 2'],
+      });
+      expect(data.categories?.length ?? 0).toBe(shows === 'both' ? 1 : 0);
+    }
+  });
+
   it('the product grid ends in "مشاهده همه محصولات" across both columns', async () => {
     await openHome(cats(0), goods(3));
     const grid = views.top().getByTestId('home-products');
@@ -201,8 +238,8 @@ describe('cards of the first screen', () => {
 describe('pictures of the first screen', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it("start downloading as the products arrive, before any card is built: the first screen's only, web addresses only", async () => {
-    // Each picture asked for, and whether a card was on the page at that moment.
+  /** Each picture asked for from now on, and whether a card was on the page at that moment. */
+  function picturesAsked(): { url: string; cardsBuilt: boolean }[] {
     const asked: { url: string; cardsBuilt: boolean }[] = [];
     vi.stubGlobal(
       'Image',
@@ -218,17 +255,47 @@ describe('pictures of the first screen', () => {
         }
       },
     );
-    const picture = (id: number) => `https://shop.example/p${id}.png`;
-    const products = (productsJson(10) as Record<string, unknown>[]).map((p, i) => {
-      const id = i + 1;
-      if (id === 2) return p; // no picture: the card shows the shop's no-image asset
-      if (id === 3) return { ...p, images: [{ src: 'ftp://shop.example/p3.png' }] };
-      return { ...p, images: [{ src: picture(id) }, { src: `https://shop.example/p${id}-b.png` }] };
-    });
-    await openHome(cats(0), fakeResponse(200, products));
-    expect(home()).toMatchObject({ products: products.map((p) => p['name']) });
-    // The test screen, 860 high, holds three rows of cards under the banners: the first six
-    // cards, the two without a web picture among them; the seventh on is off screen.
-    expect(asked).toEqual([1, 4, 5, 6].map((id) => ({ url: picture(id), cardsBuilt: false })));
+    return asked;
+  }
+
+  const picture = (id: number) => `https://shop.example/p${id}.png`;
+  const products = (productsJson(10) as Record<string, unknown>[]).map((p, i) => {
+    const id = i + 1;
+    if (id === 2) return p; // no picture: the card shows the shop's no-image asset
+    if (id === 3) return { ...p, images: [{ src: 'ftp://shop.example/p3.png' }] };
+    return { ...p, images: [{ src: picture(id) }, { src: `https://shop.example/p${id}-b.png` }] };
+  });
+
+  // The test screen is 860 high: under the banners it holds three rows of cards, under the
+  // banners and the category strip two.
+  it.each([
+    { strip: 'no category strip', categories: 0, first: [1, 4, 5, 6] },
+    { strip: 'the category strip', categories: 2, first: [1, 4] },
+  ])(
+    "start downloading as the products arrive, before any card is built: the first screen's only, web addresses only, under $strip",
+    async ({ categories, first }) => {
+      const asked = picturesAsked();
+      await openHome(cats(categories), fakeResponse(200, products));
+      expect(home()).toMatchObject({ products: products.map((p) => p['name']) });
+      expect(asked).toEqual(first.map((id) => ({ url: picture(id), cardsBuilt: false })));
+    },
+  );
+
+  it('are asked for by the home page on top alone, which leaves the controller when it goes', async () => {
+    const asked = picturesAsked();
+    shop.script.push(cats(0), fakeResponse(200, products));
+    const below = await views.open(new _MainState({}));
+    const controller = below.controller!;
+    await views.open(new _MainState({}));
+    const aboveHears = controller.onProducts;
+    expect(aboveHears).not.toBeNull();
+    await views.back();
+    // The controller lives as long as the app: the page gone must not stay reachable from it.
+    expect(controller.onProducts).not.toBe(aboveHears);
+    asked.length = 0;
+    shop.script.push(cats(2), fakeResponse(200, products));
+    pull(views.top().getByTestId('page-refresh-scroller'));
+    await flush();
+    expect(asked.map((a) => a.url)).toEqual([1, 4].map(picture));
   });
 });

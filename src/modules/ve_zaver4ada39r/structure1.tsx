@@ -13,6 +13,7 @@ import type { OrvImage } from '../../components/design_material/orv_image.tsx';
 import { OrvImageAssets } from '../../components/design_material/orv_image_assets.tsx';
 import { OrvImageNetwork } from '../../components/design_material/orv_image_network.tsx';
 import { preloadPictures } from '../../components/design_material/picture_preload.ts';
+import type { CategoriesDataModel } from '../../components/orv_woocommerce/models/categories.ts';
 import { BasicInputCarouselModel } from '../../components/material_component/slideshow/basic_input_model.ts';
 import { OrvCarouselSimpleWithPaddingWithSameHeight } from '../../components/material_component/slideshow/carousel_simple_with_padding_with_same_height.tsx';
 import { paddedOuterHeight } from '../../components/material_component/slideshow/slide_style.ts';
@@ -23,7 +24,7 @@ import { SHOP_BASE_PATH, SHOP_MODULE_PAGE_ID, SHOP_NAV_STYLE } from '../../core/
 import { OrvPageState } from '../../core/page.ts';
 import { IDLE_PAGE_CODE, OrvRouter } from '../../core/router.ts';
 import { StateStatus } from '../../core/state_man.ts';
-import { SHOP_NAME } from '../../skeletons/layout.tsx';
+import { APP_BAR_HEIGHT, SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
@@ -40,7 +41,7 @@ import {
 import { catalogueActions } from './layers/app_bar_actions.tsx';
 import { PageError, screenLoader } from './page_parts.tsx';
 import { ScrollMemory } from './scroll_memory.ts';
-import type { MainState } from './state.ts';
+import type { MainState, ProductsListener } from './state.ts';
 import { LOAD_ERROR, NO_RESULT } from './texts.ts';
 
 /** Banner pictures shipped with the app, in the order they show. */
@@ -77,6 +78,14 @@ export class _MainState extends OrvPageState<MainState> {
     this.scrollController,
     BezierCurves.fastOutSlowIn,
   );
+  /** The first screen's pictures download while its cards are built. */
+  private readonly hearProducts: ProductsListener = (list, categories) =>
+    preloadPictures(
+      list.slice(0, firstScreenCount(this, categories)).map((p) => {
+        const image = productCard(p).image;
+        return image.kind === 'network' ? image.url : undefined;
+      }),
+    );
 
   constructor(
     readonly widget: MainProps,
@@ -115,15 +124,15 @@ export class _MainState extends OrvPageState<MainState> {
     const c = this.controller;
     if (!c) return;
     c.setWoo();
-    // The first screen's pictures download while its cards are built.
-    c.onProducts = (list) =>
-      preloadPictures(
-        list.slice(0, firstScreenCount(this)).map((p) => {
-          const image = productCard(p).image;
-          return image.kind === 'network' ? image.url : undefined;
-        }),
-      );
-    void c.getHome();
+    this.loadHome(false);
+  }
+
+  /** Loads the home lists (see `MainState.getHome`), this page hearing their products. */
+  private loadHome(refresh: boolean): void {
+    const c = this.controller;
+    if (!c) return;
+    c.onProducts = this.hearProducts;
+    void c.getHome({ refresh });
   }
 
   link(route: string): void {
@@ -146,7 +155,7 @@ export class _MainState extends OrvPageState<MainState> {
         metrics={this.context.metrics}
         message={LOAD_ERROR}
         retryText={retryText}
-        onRetry={() => void this.controller?.getHome({ refresh: true })}
+        onRetry={() => this.loadHome(true)}
         testId="home-error"
       />
     );
@@ -154,6 +163,8 @@ export class _MainState extends OrvPageState<MainState> {
 
   override dispose(): void {
     this.scrollMemory.dispose();
+    // The controller outlives the page: it must not keep the page reachable.
+    if (this.controller?.onProducts === this.hearProducts) this.controller.onProducts = null;
     super.dispose();
   }
 
@@ -185,7 +196,7 @@ export class _MainState extends OrvPageState<MainState> {
 
   override get onRefresh(): () => Promise<void> {
     return () => {
-      void this.controller?.getHome({ refresh: true });
+      this.loadHome(true);
       return Promise.resolve();
     };
   }
@@ -236,9 +247,12 @@ function bannersHeight(page: _MainState): number {
   return paddedOuterHeight(page.height, page.design.carouselSlider.elevation);
 }
 
-/** How far under the home's top the grid starts: the banners, then the strip when it shows. */
-function gridTop(page: _MainState): number {
-  const strip = categoryTiles(page.controller?.wooHomeData.categories ?? null).length > 0;
+/**
+ * How far under the home's top the grid starts: the banners, then the strip when `categories`
+ * give it tiles.
+ */
+function gridTop(page: _MainState, categories: readonly CategoriesDataModel[] | null): number {
+  const strip = categoryTiles(categories).length > 0;
   return bannersHeight(page) + (strip ? STRIP_MARGIN_TOP + STRIP_HEIGHT : 0);
 }
 
@@ -332,9 +346,16 @@ export function firstScreenCards(height: number): number {
   return 2 * Math.max(1, Math.ceil(height / PRODUCT_CELL_EXTENT));
 }
 
-/** How many cards the home's first commit holds: those of the screen under the grid's top. */
-function firstScreenCount(page: _MainState): number {
-  return firstScreenCards(page.context.metrics.height - gridTop(page));
+/**
+ * How many cards the home's first commit holds: those of the screen under the app bar and the
+ * grid's top.
+ */
+function firstScreenCount(
+  page: _MainState,
+  categories: readonly CategoriesDataModel[] | null,
+): number {
+  const below = page.context.metrics.height - APP_BAR_HEIGHT - gridTop(page, categories);
+  return firstScreenCards(below);
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
@@ -347,7 +368,9 @@ function ProductGrid({ page }: { page: _MainState }): ReactNode {
   // The cards of the first screen are built first; the others (off screen, their cells placed
   // at their fixed height from the start) in a transition after that commit, so the first
   // pictures are on the page without waiting for the whole list's views.
-  const [built, setBuilt] = useState(() => firstScreenCount(page));
+  const [built, setBuilt] = useState(() =>
+    firstScreenCount(page, page.controller?.wooHomeData.categories ?? null),
+  );
   useEffect(() => {
     if (built < list.length) startTransition(() => setBuilt(list.length));
   }, [built, list.length]);
