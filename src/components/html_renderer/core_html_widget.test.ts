@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, setPlatform } from '../../platform/platform.ts';
-import { buildHtmlTree, makeContext, materialise } from './core_html_widget.ts';
+import { buildHtmlTree, DEFAULT_TEXT_STYLE, makeContext, materialise } from './core_html_widget.ts';
 import type { NodeMetadata, ParagraphChild, ViewNode } from './data_classes.ts';
 import type { Element } from './dom.ts';
 import { MAX_KEPT_SHORTHANDS } from './core_widget_factory.ts';
@@ -1003,6 +1003,35 @@ function runs(node: ViewNode): ParagraphChild[] {
   walk(node);
   return out;
 }
+
+describe('font-size keywords', () => {
+  // The ambient size is 16 and the inherited one 20, so a keyword measured from the inherited
+  // size, or scaled by the text scale of 1.5 as well as by the paragraph, shows.
+  const ambient = { textStyle: { ...DEFAULT_TEXT_STYLE, fontSize: 16 }, textScale: 1.5 };
+
+  it.each([
+    ['xx-small', 9],
+    ['x-small', 10],
+    ['small', 13],
+    ['medium', 16],
+    ['large', 18],
+    ['x-large', 24],
+    ['xx-large', 32],
+    // Keywords are matched exactly: anything else keeps the inherited size.
+    ['Large', 20],
+    ['xxx-large', 20],
+    ['larger', 24],
+    ['smaller', 16.67],
+  ])('%s gives %d', (keyword, size) => {
+    const node = renderNodes(
+      `<span style="font-size: 20px"><span style="font-size: ${keyword}">x</span></span>`,
+      {},
+      ambient,
+    );
+    const run = runs(node)[0];
+    expect(run?.kind === 'run' && Math.round(run.style.fontSize * 100) / 100).toBe(size);
+  });
+});
 
 describe('margin shorthands of a long document', () => {
   // Side paddings of blocks whose margins are "0 Npx": the shorthands from the first one

@@ -55,9 +55,9 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 /** Media start only on a user's action inside the frame, and never in full screen. */
 export const FRAME_ALLOW = "autoplay 'none'; fullscreen 'none'";
 
-/** Height of the play placeholder in the text, logical pixels. */
 /** An embedded page's spoken name when its element gives no `title` of its own. */
 export const FRAME_TITLE = 'ویدیو';
+/** Height of the play placeholder in the text, logical pixels. */
 export const PLAY_PLACEHOLDER_HEIGHT = 150;
 /** The toolkit's grey (0xFF9E9E9E): the play placeholder's box. */
 export const PLACEHOLDER_GREY = 0xff9e9e9e;
