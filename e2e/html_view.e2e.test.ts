@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
-import { describeHostileHtml } from './hostile_html.ts';
+import { describeHostileHtml, TAPS } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
@@ -278,5 +278,5 @@ describeHostileHtml({
     attrs: ['sandbox', 'allow', 'title', 'type', 'aria-label'],
     frameSandbox: SANDBOX,
   },
-  tapSelector: '[data-tap], [data-testid="case"] button',
+  tapSelector: `${TAPS}, [data-testid="case"] button`,
 });
