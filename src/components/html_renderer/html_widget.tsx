@@ -356,7 +356,12 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
       );
     case 'scroll':
       return (
-        <div key={key} data-testid="html-scroll" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+        <div
+          key={key}
+          data-testid="html-scroll"
+          className="orv-html-scroll"
+          style={{ overflowX: 'auto', overflowY: 'hidden' }}
+        >
           <div style={{ width: 'max-content', minWidth: '100%' }}>
             {renderNode(node.child as ViewNode)}
           </div>
