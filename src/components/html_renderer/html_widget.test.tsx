@@ -18,6 +18,25 @@ const hostile = `
 <script>alert(6)</script><iframe srcdoc="<script>alert(7)</script>"></iframe>
 <form action="javascript:alert(8)"><input value="x"></form>`;
 
+/** An element hook that makes each picture a tap area of its own, recording 'picture'. */
+function pictureTaps(tapped: string[], tap: Partial<TapAction> = {}) {
+  return (meta: NodeMetadata | null, el: Element): NodeMetadata | null =>
+    el.tagName !== 'img'
+      ? meta
+      : lazySet(meta, {
+          buildOp: {
+            isBlockElement: true,
+            priority: 10,
+            onWidgets: (_m, widgets) =>
+              widgets.map((child) => ({
+                kind: 'tap',
+                tap: { label: 'picture', run: () => tapped.push('picture'), ...tap },
+                child,
+              })),
+          },
+        });
+}
+
 describe('HtmlWidget in the DOM', () => {
   it('builds once per mounted view: a later text changes nothing, a new view parses again', () => {
     const { rerender } = render(<HtmlWidget key="a" html="<p>اول</p>" htmlOptions={OPTIONS} />);
@@ -47,21 +66,7 @@ describe('HtmlWidget in the DOM', () => {
 
   it('fires only the innermost tap', () => {
     const tapped: string[] = [];
-    const hook = (meta: NodeMetadata | null, el: Element): NodeMetadata | null =>
-      el.tagName !== 'img'
-        ? meta
-        : lazySet(meta, {
-            buildOp: {
-              isBlockElement: true,
-              priority: 10,
-              onWidgets: (_m, widgets) =>
-                widgets.map((child) => ({
-                  kind: 'tap',
-                  tap: { label: 'picture', run: () => tapped.push('picture') },
-                  child,
-                })),
-            },
-          });
+    const hook = pictureTaps(tapped);
     const { container } = render(
       <HtmlWidget
         html='<a href="https://shop.ir/x"><div><p>متن</p><img src="https://shop.ir/a.png" width="10" height="5"></div></a>'
@@ -98,21 +103,7 @@ describe('links, buttons and headings to a keyboard and a screen reader', () => 
   /** The view of `html`, its link taps recorded; a tap area per picture with `picture` as its tap. */
   function show(html: string, picture?: Partial<TapAction>): string[] {
     const tapped: string[] = [];
-    const hook = (meta: NodeMetadata | null, el: Element): NodeMetadata | null =>
-      el.tagName !== 'img' || !picture
-        ? meta
-        : lazySet(meta, {
-            buildOp: {
-              isBlockElement: true,
-              priority: 10,
-              onWidgets: (_m, widgets) =>
-                widgets.map((child) => ({
-                  kind: 'tap',
-                  tap: { label: 'picture', run: () => tapped.push('picture'), ...picture },
-                  child,
-                })),
-            },
-          });
+    const hook = picture ? pictureTaps(tapped, picture) : null;
     render(
       <HtmlWidget
         html={html}
