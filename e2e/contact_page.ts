@@ -38,19 +38,23 @@ export class ContactPage {
   }
 }
 
+function recordOpens(): void {
+  const calls: string[][] = [];
+  (window as unknown as { __opened: string[][] }).__opened = calls;
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    calls.push([String(url), target ?? '', features ?? '']);
+    return null;
+  };
+}
+
 /**
  * Replaces the browser's `window.open` (the web launcher's way out of the app) by a recorder,
- * before any script of the page runs; `opened(page)` reads what was handed to it.
+ * before any script of the page runs, or (`now`) on the page as it stands; `opened(page)`
+ * reads what was handed to it.
  */
-export async function stubLauncher(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[][] = [];
-    (window as unknown as { __opened: string[][] }).__opened = calls;
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      calls.push([String(url), target ?? '', features ?? '']);
-      return null;
-    };
-  });
+export async function stubLauncher(page: Page, now = false): Promise<void> {
+  if (now) await page.evaluate(recordOpens);
+  else await page.addInitScript(recordOpens);
 }
 
 export function opened(page: Page): Promise<string[][]> {

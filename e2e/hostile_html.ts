@@ -99,6 +99,7 @@ export async function findings(page: Page, allowed: Allowed = {}): Promise<strin
       'role',
       'tabindex',
       'aria-hidden',
+      'aria-level',
       ...(allowed.attrs ?? []),
     ]);
     const props =
@@ -139,8 +140,11 @@ export async function findings(page: Page, allowed: Allowed = {}): Promise<strin
   }, allowed);
 }
 
+/** What takes a tap in a view: tapped text, and the tap areas of pictures and blocks. */
+export const TAPS = '[data-tap], [role="button"], [role="link"]';
+
 /** Clicks everything that takes a tap (`selector`), innermost handlers first as drawn. */
-export async function tapEverything(page: Page, selector = '[data-tap]'): Promise<void> {
+export async function tapEverything(page: Page, selector = TAPS): Promise<void> {
   await page.evaluate(async (selector) => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) el.click();
     await new Promise((r) => setTimeout(r, 0));

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser } from './harness.ts';
 import { describeHostileHtml, openWatchedPage, type Watch } from './hostile_html.ts';
+import { focused, type Focused } from './keyboard.ts';
 
 const PAGE_URL = `${appUrl}/e2e/pages/html_renderer.html`;
 const SCREENSHOT = '/tmp/html_renderer_long.png';
@@ -119,6 +120,21 @@ function openPage(errors: string[] = []): Promise<{ page: Page; watch: Watch }> 
 
 async function render(page: Page, html: string, options: { tapImages?: boolean } = {}) {
   await page.evaluate(([h, o]) => window.__render(h, o), [html, options] as const);
+}
+
+/** Presses `key` and tells what has the focus after it. */
+async function press(page: Page, key: string): Promise<Focused> {
+  await page.keyboard.press(key);
+  return focused(page);
+}
+
+/** The headings and links of the drawn text in the accessibility tree, in reading order. */
+async function headingsAndLinks(page: Page): Promise<string[]> {
+  const tree = await page.locator('[data-testid="case"]').ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((l) => l.trim().replace(/^- /, '').replace(/:$/, ''))
+    .filter((l) => /^(heading|link) /.test(l));
 }
 
 afterAll(closeBrowser);
@@ -399,6 +415,59 @@ describe('runs, scrolling and taps', () => {
     expect(watch.navigations).toEqual([]);
     expect(watch.popups).toBe(0);
     expect(await page.locator('[data-testid="case"] a').count()).toBe(0);
+  });
+});
+
+describe('by keyboard and screen reader', () => {
+  const RING = 'outline solid 2px rgb(25, 118, 210)';
+
+  it('reads the headings by level and the links by their words', async () => {
+    const { page } = await openPage();
+    await render(page, LONG_DESCRIPTION);
+    expect(await headingsAndLinks(page)).toEqual([
+      `heading "${TITLE}" [level=2]`,
+      'link "این صفحه"',
+      'link "۰۲۱-۱۲۳۴۵۶۷۸"',
+      'heading "ویژگی‌ها" [level=3]',
+      'heading "مراحل خرید" [level=3]',
+    ]);
+  });
+
+  it('a link of several runs is one stop that Enter follows once; a tap on the space between taps nothing', async () => {
+    const { page } = await openPage();
+    await render(
+      page,
+      `<p>${PLAIN} <a href="https://shop.example/x">دو <b>${BOLD}</b></a> و <a href="tel:+982100">تماس</a></p>`,
+    );
+    const first = { role: 'link', name: `دو ${BOLD}`, lang: 'fa', ring: RING };
+    expect(await press(page, 'Tab')).toEqual(first);
+    expect(await press(page, 'Enter')).toEqual(first);
+    expect(await press(page, 'Tab')).toEqual({ ...first, name: 'تماس' });
+    expect(await press(page, 'Shift+Tab')).toEqual(first);
+    await page.waitForFunction(() => window.__launched.length > 0);
+    // The space between the link's two runs is drawn inside it, and takes no tap.
+    const space = await page.getByRole('link', { name: `دو ${BOLD}` }).evaluate((link) => {
+      const [, gap] = Array.from(link.children).map((c) => c.getBoundingClientRect());
+      return { x: gap!.left + gap!.width / 2, y: gap!.top + gap!.height / 2 };
+    });
+    await page.mouse.click(space.x, space.y);
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => window.__launched)).toEqual(['https://shop.example/x']);
+  });
+
+  it('a code block wider than the column takes the focus with the ring, and arrow keys scroll it', async () => {
+    const { page } = await openPage();
+    const line = Array.from({ length: 40 }, (_, i) => `item${i}`).join(' + ');
+    await render(
+      page,
+      `<p>${PLAIN}</p><pre>${line}</pre><p><a href="https://shop.example/x">${LINK_TEXT}</a></p>`,
+    );
+    const box = page.getByTestId('html-scroll');
+    expect(await press(page, 'Tab')).toMatchObject({ name: line, ring: RING });
+    expect(await box.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => box.evaluate((e) => e.scrollLeft)).toBeLessThan(0);
+    expect(await press(page, 'Tab')).toMatchObject({ role: 'link', name: LINK_TEXT });
   });
 });
 

@@ -2,11 +2,14 @@
 // page (looked at through screenshots saved to /tmp), the gallery opened at the tapped picture, links,
 // picture links and frames that may not open anything, and the shared hostile HTML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
-import { describeHostileHtml } from './hostile_html.ts';
+import { describeHostileHtml, TAPS } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
+import { focused, tabTo } from './keyboard.ts';
+import { TouchScreen } from './touch.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
 const VIDEO_SCREENSHOT = '/tmp/html_view_video.png';
@@ -70,6 +73,143 @@ describe('a demo-shop description', () => {
     await view.button('محصولات تخفیف‌دار').click();
     await expect.poll(() => view.routeCount()).toBe(2);
     expect(view.watch.navigations).toEqual([]);
+  });
+});
+
+describe('a demo-shop description by keyboard and screen reader', () => {
+  const name = buildCatalogue().products.find((p) => p.id === 101)!.name;
+  const [, side] = DESCRIPTION_PICTURES;
+  // The keyboard ring of the tap areas (drawn by their ink layer) and of a link in the text.
+  const AREA_RING = 'layer rgb(25, 118, 210) 0px 0px 0px 2px inset';
+  const LINK_RING = 'outline solid 2px rgb(25, 118, 210)';
+  let html: string;
+
+  beforeAll(async () => {
+    html = await demoDescription(101);
+  });
+
+  async function open(errors: string[] = []): Promise<HtmlViewPage> {
+    const view = await HtmlViewPage.open(errors);
+    await view.show(html);
+    return view;
+  }
+
+  it('reads its headings by level, its pictures by their alternative texts and its links by their words, in Persian', async () => {
+    const view = await open();
+    expect(await view.controls()).toEqual([
+      `heading "معرفی ${name}" [level=2]`,
+      'heading "ویژگی‌ها" [level=3]',
+      'heading "مراحل استفاده" [level=3]',
+      'heading "مشخصات فنی" [level=3]',
+      'button "نمای نزدیک"',
+      'button "نمای کنار"',
+      'link "راهنما"',
+      'link "این صفحه"',
+      'link "تماس بگیرید"',
+      'link "نقد و بررسی مستقل"',
+      'heading "ویدیوی معرفی" [level=3]',
+      'button "پخش"',
+      'link "دانلود ویدیو (WebM)"',
+      'button "محصولات تخفیف‌دار"',
+    ]);
+    expect(new Set(await view.languages())).toEqual(new Set(['fa']));
+    await view.page.context().close();
+  });
+
+  it('Tab walks its pictures, links, player and button in reading order, each with its ring; Shift+Tab goes back', async () => {
+    const view = await open();
+    const steps = [];
+    for (let i = 0; i < 9; i++) steps.push(await view.press('Tab'));
+    expect(steps).toEqual(
+      [
+        ['button', 'نمای نزدیک', AREA_RING],
+        ['button', 'نمای کنار', AREA_RING],
+        ['link', 'راهنما', AREA_RING],
+        ['link', 'این صفحه', LINK_RING],
+        ['link', 'تماس بگیرید', LINK_RING],
+        ['link', 'نقد و بررسی مستقل', LINK_RING],
+        ['button', 'پخش', AREA_RING],
+        ['link', 'دانلود ویدیو (WebM)', LINK_RING],
+        ['button', 'محصولات تخفیف‌دار', AREA_RING],
+      ].map(([role, name, ring]) => ({ role, name, lang: 'fa', ring })),
+    );
+    expect(await view.press('Shift+Tab')).toMatchObject({
+      role: 'link',
+      name: 'دانلود ویدیو (WebM)',
+    });
+    expect(await view.press('Shift+Tab')).toMatchObject({ role: 'button', name: 'پخش' });
+    await view.page.context().close();
+  });
+
+  it('Enter follows each link, picture and button by the rule of its tap; Space follows no link', async () => {
+    const errors: string[] = [];
+    const view = await open(errors);
+    await tabTo(view.page, view.namedLink('این صفحه'));
+    expect(await view.press(' ')).toMatchObject({ role: 'link', name: 'این صفحه' });
+    await view.settle();
+    expect(await view.launched()).toEqual([]);
+    expect(await view.press('Enter')).toMatchObject({ role: 'link', name: 'این صفحه' });
+    expect(await view.press('Tab')).toMatchObject({ role: 'link', name: 'تماس بگیرید' });
+    await view.press('Enter');
+    await view.settle();
+    expect(await view.launched()).toEqual([`${shopUrl}/guide/`, 'tel:02112345678']);
+    expect(view.logs).toEqual([`url: ${shopUrl}/guide/`, 'url: tel:02112345678']);
+
+    // A picture link opens its address; a gallery picture the gallery, at itself.
+    expect(await view.press('Shift+Tab')).toMatchObject({ name: 'این صفحه' });
+    expect(await view.press('Shift+Tab')).toMatchObject({ role: 'link', name: 'راهنما' });
+    await view.press('Enter');
+    await view.settle();
+    expect(await view.launched()).toEqual([
+      `${shopUrl}/guide/`,
+      'tel:02112345678',
+      `${shopUrl}/guide/`,
+    ]);
+    expect(await view.press('Shift+Tab')).toMatchObject({ role: 'button', name: 'نمای کنار' });
+    await view.press('Enter');
+    await view.waitGallery();
+    expect(await view.galleryPhotoInView()).toBe(`${shopUrl}${side.path}`);
+    await view.leaveGallery();
+
+    expect(errors).toEqual([]);
+    await tabTo(view.page, view.button('محصولات تخفیف‌دار'));
+    await view.press('Enter');
+    await expect.poll(() => view.routeCount()).toBe(2);
+    expect(view.watch.navigations).toEqual([]);
+    await view.page.context().close();
+  });
+
+  it('shows no ring where a finger taps a link, nor while a pointer presses a picture', async () => {
+    const view = await open();
+    const link = view.namedLink('نقد و بررسی مستقل');
+    await link.scrollIntoViewIfNeeded();
+    // The middle of its first line: the link runs over two.
+    const at = await link.evaluate((e) => {
+      const r = e.getClientRects()[0]!;
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const touch = await TouchScreen.of(view.page);
+    await touch.down(1, at);
+    await touch.up(1);
+    await view.settle();
+    expect(await view.launched()).toEqual(['https://www.example.org/review']);
+    expect(await focused(view.page)).toEqual({
+      role: 'link',
+      name: 'نقد و بررسی مستقل',
+      lang: 'fa',
+      ring: 'none',
+    });
+    // A press moved off the picture before the lift focuses it and taps nothing.
+    const picture = view.button('نمای نزدیک');
+    await picture.scrollIntoViewIfNeeded();
+    const p = (await picture.boundingBox())!;
+    await view.page.mouse.move(p.x + p.width / 2, p.y + p.height / 2);
+    await view.page.mouse.down();
+    expect(await focused(view.page)).toMatchObject({ name: 'نمای نزدیک', ring: 'none' });
+    await view.page.mouse.move(p.x + p.width / 2, p.y - 300, { steps: 4 });
+    await view.page.mouse.up();
+    expect(await view.routeCount()).toBe(1);
+    await view.page.context().close();
   });
 });
 
@@ -278,5 +418,5 @@ describeHostileHtml({
     attrs: ['sandbox', 'allow', 'title', 'type', 'aria-label'],
     frameSandbox: SANDBOX,
   },
-  tapSelector: '[data-tap], [data-testid="case"] button',
+  tapSelector: `${TAPS}, [data-testid="case"] button`,
 });

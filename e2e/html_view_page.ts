@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from './harness.ts';
 import { openWatchedPage, type Watch } from './hostile_html.ts';
+import { focused, type Focused } from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
 export const HTML_VIEW_URL = `${appUrl}/e2e/pages/html_view.html`;
@@ -44,6 +45,40 @@ export class HtmlViewPage {
 
   button(name: string) {
     return this.page.getByRole('button', { name });
+  }
+
+  /** A link of the text by its accessible name. */
+  namedLink(name: string) {
+    return this.page.locator('[data-testid="case"]').getByRole('link', { name, exact: true });
+  }
+
+  /** Presses `key` (Tab, Shift+Tab, Enter, ...) and tells what has the focus after it. */
+  async press(key: string): Promise<Focused> {
+    await this.page.keyboard.press(key);
+    return focused(this.page);
+  }
+
+  /**
+   * The headings, buttons and links of the text in the page's accessibility tree, in reading
+   * order, as the tree writes them (`heading "name" [level=2]`, `link "name"`).
+   */
+  async controls(): Promise<string[]> {
+    const tree = await this.page.locator('[data-testid="case"]').ariaSnapshot();
+    return tree
+      .split('\n')
+      .map((l) => l.trim().replace(/^- /, '').replace(/:$/, ''))
+      .filter((l) => /^(heading|button|link) /.test(l));
+  }
+
+  /** The nearest language of each heading, button and link of the text. */
+  languages(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll(
+          '[data-testid="case"] :is([role="heading"], [role="link"], [role="button"], button)',
+        ),
+      ).map((e) => e.closest('[lang]')?.getAttribute('lang') ?? 'none'),
+    );
   }
 
   playButtons() {

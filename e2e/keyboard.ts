@@ -67,3 +67,37 @@ export async function leftEdge(page: Page, target: Locator): Promise<Buffer> {
   const clip = { x: Math.ceil(b.x), y: Math.round(b.y + b.height / 2 - 4), width: 2, height: 8 };
   return page.screenshot({ clip, animations: 'disabled' });
 }
+
+/**
+ * What has the focus, as a screen reader meets it: its role (the written one, or "button" for a
+ * native button), its name (its label, else its text), the language it is read in (the nearest
+ * `lang`), and the ring it shows: its outline, else its ink layer's shadow, else "none".
+ */
+export interface Focused {
+  readonly role: string | null;
+  readonly name: string;
+  readonly lang: string | null;
+  readonly ring: string;
+}
+
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e) return { role: null, name: '', lang: null, ring: 'none' };
+    const own = getComputedStyle(e);
+    const layer = e.querySelector(':scope > .orv-ink-layer');
+    const shadow = layer ? getComputedStyle(layer).boxShadow : 'none';
+    const ring =
+      own.outlineStyle !== 'none'
+        ? `outline ${own.outlineStyle} ${own.outlineWidth} ${own.outlineColor}`
+        : shadow !== 'none'
+          ? `layer ${shadow}`
+          : 'none';
+    return {
+      role: e.getAttribute('role') ?? (e.tagName === 'BUTTON' ? 'button' : null),
+      name: (e.getAttribute('aria-label') ?? e.textContent ?? '').trim(),
+      lang: e.closest('[lang]')?.getAttribute('lang') ?? null,
+      ring,
+    };
+  });
+}

@@ -9,7 +9,9 @@ import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { Design } from '../src/skeletons/theme_2/design.ts';
 import { CartPage } from './cart_page.ts';
 import { ReviewPage, SEND_REVIEW } from './checkout_page.ts';
+import { stubLauncher, opened } from './contact_page.ts';
 import { closeBrowser } from './harness.ts';
+import { focused, tabTo } from './keyboard.ts';
 import {
   ADD_TO_CART,
   ADDED,
@@ -583,6 +585,43 @@ describe('a variable product whose variations did not come', () => {
     }
     const shown = (target.salePrice ?? target.regularPrice).toLocaleString('en-US');
     await expect.poll(() => p.price.textContent()).toBe(`${shown} تومان`);
+    await p.page.context().close();
+  });
+});
+
+// A product's description by keyboard: its links are reached by Tab in the text's order and
+// show the keyboard ring where the shopper sees it; Enter opens the link's address outside the
+// app (window.open stubbed).
+describe('the description by keyboard', () => {
+  it('Tab reaches the links of the description with a ring in view, and Enter opens one outside the app', async () => {
+    const errors: string[] = [];
+    const p = await ProductPage.open(shop, 101, { errors });
+    await stubLauncher(p.page, true);
+    await p.openTab(TABS.description);
+    const link = p.description.getByRole('link', { name: 'این صفحه', exact: true });
+    await tabTo(p.page, link);
+    expect(await focused(p.page)).toEqual({
+      role: 'link',
+      name: 'این صفحه',
+      lang: 'fa',
+      ring: 'outline solid 2px rgb(25, 118, 210)',
+    });
+    // Scrolled into the page's view: wholly on the 412 by 860 screen.
+    const box = (await link.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(860);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    await p.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await p.page.screenshot({ path: `${SHOTS}/description_link_focused.png` });
+
+    expect(await focused(p.page)).toMatchObject({ name: 'این صفحه' });
+    await p.page.keyboard.press('Enter');
+    await expect.poll(() => opened(p.page)).toEqual([[`${shop.url}/guide/`, '_blank', 'noopener']]);
+    expect(await focused(p.page)).toMatchObject({ role: 'link', name: 'این صفحه' });
+    // Nothing was pushed over the product: the home and the product only.
+    expect(await p.page.locator('[data-covered]').count()).toBe(2);
+    expect(errors).toEqual([]);
     await p.page.context().close();
   });
 });

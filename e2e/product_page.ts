@@ -131,6 +131,11 @@ export class ProductPage {
     await setKeyboardInset(this.page, inset);
   }
 
+  /** The description tab's HTML text. */
+  get description(): Locator {
+    return this.top.getByTestId('product-description');
+  }
+
   get tabBody(): Locator {
     return this.top.getByTestId('product-tab-body');
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, setPlatform } from '../../platform/platform.ts';
-import { buildHtmlTree, makeContext, materialise } from './core_html_widget.ts';
+import { buildHtmlTree, DEFAULT_TEXT_STYLE, makeContext, materialise } from './core_html_widget.ts';
 import type { NodeMetadata, ParagraphChild, ViewNode } from './data_classes.ts';
 import type { Element } from './dom.ts';
 import { MAX_KEPT_SHORTHANDS } from './core_widget_factory.ts';
@@ -131,13 +131,13 @@ describe('HTML in, view nodes out', () => {
           '  p',
           '    "x"',
           '  gap 18.76',
-          '  p',
+          '  p heading=1',
           '    "T" size=28 w700',
           '  gap 18.76',
           '  p',
           '    "y"',
           '  gap 18.62',
-          '  p',
+          '  p heading=4',
           '    "F" w700',
           '  gap 18.62',
           '  p',
@@ -272,7 +272,7 @@ describe('HTML in, view nodes out', () => {
       [
         'adjoining em margins are each measured in their own font',
         '<h1>T</h1><p>x</p>',
-        ['column', '  p', '    "T" size=28 w700', '  gap 18.76', '  p', '    "x"'],
+        ['column', '  p heading=1', '    "T" size=28 w700', '  gap 18.76', '  p', '    "x"'],
       ],
       [
         'margins follow the text scale; list indentation and table borders do not',
@@ -1003,6 +1003,140 @@ function runs(node: ViewNode): ParagraphChild[] {
   walk(node);
   return out;
 }
+
+describe('headings', () => {
+  it.each<Row>([
+    [
+      'h1 to h6 are headings of their level; p and div are not',
+      '<h1>a</h1><h2>b</h2><h3>c</h3><h4>d</h4><h5>e</h5><h6>f</h6><p>g</p><div>h</div>',
+      [
+        'column',
+        '  p heading=1',
+        '    "a" size=28 w700',
+        '  gap 18.76',
+        '  p heading=2',
+        '    "b" size=21 w700',
+        '  gap 17.43',
+        '  p heading=3',
+        '    "c" size=16.38 w700',
+        '  gap 18.62',
+        '  p heading=4',
+        '    "d" w700',
+        '  gap 19.41',
+        '  p heading=5',
+        '    "e" size=11.62 w700',
+        '  gap 21.86',
+        '  p heading=6',
+        '    "f" size=9.38 w700',
+        '  gap 21.86',
+        '  p',
+        '    "g"',
+        '  gap 14',
+        '  p',
+        '    "h"',
+      ],
+    ],
+    [
+      'an unknown h7 is no heading; the parser lower-cases H3',
+      '<h7>x</h7><H3>y</H3>',
+      ['column', '  p', '    "x"', '  gap 16.38', '  p heading=3', '    "y" size=16.38 w700'],
+    ],
+    [
+      'side margins pad the heading from outside, one heading for its inline markup',
+      '<h2 style="margin: 0 8px">a <b>b</b></h2>',
+      ['pad 0,8,0,8', '  p heading=2', '    "a b" size=21 w700'],
+    ],
+    [
+      'an enclosing alignment keeps the heading one paragraph',
+      '<center><h2>a</h2></center>',
+      ['p align=center heading=2', '  "a" size=21 w700'],
+    ],
+    [
+      'a link around a heading holds the heading',
+      '<a href="https://x.ir/"><h3>a</h3></a>',
+      ['tap https://x.ir/', '  p heading=3', '    "a" size=16.38 w700 color=#9c27b0ff deco=under'],
+    ],
+    [
+      'each paragraph of a heading is a heading of its level',
+      '<h5><div>a</div><div>b</div></h5>',
+      [
+        'column',
+        '  p heading=5',
+        '    "a" size=11.62 w700',
+        '  p heading=5',
+        '    "b" size=11.62 w700',
+      ],
+    ],
+    [
+      'a painted heading keeps the heading inside its box',
+      '<h6 style="background-color:#ff0">a</h6>',
+      [
+        'box #ffff00ff',
+        '  pad 10,10,10,10',
+        '    p heading=6',
+        '      "a" size=9.38 w700 bg=#ffff00ff',
+      ],
+    ],
+    [
+      'a hidden heading shows nothing; an inline one is still a block heading',
+      '<h2 style="display:none">a</h2>x<h1 style="display:inline">b</h1>',
+      ['column', '  p', '    "x"', '  gap 18.76', '  p heading=1', '    "b" size=28 w700'],
+    ],
+    [
+      'headings inside a list item and a table cell',
+      '<ul><li><h3>x</h3></li></ul><table><tr><td><h4>y</h4></td></tr></table>',
+      [
+        'column',
+        '  li "•" indent=14 box=10.5',
+        '    p heading=3',
+        '      "x" size=16.38 w700',
+        '  gap 14',
+        '  table cols=1',
+        '    row',
+        '      cell',
+        '        pad 5,5,5,5',
+        '          p heading=4',
+        '            "y" w700',
+      ],
+    ],
+    [
+      'a picture in a heading stays inline in it',
+      '<h2><img src="https://x.ir/a.png" width="4" height="2"> a</h2>',
+      ['p heading=2', '  inline', '    img https://x.ir/a.png w=4 h=2', '  " a" size=21 w700'],
+    ],
+  ])('%s', (_name, html, expected, params = {}, context = {}) => {
+    expect(dump(html, params, context).split('\n')).toEqual(expected);
+  });
+});
+
+describe('font-size keywords', () => {
+  // The ambient size is 16 and the inherited one 20, so a keyword measured from the inherited
+  // size, or scaled by the text scale of 1.5 as well as by the paragraph, shows.
+  const ambient = { textStyle: { ...DEFAULT_TEXT_STYLE, fontSize: 16 }, textScale: 1.5 };
+
+  it.each([
+    ['xx-small', 9],
+    ['x-small', 10],
+    ['small', 13],
+    ['medium', 16],
+    ['large', 18],
+    ['x-large', 24],
+    ['xx-large', 32],
+    // Keywords are matched exactly: anything else keeps the inherited size.
+    ['Large', 20],
+    ['xxx-large', 20],
+    ['larger', 24],
+    ['smaller', 16.67],
+  ])('%s gives %d', (keyword, size) => {
+    const node = renderNodes(
+      `<span style="font-size: 20px"><span style="font-size: ${keyword}">x</span></span>`,
+      {},
+      ambient,
+    );
+    const run = runs(node)[0];
+    expect(run?.kind === 'run' && Math.round(run.style.fontSize * 100) / 100).toBe(size);
+  });
+});
 
 describe('margin shorthands of a long document', () => {
   // Side paddings of blocks whose margins are "0 Npx": the shorthands from the first one

@@ -183,11 +183,12 @@ function withStyles(meta: NodeMetadata | null, styles: readonly string[]): NodeM
 
 /** A heading of the tag table: bold, its size (h4 keeps the inherited one) and its margins. */
 function heading(
+  f: CoreWidgetFactory,
   meta: NodeMetadata | null,
   fontSize: string | null,
   margins: readonly string[],
 ): NodeMetadata {
-  const m = withStyles(meta, margins);
+  const m = withStyles(withOp(meta, f.tagHeading), margins);
   if (fontSize !== null) m.fontSize = fontSize;
   m.fontWeight = 700;
   return m;
@@ -280,12 +281,12 @@ tags(
   }),
 );
 tags(['hr'], (f, meta) => withOp(meta, f.tagHr));
-tags(['h1'], (_f, meta) => heading(meta, '2em', MARGIN_H1));
-tags(['h2'], (_f, meta) => heading(meta, '1.5em', MARGIN_H2));
-tags(['h3'], (_f, meta) => heading(meta, '1.17em', MARGIN_1EM_0));
-tags(['h4'], (_f, meta) => heading(meta, null, MARGIN_H4));
-tags(['h5'], (_f, meta) => heading(meta, '0.83em', MARGIN_H5));
-tags(['h6'], (_f, meta) => heading(meta, '0.67em', MARGIN_H6));
+tags(['h1'], (f, meta) => heading(f, meta, '2em', MARGIN_H1));
+tags(['h2'], (f, meta) => heading(f, meta, '1.5em', MARGIN_H2));
+tags(['h3'], (f, meta) => heading(f, meta, '1.17em', MARGIN_1EM_0));
+tags(['h4'], (f, meta) => heading(f, meta, null, MARGIN_H4));
+tags(['h5'], (f, meta) => heading(f, meta, '0.83em', MARGIN_H5));
+tags(['h6'], (f, meta) => heading(f, meta, '0.67em', MARGIN_H6));
 tags(
   ['iframe', 'script', 'style'],
   fieldsRule((m) => {
@@ -902,6 +903,29 @@ export class CoreWidgetFactory {
     );
   }
 
+  /**
+   * `h1` to `h6`: each paragraph of the element is a heading of the element's level, for a
+   * screen reader. Runs before the margin op, so the spacings stay outside the heading.
+   */
+  get tagHeading(): BuildOp {
+    return this.cached('tagHeading', () =>
+      buildOp({
+        isBlockElement: true,
+        onWidgets: (meta, widgets) => {
+          const level = headingLevel(meta.domElement?.tagName);
+          if (level === null) return null;
+          return widgets.map((w) => {
+            if (isPlaceholder(w)) {
+              w.wrapWith(markHeadings, level);
+              return w;
+            }
+            return markHeading(w, level);
+          });
+        },
+      }),
+    );
+  }
+
   get tagQ(): BuildOp {
     return this.cached('tagQ', () => buildOp({ onPieces: (_meta, pieces) => quote(pieces) }));
   }
@@ -974,6 +998,8 @@ export class CoreWidgetFactory {
  * closure per link.
  */
 export class UrlTap implements TapAction {
+  readonly role = 'link';
+
   constructor(
     readonly label: string,
     private readonly open: (url: string) => void,
@@ -984,6 +1010,20 @@ export class UrlTap implements TapAction {
     open(this.label);
   }
 }
+
+/** The level of a heading element's local name ("h1" to "h6"), else null. */
+export function headingLevel(name: string | undefined): number | null {
+  const m = name === undefined ? null : /^h([1-6])$/.exec(name);
+  return m ? Number(m[1]) : null;
+}
+
+/** A paragraph made a heading of `level`; any other view as it is. */
+function markHeading(w: Widget, level: number): Widget {
+  return !isPlaceholder(w) && w.kind === 'paragraph' ? { ...w, heading: level } : w;
+}
+
+const markHeadings: PlaceholderBuilder<number> = (_c, widgets, level) =>
+  widgets.map((w) => markHeading(w, level));
 
 function logTappedUrl(url: string): void {
   console.log(`[HtmlWidget] Tapped url ${url}`);

@@ -104,10 +104,15 @@ describe('the tag table sets fields and never clears one', () => {
 
   it.each<[string, Partial<ReturnType<typeof fields>>]>([
     ['p', { styles: ['color', '#abc', 'margin', '1em 0'] }],
-    ['h4', { fontWeight: 700, styles: ['color', '#abc', 'margin', '1.33em 0'] }],
+    ['h4', { ops: 2, fontWeight: 700, styles: ['color', '#abc', 'margin', '1.33em 0'] }],
     [
       'h5',
-      { fontSize: '0.83em', fontWeight: 700, styles: ['color', '#abc', 'margin', '1.67em 0'] },
+      {
+        ops: 2,
+        fontSize: '0.83em',
+        fontWeight: 700,
+        styles: ['color', '#abc', 'margin', '1.67em 0'],
+      },
     ],
     ['abbr', { decoUnder: true, decorationStyle: 'dotted' }],
     ['address', { block: true, fontStyleItalic: true }],

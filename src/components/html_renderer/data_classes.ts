@@ -66,8 +66,17 @@ export interface BuildContext {
 /** A tap handler with a label for the text dump (the address of a link, usually). */
 export interface TapAction {
   readonly label: string;
+  /**
+   * What the tap is to a keyboard and a screen reader: a link (Enter follows it) or, by
+   * default, a button (Enter and Space press it).
+   */
+  readonly role?: TapRole;
+  /** The spoken name, for a view without text of its own (a picture); its text otherwise. */
+  readonly name?: string;
   run(): void;
 }
+
+export type TapRole = 'link' | 'button';
 
 // ---------------------------------------------------------------------------------------
 // Style chains
@@ -708,6 +717,8 @@ export type ViewNode =
       /** Style of the first run: the paragraph's own font, which sets the minimum line height. */
       readonly style: TextStyle;
       readonly children: ParagraphChild[];
+      /** The level (1 to 6) of the heading the paragraph is; absent for other text. */
+      readonly heading?: number;
     }
   | { readonly kind: 'decorated'; readonly color: Color; readonly child: Widget }
   | { readonly kind: 'scroll'; readonly child: Widget }

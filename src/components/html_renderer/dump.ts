@@ -75,6 +75,7 @@ export function dumpNode(node: ViewNode, base: TextStyle = DEFAULT_TEXT_STYLE): 
             `${pad}p`,
             n.align !== 'start' ? `align=${n.align}` : '',
             n.textScale !== 1 ? `scale=${num(n.textScale)}` : '',
+            n.heading !== undefined ? `heading=${n.heading}` : '',
           ),
         );
         for (const c of n.children) {

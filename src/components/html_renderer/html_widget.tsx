@@ -3,16 +3,21 @@
 // table, img); inline styles are built only from numbers and colours the renderer parsed;
 // taps are handlers that stop propagation (never an `<a href>`); pictures only from http(s),
 // the app's own assets, or Base64 data of an image type.
-import ButtonBase from '@mui/material/ButtonBase';
+// Keyboard and screen readers: a tap is a link or a button by its role, in the tab order, and
+// Enter runs it as a tap does (Space too for a button); a link's runs of one paragraph are one
+// link, named by their text; a heading paragraph carries its level. Names are text only.
 import {
   Fragment,
   useMemo,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { InkButton } from '../material_component/ink_button.tsx';
 import { isWebUrl } from '../../platform/url_policy.ts';
+import './html_widget.css';
 import {
   buildHtmlTree,
   DEFAULT_TEXT_STYLE,
@@ -98,6 +103,31 @@ function tapHandler(tap: TapAction): (e: MouseEvent) => void {
 }
 
 /**
+ * The keys of a tap in running text: Enter follows a link and presses a button, Space presses
+ * a button only; a held key's repeats do nothing.
+ */
+function tapKeys(tap: TapAction): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key !== 'Enter' && (e.key !== ' ' || tap.role === 'link')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (!e.repeat) tap.run();
+  };
+}
+
+/** The focus and the spoken form of a tap in running text: its role, the tab order, its name. */
+function tapAttributes(tap: TapAction) {
+  return {
+    role: tap.role ?? 'button',
+    tabIndex: 0,
+    'aria-label': tap.name,
+    className: 'orv-html-tap-text',
+    onKeyDown: tapKeys(tap),
+  };
+}
+
+/**
  * The address of an asset of the app, or null when the name leads elsewhere. Scheme and host
  * are compared rather than origins: the iOS app's scheme has an opaque origin, equal ("null")
  * for every host.
@@ -172,7 +202,51 @@ function ImageView({ node }: { node: Extract<ViewNode, { kind: 'image' }> }): Re
   );
 }
 
-function renderParagraphChild(c: ParagraphChild, scale: number, key: number): ReactNode {
+/**
+ * The children of a paragraph. The runs of one tap (a link's words in several styles), with the
+ * spaces between them, are one element in the tab order; each run keeps its own tap handler,
+ * so a space between two of them takes no tap, as before.
+ */
+function renderParagraphChildren(children: readonly ParagraphChild[], scale: number): ReactNode[] {
+  const out: ReactNode[] = [];
+  let i = 0;
+  while (i < children.length) {
+    const c = children[i]!;
+    const tap = c.kind === 'run' ? c.tap : null;
+    if (!tap) {
+      out.push(renderParagraphChild(c, scale, i, false));
+      i++;
+      continue;
+    }
+    let last = i;
+    for (let j = i + 1; j < children.length; j++) {
+      const d = children[j]!;
+      if (d.kind !== 'run' || (d.tap !== tap && (d.tap !== null || d.text.trim() !== ''))) break;
+      if (d.tap === tap) last = j;
+    }
+    if (last === i) {
+      out.push(renderParagraphChild(c, scale, i, true));
+    } else {
+      const parts: ReactNode[] = [];
+      for (let j = i; j <= last; j++)
+        parts.push(renderParagraphChild(children[j]!, scale, j, false));
+      out.push(
+        <span key={i} {...tapAttributes(tap)}>
+          {parts}
+        </span>,
+      );
+    }
+    i = last + 1;
+  }
+  return out;
+}
+
+function renderParagraphChild(
+  c: ParagraphChild,
+  scale: number,
+  key: number,
+  focusable: boolean,
+): ReactNode {
   if (c.kind === 'inline') {
     return (
       <span
@@ -187,7 +261,13 @@ function renderParagraphChild(c: ParagraphChild, scale: number, key: number): Re
   if (c.tap) {
     style.cursor = 'pointer';
     return (
-      <span key={key} style={style} onClick={tapHandler(c.tap)} data-tap="">
+      <span
+        key={key}
+        style={style}
+        onClick={tapHandler(c.tap)}
+        data-tap=""
+        {...(focusable ? tapAttributes(c.tap) : {})}
+      >
         {c.text}
       </span>
     );
@@ -252,6 +332,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
           dir="rtl"
           lang="fa"
           data-testid="html-p"
+          {...(node.heading !== undefined ? { role: 'heading', 'aria-level': node.heading } : {})}
           style={{
             textAlign: textAlignCss(node.align),
             // The paragraph's own font sets its minimum line height.
@@ -263,7 +344,7 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
             userSelect: 'none',
           }}
         >
-          {node.children.map((c, i) => renderParagraphChild(c, node.textScale, i))}
+          {renderParagraphChildren(node.children, node.textScale)}
         </div>
       );
     }
@@ -275,7 +356,12 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
       );
     case 'scroll':
       return (
-        <div key={key} data-testid="html-scroll" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+        <div
+          key={key}
+          data-testid="html-scroll"
+          className="orv-html-scroll"
+          style={{ overflowX: 'auto', overflowY: 'hidden' }}
+        >
           <div style={{ width: 'max-content', minWidth: '100%' }}>
             {renderNode(node.child as ViewNode)}
           </div>
@@ -283,21 +369,16 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
       );
     case 'tap':
       return (
-        <ButtonBase
+        <InkButton
           key={key}
-          component="div"
-          onClick={tapHandler(node.tap)}
-          data-tap=""
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'inherit',
-            font: 'inherit',
-            color: 'inherit',
-          }}
+          native={false}
+          role={node.tap.role ?? 'button'}
+          label={node.tap.name}
+          className="orv-html-tap"
+          onTap={tapHandler(node.tap)}
         >
           {renderNode(node.child as ViewNode)}
-        </ButtonBase>
+        </InkButton>
       );
     case 'divider':
       return (

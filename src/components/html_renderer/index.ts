@@ -13,6 +13,7 @@ export {
   type BuildOp,
   type ImageSource,
   type TapAction,
+  type TapRole,
   type ViewNode,
   type Widget,
 } from './data_classes.ts';

@@ -1,15 +1,25 @@
 // A tap area with the ink ripple: a native <button>, or (`native` false) an element with the
 // button role that Enter and Space press as they press a native one, for a tap area that holds
-// block content (a card). Focusable in both forms; a tap or a key press runs `onTap` once.
+// block content (a card), or with the link role, which Enter alone follows, as a link. Focusable
+// in every form; a tap or a key press runs `onTap` once.
 // Keyboard focus shows as a ring (ink_button.css), and as a pulsing ripple where one is asked.
-import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import './ink_button.css';
 import { InkRipple } from './ink_ripple.ts';
 
 export interface InkButtonProps {
-  readonly onTap: () => void;
+  /** Runs on a tap or a key press, with the click it came as. */
+  readonly onTap: (event: MouseEvent<HTMLElement>) => void;
   /** A native button (default), or a block with the button role. */
   readonly native?: boolean | undefined;
+  /** The block's role when not native: a button (default) or a link. */
+  readonly role?: 'button' | 'link' | undefined;
   /** The ripple grows from the middle, wherever the press was (icon buttons). */
   readonly center?: boolean | undefined;
   /** A pulsing ripple shows while the area has keyboard focus. */
@@ -37,10 +47,12 @@ export function useInkRipple(center: boolean, focusRipple: boolean): InkRipple {
  * repeats do nothing, so a key presses once however long it is held; a Space repeat's default
  * is prevented too, so it never scrolls the page.
  */
-function keyHandlers(ripple: InkRipple, native: boolean) {
+function keyHandlers(ripple: InkRipple, native: boolean, link: boolean) {
   return {
     onKeyDown: (e: KeyboardEvent<HTMLElement>): void => {
       if (e.target !== e.currentTarget || (e.key !== ' ' && e.key !== 'Enter')) return;
+      // Space scrolls the page past a link, as past any link.
+      if (link && e.key === ' ') return;
       if (e.repeat) {
         e.preventDefault();
         return;
@@ -57,7 +69,7 @@ function keyHandlers(ripple: InkRipple, native: boolean) {
       }
     },
     onKeyUp: (e: KeyboardEvent<HTMLElement>): void => {
-      if (e.target !== e.currentTarget || e.key !== ' ') return;
+      if (link || e.target !== e.currentTarget || e.key !== ' ') return;
       const held = ripple.keyUp(e.currentTarget);
       if (!native && held && !e.defaultPrevented) e.currentTarget.click();
     },
@@ -76,8 +88,8 @@ export function InkButton(props: InkButtonProps): ReactNode {
     tabIndex: 0,
     'aria-label': props.label,
     'data-testid': props.testId,
-    ...keyHandlers(ripple, native),
-    onClick: () => onTap(),
+    ...keyHandlers(ripple, native, !native && props.role === 'link'),
+    onClick: (e: MouseEvent<HTMLElement>) => onTap(e),
   };
   const layer = <span className="orv-ink-layer" ref={ripple.attach} />;
   return native ? (
@@ -86,7 +98,7 @@ export function InkButton(props: InkButtonProps): ReactNode {
       {layer}
     </button>
   ) : (
-    <div role="button" {...common}>
+    <div role={props.role ?? 'button'} {...common}>
       {props.children}
       {layer}
     </div>

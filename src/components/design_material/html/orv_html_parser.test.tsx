@@ -221,6 +221,36 @@ describe('the view in the app', () => {
   });
 
   it.each([
+    ['by its alternative text', ' alt=" نمای کنار "', 'نمای کنار'],
+    ['by its title without one', ' alt="" title="کنار"', 'کنار'],
+    ['by its number without either', ' alt="  "', 'تصویر 2'],
+  ])('names a gallery picture %s and opens it by Enter', async (_name, attributes, name) => {
+    mount(
+      '<p><img src="https://shop.example/1.png" alt="اول" width="10" height="10"></p>' +
+        `<p><img src="https://shop.example/2.png"${attributes} width="10" height="10"></p>`,
+    );
+    const picture = screen.getByRole('button', { name });
+    expect(picture.tabIndex).toBe(0);
+    fireEvent.keyDown(picture, { key: 'Enter' });
+    await flush();
+    expect(galleryOnTop().index).toBe(1);
+  });
+
+  it.each([
+    ['by its alternative text', ' alt="راهنما"', 'راهنما'],
+    ['as a link without one', '', 'پیوند'],
+  ])('names a picture link %s and follows it by Enter', async (_name, attributes, name) => {
+    mount(
+      `<img src="https://shop.example/1.png" data-href="https://shop.example/guide"${attributes} width="10" height="10">`,
+    );
+    const link = screen.getByRole('link', { name });
+    fireEvent.keyDown(link, { key: 'Enter' });
+    await flush();
+    expect(shell.platform.launcher.launched).toEqual(['https://shop.example/guide']);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
     ['without a title of its own', '', 'ویدیو'],
     ['with an empty one', ' title="  "', 'ویدیو'],
     ['with its own', ' title="معرفی محصول"', 'معرفی محصول'],

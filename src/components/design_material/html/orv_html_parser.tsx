@@ -42,8 +42,10 @@ import {
   type AppView,
   type BuildOp,
   type BuilderCallback,
+  type Element,
   type HtmlOptions,
   type ImageSource,
+  type TapAction,
   type Widget,
 } from '../../html_renderer/index.ts';
 
@@ -55,9 +57,9 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 /** Media start only on a user's action inside the frame, and never in full screen. */
 export const FRAME_ALLOW = "autoplay 'none'; fullscreen 'none'";
 
-/** Height of the play placeholder in the text, logical pixels. */
 /** An embedded page's spoken name when its element gives no `title` of its own. */
 export const FRAME_TITLE = 'ویدیو';
+/** Height of the play placeholder in the text, logical pixels. */
 export const PLAY_PLACEHOLDER_HEIGHT = 150;
 /** The toolkit's grey (0xFF9E9E9E): the play placeholder's box. */
 export const PLACEHOLDER_GREY = 0xff9e9e9e;
@@ -121,6 +123,26 @@ export function galleryPhoto(address: string, design: Design): GalleryPhotoView 
   }
 }
 
+/** The spoken name of a picture link whose element has no text for one. */
+export const PICTURE_LINK_NAME = 'پیوند';
+
+/** The spoken name of the gallery picture at `index` whose element has no text for one. */
+export function galleryPictureName(index: number): string {
+  return `تصویر ${index + 1}`;
+}
+
+/**
+ * A picture's spoken name: its alternative text ("alt", else "title"), trimmed; null when
+ * neither holds any.
+ */
+export function pictureName(element: Element): string | null {
+  for (const name of ['alt', 'title']) {
+    const text = getAttr(element, name)?.trim();
+    if (text) return text;
+  }
+  return null;
+}
+
 function appView(label: string, render: () => ReactNode): Widget {
   const view: AppView = { label, render };
   return { kind: 'app', view };
@@ -153,12 +175,16 @@ export class OrvHtmlHook {
     if (name === 'img') {
       const address = src.replaceAll('asset://assets/', '');
       const href = getAttr(element, 'data-href');
+      const alt = pictureName(element);
       if (href !== undefined && href !== '') {
-        m = lazySet(m, { buildOp: this.imgLinkOnTap(href) });
+        m = lazySet(m, { buildOp: this.imgLinkOnTap(href, alt ?? PICTURE_LINK_NAME) });
       } else {
         this.gallery.push(galleryPhoto(address, this.design));
         this.imageCounter++;
-        m = lazySet(m, { buildOp: this.imgOnTap(address, this.imageCounter) });
+        const index = this.imageCounter;
+        m = lazySet(m, {
+          buildOp: this.imgOnTap(address, index, alt ?? galleryPictureName(index)),
+        });
       }
     }
     if (name === 'iframe') {
@@ -215,27 +241,29 @@ export class OrvHtmlHook {
     );
   }
 
-  private imgOnTap(address: string, index: number): BuildOp {
+  private imgOnTap(address: string, index: number, name: string): BuildOp {
+    const tap: TapAction = {
+      label: `gallery ${index} ${address}`,
+      role: 'button',
+      name,
+      run: () => this.openGallery(index),
+    };
     return buildOp({
       isBlockElement: true,
-      onWidgets: (_meta, widgets) =>
-        widgets.map((child) => ({
-          kind: 'tap',
-          tap: { label: `gallery ${index} ${address}`, run: () => this.openGallery(index) },
-          child,
-        })),
+      onWidgets: (_meta, widgets) => widgets.map((child) => ({ kind: 'tap', tap, child })),
     });
   }
 
-  private imgLinkOnTap(href: string): BuildOp {
+  private imgLinkOnTap(href: string, name: string): BuildOp {
+    const tap: TapAction = {
+      label: `link ${href}`,
+      role: 'link',
+      name,
+      run: () => launchUrl(href),
+    };
     return buildOp({
       isBlockElement: true,
-      onWidgets: (_meta, widgets) =>
-        widgets.map((child) => ({
-          kind: 'tap',
-          tap: { label: `link ${href}`, run: () => launchUrl(href) },
-          child,
-        })),
+      onWidgets: (_meta, widgets) => widgets.map((child) => ({ kind: 'tap', tap, child })),
     });
   }
 
