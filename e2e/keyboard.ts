@@ -101,3 +101,41 @@ export async function focused(page: Page): Promise<Focused> {
     };
   });
 }
+
+/** Where the keyboard focus is, as a screen reader and a sighted keyboard user meet it. */
+export interface FocusAt {
+  /** The focused element's test id, or its tag name when it has none ("BODY" for nowhere). */
+  readonly testId: string;
+  /** Whether it shows the keyboard's focus ring (`:focus-visible`). */
+  readonly ring: boolean;
+}
+
+export async function focusAt(page: Page): Promise<FocusAt> {
+  return page.evaluate(() => {
+    const a = document.activeElement ?? document.body;
+    return {
+      testId: a.getAttribute('data-testid') ?? a.tagName,
+      ring: a.matches(':focus-visible'),
+    };
+  });
+}
+
+async function handleOf(target: Locator | ElementHandle<Element>): Promise<ElementHandle<Element>> {
+  const handle: ElementHandle<Element> | null =
+    'elementHandle' in target ? await target.elementHandle() : target;
+  if (!handle) throw new Error('the element is not on the page');
+  return handle;
+}
+
+/** Whether `target` (a locator, or a handle kept while its page is covered) has the focus. */
+export async function hasFocus(target: Locator | ElementHandle<Element>): Promise<boolean> {
+  return (await handleOf(target)).evaluate((e) => e === document.activeElement);
+}
+
+/** Whether the focused element comes after `target` in the document (Tab went on from it). */
+export async function focusFollows(target: Locator | ElementHandle<Element>): Promise<boolean> {
+  return (await handleOf(target)).evaluate((e) => {
+    const a = document.activeElement;
+    return a !== null && (e.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  });
+}

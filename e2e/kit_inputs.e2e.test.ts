@@ -2,6 +2,7 @@
 // fields over the value map, the drop-down, the star rating and the range slider.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness.ts';
+import { focusAt, hasFocus } from './keyboard.ts';
 import {
   coreInitRuns,
   FormFieldsPage,
@@ -151,7 +152,11 @@ describe('form fields', () => {
     await form.choose('استان', 'فارس');
     expect(await form.field('استان *').inputValue()).toBe('فارس');
     expect((await form.values()).state).toBe('فارس');
-    expect(await form.page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // No text field keeps the focus (the keyboard stays closed): it is back on the drop-down's
+    // own button, without a ring after a tap.
+    const button = form.page.getByRole('button', { name: 'استان', exact: true });
+    expect(await hasFocus(button)).toBe(true);
+    expect((await focusAt(form.page)).ring).toBe(false);
     await form.close();
   });
 });

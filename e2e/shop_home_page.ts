@@ -1,5 +1,6 @@
 // Page object of the shop home page: what a shopper sees and taps on it.
 import type { Locator, Page } from 'playwright-core';
+import { appUrl, newPage } from './harness.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
 export const MORE_TILE = 'بیشتر';
@@ -193,4 +194,29 @@ export async function cardPicture(card: Locator): Promise<CardPicture> {
       cutBy,
     };
   });
+}
+
+/** The app bar of the page on top: where a page's focus starts when it opens. */
+export function topAppBar(page: Page): Locator {
+  return onTop(page, 'app-bar');
+}
+
+/** The app bar's back button of the page on top (the frame's own, in the app's locale). */
+export function backButton(page: Page): Locator {
+  return topAppBar(page).getByRole('button', { name: 'Back' });
+}
+
+/** Waits until a page other than the home is on top (`pages` counts the pages before). */
+export async function nextPageShown(page: Page, pages: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('[data-covered]').length > n, pages);
+  await page.locator('[data-covered="false"] [data-testid="app-bar"]').last().waitFor();
+}
+
+/** The app's home in a fresh page, once it has loaded. */
+export async function openShopHome(): Promise<ShopHomePage> {
+  const page = await newPage();
+  await page.goto(`${appUrl}/index.html`);
+  const home = new ShopHomePage(page);
+  await home.loaded();
+  return home;
 }

@@ -5,7 +5,7 @@
 // The page's theme reaches the views as its accent colour in `PageAccentContext`: the MUI
 // views of a page build the theme from it where they render (rtl_scope.tsx), so the layout
 // itself needs no MUI and the first screen loads none.
-import { Fragment, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cssColor, type Argb, type Design } from '../core/design.ts';
 import type { OrvPageView, SkeletonParent } from '../core/page.ts';
 import { InkWrapper } from '../components/material_component/ink_wrapper.tsx';
@@ -13,7 +13,12 @@ import { FaIcon } from '../orv_icons/fa_icon.tsx';
 import { faIcon } from '../orv_icons/icon_data.ts';
 import type { BuildContext } from '../toolkit/build_context.tsx';
 import type { GlobalKey } from '../toolkit/global_key.ts';
-import { PageFrame, type FloatingButtonPlacement } from '../toolkit/page_frame.tsx';
+import {
+  PageFrame,
+  PageFrameContext,
+  SCROLL_CLEAR_OF_FLOATING,
+  type FloatingButtonPlacement,
+} from '../toolkit/page_frame.tsx';
 import { BackButton, FrameAppBar } from '../toolkit/page_frame_app_bar.tsx';
 import { PullToRefresh } from '../toolkit/pull_to_refresh.tsx';
 import { PageAccentContext } from '../toolkit/page_accent.ts';
@@ -82,6 +87,12 @@ export interface FixedAppBarProps {
   readonly context: BuildContext;
   /** Whether the page's own side menu is open (its local history entry is no page to leave). */
   readonly sideMenuOpen?: boolean;
+  /**
+   * The page's title text (`navTitle`): the title is the page's heading, named by this text
+   * when a title view stands in its place (it holds buttons beside the text); a page with an
+   * empty title has no heading.
+   */
+  readonly titleText?: string;
 }
 
 /** The app bar of every skeleton: no implied leading, centred title, left to right. */
@@ -100,6 +111,11 @@ export function FixedAppBar(props: FixedAppBarProps): ReactNode {
   const leading = hasPageToLeave ? (
     <BackButton color={props.iconColor} onClick={() => void navigator.maybePop()} />
   ) : null;
+  const titleText = props.titleText ?? '';
+  const heading =
+    titleText === ''
+      ? null
+      : { level: 1, lang: 'fa', name: props.titleView !== null ? titleText : undefined };
   return (
     <FrameAppBar
       // The page's title and actions are Persian; the bar's own back and menu buttons keep
@@ -117,6 +133,7 @@ export function FixedAppBar(props: FixedAppBarProps): ReactNode {
       elevation={props.elevation}
       iconColor={props.iconColor}
       titleSpacing={0}
+      heading={heading}
     />
   );
 }
@@ -162,8 +179,12 @@ export function OrvSideMenu({ header, items, backgroundColor, context }: OrvSide
   );
 }
 
-/** The account header of the side menu; taps on its two lines are taken and do nothing. */
+/**
+ * The account header of the side menu; taps on its two lines are taken and do nothing. Its name
+ * line names the open menu.
+ */
 function SideMenuHeader(): ReactNode {
+  const nameId = useContext(PageFrameContext)?.endDrawerLabelId;
   const swallow = (e: { stopPropagation(): void }): void => e.stopPropagation();
   const line = (size: number) =>
     ({
@@ -204,7 +225,7 @@ function SideMenuHeader(): ReactNode {
         />
       </div>
       <div>
-        <p data-testid="side-menu-name" dir="rtl" style={line(22)} onClick={swallow}>
+        <p id={nameId} data-testid="side-menu-name" dir="rtl" style={line(22)} onClick={swallow}>
           {SHOP_NAME}
         </p>
         <p data-testid="side-menu-email" dir="rtl" style={line(14)} onClick={swallow}>
@@ -273,7 +294,11 @@ function NestedBody(props: {
     };
   }, [keyHolder]);
   return (
-    <div ref={attach} data-testid="page-body" style={{ height: '100%', overflowY: 'auto' }}>
+    <div
+      ref={attach}
+      data-testid="page-body"
+      style={{ height: '100%', overflowY: 'auto', ...SCROLL_CLEAR_OF_FLOATING }}
+    >
       {props.header.map((sliver, i) => (
         <Fragment key={i}>{sliver}</Fragment>
       ))}
@@ -313,7 +338,7 @@ function body(page: OrvPageView, accent: Argb): ReactNode {
     <div
       ref={page.scrollController.ref}
       data-testid="page-body"
-      style={{ height: '100%', overflowY: 'auto' }}
+      style={{ height: '100%', overflowY: 'auto', ...SCROLL_CLEAR_OF_FLOATING }}
     >
       {slivers}
     </div>
@@ -347,6 +372,7 @@ export function buildSkeletonPage(
       iconColor={APP_BAR_ICON_COLOR}
       context={context}
       sideMenuOpen={page.scaffoldKey.currentState?.isEndDrawerOpen ?? false}
+      titleText={page.navTitle}
     />
   );
   const items = SIDE_MENU_ITEMS.map((item) => (

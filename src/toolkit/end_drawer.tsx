@@ -11,9 +11,14 @@
 //   pointer nor a screen reader reaches the page under it. The keys are read on the document,
 //   because a focus that dropped to the body is outside the panel. On close the focus goes back
 //   to where it was before the opening (the menu button), if it is still in the panel or
-//   nowhere by then.
+//   nowhere by then. A close while the page is being covered (a row opened another page)
+//   cannot focus it; the page's route then notes it, so the focus comes back there when the
+//   page is uncovered.
+// - Open, it is a modal dialog named by `labelledBy` (the menu's header).
 // Its look is static CSS (end_drawer.css), so it needs nothing loaded on demand.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RouteContext } from './build_context.tsx';
+import { noteFocus } from './focus_return.ts';
 import './end_drawer.css';
 
 /** How long the panel takes to slide out, in ms (the CSS animation's length). */
@@ -24,6 +29,8 @@ export interface EndDrawerProps {
   readonly onClose: () => void;
   /** Test id of the panel; its scrim's is this followed by "-scrim". */
   readonly testId: string;
+  /** Id of the element whose text names the open drawer. */
+  readonly labelledBy?: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -44,7 +51,14 @@ function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
-export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): ReactNode {
+export function EndDrawer({
+  open,
+  onClose,
+  testId,
+  labelledBy,
+  children,
+}: EndDrawerProps): ReactNode {
+  const route = useContext(RouteContext);
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   // Shown while open, and after a close until the slide-out has ended.
@@ -77,8 +91,9 @@ export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): 
       (focusInside || active === document.body)
     ) {
       before.focus({ preventScroll: true });
+      if (document.activeElement !== before && route) noteFocus(route, before);
     }
-  }, [open]);
+  }, [open, route]);
 
   useEffect(() => {
     if (!open) return;
@@ -142,6 +157,9 @@ export function EndDrawer({ open, onClose, testId, children }: EndDrawerProps): 
         className="end-drawer-panel"
         data-testid={testId}
         tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
         onAnimationEnd={(e) => {
           if (!open && e.target === e.currentTarget) setClosing(false);
         }}

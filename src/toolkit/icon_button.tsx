@@ -12,6 +12,9 @@ export interface IconButtonProps {
   readonly onPressed: () => void;
   readonly children: ReactNode;
   readonly testId?: string | undefined;
+  /** For a button that opens something: whether it is open, and what kind it is. */
+  readonly expanded?: boolean | undefined;
+  readonly hasPopup?: 'dialog' | 'menu' | undefined;
   /** Extra layout (a fixed size); never the look. */
   readonly style?: CSSProperties | undefined;
 }
@@ -24,6 +27,8 @@ export function IconButton(props: IconButtonProps): ReactNode {
       focusRipple
       onTap={props.onPressed}
       label={props.label}
+      expanded={props.expanded}
+      hasPopup={props.hasPopup}
       testId={props.testId}
       style={props.style}
     >

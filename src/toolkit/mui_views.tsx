@@ -1,6 +1,9 @@
 // The MUI side of the popups (dialog, bottom sheet, pop-up menu), loaded on demand through
 // mui_loader.ts. Each layer draws inside its navigator layer (no portal to the document
 // body), keeps the focus only while no page covers it, and puts its content in the RTL scope.
+// None gives the focus back itself on closing: the navigator does, to the element of the page
+// under it that had the focus last (focus_return.ts), also when the opener had let it go first
+// (a sheet's button takes the focus off a text field before it opens).
 import Backdrop from '@mui/material/Backdrop';
 import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
@@ -12,9 +15,13 @@ import type { MenuEntry, MenuLook } from './popups.tsx';
 import { RtlScope } from './rtl_scope.tsx';
 
 /** The modal settings every popup shares: drawn in its layer, focus kept only while on top. */
-function useLayerModal(): { disablePortal: true; disableEnforceFocus: boolean } {
+function useLayerModal(): {
+  disablePortal: true;
+  disableEnforceFocus: boolean;
+  disableRestoreFocus: true;
+} {
   const { covered } = useContext(PopupLayerContext);
-  return { disablePortal: true, disableEnforceFocus: covered };
+  return { disablePortal: true, disableEnforceFocus: covered, disableRestoreFocus: true };
 }
 
 /**
@@ -103,7 +110,6 @@ export function LayerSheet(props: { onClose: () => void; children: ReactNode }):
 export function LayerMenu<T>(props: {
   position: { readonly top: number; readonly left: number };
   look: MenuLook | undefined;
-  restoreFocus: boolean;
   entries: readonly MenuEntry<T>[];
   onClose: (value?: T) => void;
 }): ReactNode {
@@ -117,7 +123,6 @@ export function LayerMenu<T>(props: {
         anchorReference="anchorPosition"
         anchorPosition={props.position}
         onClose={() => props.onClose()}
-        disableRestoreFocus={!props.restoreFocus}
         slotProps={
           look
             ? {

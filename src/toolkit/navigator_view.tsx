@@ -5,8 +5,19 @@
 // Layers stack in route order (z-index = position): a popup draws inside its own layer (the
 // popups of popups.tsx do not portal to the document body), so a page pushed over a dialog
 // is drawn over it, and a popup under a page is hidden and inert like a covered page.
-import { createContext, useEffect, useReducer, type ReactNode } from 'react';
+// The focus follows the top route (focus_return.ts): each layer notes what takes the focus in
+// it, and after each change of the top route the focus that was lost finds its home.
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from './build_context.tsx';
+import { noteFocus, settleFocus } from './focus_return.ts';
 import { PageRoute, type NavigatorState, type Route } from './navigator.ts';
 
 function RouteContent({ route }: { route: Route }): ReactNode {
@@ -26,11 +37,21 @@ interface LayerProps {
   readonly covered: boolean;
   /** Position in the stack, bottom 0. */
   readonly index: number;
+  /** Registers the layer's element (null when it goes). */
+  readonly layerRef: (route: Route, element: HTMLElement | null) => void;
 }
 
-function PageLayer({ route, covered, index }: LayerProps): ReactNode {
+/** The layer's own handlers: its element for the navigator, and what takes the focus in it. */
+function useLayerFocus(route: Route, layerRef: LayerProps['layerRef']) {
+  const ref = useCallback((el: HTMLElement | null) => layerRef(route, el), [route, layerRef]);
+  const onFocus = (e: FocusEvent<HTMLElement>): void => noteFocus(route, e.target);
+  return { ref, onFocus };
+}
+
+function PageLayer({ route, covered, index, layerRef }: LayerProps): ReactNode {
   return (
     <div
+      {...useLayerFocus(route, layerRef)}
       data-route-id={route.id}
       data-covered={covered ? 'true' : 'false'}
       inert={covered}
@@ -50,11 +71,12 @@ function PageLayer({ route, covered, index }: LayerProps): ReactNode {
   );
 }
 
-function PopupLayer({ route, covered, index }: LayerProps): ReactNode {
+function PopupLayer({ route, covered, index, layerRef }: LayerProps): ReactNode {
   // No box of its own: the popup's modal is fixed to the screen. The layer only orders it
   // among the others. The popup's own view puts its content in the RTL scope (popups.tsx).
   return (
     <div
+      {...useLayerFocus(route, layerRef)}
       data-route-id={route.id}
       data-covered={covered ? 'true' : 'false'}
       inert={covered}
@@ -84,6 +106,23 @@ const UNCOVERED: PopupLayerScope = { covered: false };
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(tick), [navigator]);
+  const layers = useRef(new Map<Route, HTMLElement>());
+  const layerRef = useCallback((route: Route, element: HTMLElement | null) => {
+    if (element) layers.current.set(route, element);
+    else layers.current.delete(route);
+  }, []);
+  // The top route and the stack of the last commit.
+  const shown = useRef<{ top: Route; routes: ReadonlySet<Route> } | null>(null);
+  // After the layers' own effects: a popup's modal has taken the focus, a closed one has
+  // left it, a covered page has been made inert.
+  useEffect(() => {
+    const top = navigator.topRoute;
+    const before = shown.current;
+    shown.current = { top, routes: new Set(navigator.routes) };
+    if (before === null || before.top === top) return;
+    const layer = layers.current.get(top);
+    if (layer) settleFocus(top, layer, before.routes.has(top));
+  });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div data-testid="navigator" style={{ position: 'fixed', inset: 0 }}>
@@ -94,6 +133,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
               route={route}
               covered={navigator.isCovered(route)}
               index={index}
+              layerRef={layerRef}
             />
           ) : (
             <PopupLayer
@@ -101,6 +141,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
               route={route}
               covered={navigator.isCovered(route)}
               index={index}
+              layerRef={layerRef}
             />
           ),
         )}

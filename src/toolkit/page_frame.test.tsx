@@ -5,6 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_EXIT_MS } from './end_drawer.tsx';
 import {
+  bottomClearance,
+  type FloatingReach,
   EDGE_DRAG_OPEN_DISTANCE,
   PageFrame,
   SNACK_BAR_DEFAULT_MS,
@@ -511,5 +513,52 @@ describe('PageFrame layout', () => {
     const bar = screen.getByTestId('app-bar');
     expect(bar.getAttribute('dir')).toBe('ltr');
     expect(bar.style.direction).toBe('ltr');
+  });
+});
+
+describe('how high floating views reach over the body (the focus is kept clear of it)', () => {
+  it.each<[string, FloatingReach, number]>([
+    [
+      'nothing floats',
+      { placement: 'centerDocked', buttonHeight: null, snackBarHeight: 0, safeAreaBottom: 0 },
+      0,
+    ],
+    [
+      'a button not laid out yet',
+      { placement: 'centerDocked', buttonHeight: 0, snackBarHeight: 0, safeAreaBottom: 12 },
+      0,
+    ],
+    [
+      'a centre-docked button',
+      { placement: 'centerDocked', buttonHeight: 64, snackBarHeight: 0, safeAreaBottom: 0 },
+      72,
+    ],
+    [
+      'a centre-docked button over a safe area',
+      { placement: 'centerDocked', buttonHeight: 64, snackBarHeight: 0, safeAreaBottom: 30 },
+      102,
+    ],
+    [
+      'an end-float button over a safe area',
+      { placement: 'endFloat', buttonHeight: 56, snackBarHeight: 0, safeAreaBottom: 10 },
+      90,
+    ],
+    [
+      'a snack bar alone',
+      { placement: 'endFloat', buttonHeight: null, snackBarHeight: 48, safeAreaBottom: 0 },
+      56,
+    ],
+    [
+      'a button lifted over a snack bar',
+      { placement: 'centerDocked', buttonHeight: 64, snackBarHeight: 48, safeAreaBottom: 0 },
+      120,
+    ],
+    [
+      'a snack bar lower than the safe area',
+      { placement: 'centerDocked', buttonHeight: 64, snackBarHeight: 20, safeAreaBottom: 30 },
+      102,
+    ],
+  ])('%s', (_name, reach, clearance) => {
+    expect(bottomClearance(reach)).toBe(clearance);
   });
 });

@@ -13,14 +13,20 @@
 //   is swiped down (dragged down by more than a quarter of its height). A shown bar stands at
 //   the bottom edge and the floating button rises above it, so neither covers the other; the
 //   bar's height comes from a ResizeObserver, not from a layout read while React commits.
+// - What floats over the bottom of the body (the floating button, a snack bar) is kept clear of
+//   the keyboard focus: the body publishes how high it reaches as a CSS variable, which the
+//   page's scroll container takes as its bottom `scroll-padding` (`SCROLL_CLEAR_OF_FLOATING`),
+//   so an element that takes the focus is scrolled up above it.
 import {
   createContext,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
   type ReactNode,
@@ -45,6 +51,10 @@ export type FloatingButtonPlacement = 'centerDocked' | 'endFloat';
 /** The frame's services for the views inside it (the app bar's automatic menu button). */
 export interface PageFrameScope {
   readonly hasEndDrawer: boolean;
+  /** Whether the end drawer is open (the buttons that open it tell it). */
+  readonly endDrawerOpen: boolean;
+  /** Id for the element whose text names the end drawer (the side menu's header). */
+  readonly endDrawerLabelId: string;
   openEndDrawer(): void;
 }
 
@@ -58,6 +68,41 @@ export const EDGE_DRAG_OPEN_DISTANCE = 24;
 export const FLOATING_BUTTON_MARGIN = 16;
 /** How long a snack bar stays when its caller names no duration, in milliseconds. */
 export const SNACK_BAR_DEFAULT_MS = 4000;
+/** Room between a focused element scrolled into view and what floats over it, CSS pixels. */
+export const FOCUS_CLEARANCE_GAP = 8;
+
+/** The CSS variable on the body: how high over its bottom edge floating views reach. */
+const BOTTOM_CLEARANCE_VAR = '--frame-bottom-clearance';
+
+/** The style a page's scroll container takes so the focus is never under a floating view. */
+export const SCROLL_CLEAR_OF_FLOATING = {
+  scrollPaddingBottom: `var(${BOTTOM_CLEARANCE_VAR}, 0px)`,
+} as const;
+
+export interface FloatingReach {
+  readonly placement: FloatingButtonPlacement;
+  /** Height of the floating button, or null when there is none (CSS pixels). */
+  readonly buttonHeight: number | null;
+  /** Height of the shown snack bar, 0 when none. */
+  readonly snackBarHeight: number;
+  readonly safeAreaBottom: number;
+}
+
+/**
+ * How far over the body's bottom edge the floating views reach (CSS pixels), with the gap a
+ * focused element keeps from them; 0 when nothing floats there.
+ */
+export function bottomClearance(reach: FloatingReach): number {
+  const { buttonHeight, snackBarHeight, safeAreaBottom } = reach;
+  let top = snackBarHeight;
+  if (buttonHeight !== null && buttonHeight > 0) {
+    const lift = Math.max(0, snackBarHeight - safeAreaBottom);
+    const base =
+      reach.placement === 'centerDocked' ? safeAreaBottom : FLOATING_BUTTON_MARGIN + safeAreaBottom;
+    top = Math.max(top, base + lift + buttonHeight);
+  }
+  return top > 0 ? top + FOCUS_CLEARANCE_GAP : 0;
+}
 
 export interface PageFrameProps {
   readonly frameKey?: PageFrameKey | undefined;
@@ -181,10 +226,21 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   }, [frameKey, openEndDrawer, closeEndDrawer, showSnackBar]);
 
   const hasEndDrawer = endDrawer !== undefined && endDrawer !== null;
+  const endDrawerLabelId = useId();
   const scope = useMemo<PageFrameScope>(
-    () => ({ hasEndDrawer, openEndDrawer }),
-    [hasEndDrawer, openEndDrawer],
+    () => ({ hasEndDrawer, endDrawerOpen: open, endDrawerLabelId, openEndDrawer }),
+    [hasEndDrawer, open, endDrawerLabelId, openEndDrawer],
   );
+  const hasFab = floatingActionButton != null && floatingActionButton !== false;
+  const fabRef = useRef<HTMLDivElement | null>(null);
+  const [fabHeight, setFabHeight] = useState(0);
+  useEffect(() => (hasFab ? observeHeight(fabRef.current, setFabHeight) : undefined), [hasFab]);
+  const clearance = bottomClearance({
+    placement: floatingActionButtonPlacement,
+    buttonHeight: hasFab ? fabHeight : null,
+    snackBarHeight: shownSnackBar ? snackBarHeight : 0,
+    safeAreaBottom,
+  });
 
   // The edge drag is watched on the body, not taken by a strip over it: taps and vertical
   // scrolls that start at the end edge still reach the page (its content runs right to left,
@@ -286,7 +342,12 @@ export function PageFrame(props: PageFrameProps): ReactNode {
           ref={bodyRef}
           inert={open}
           data-testid={`${testId}-body`}
-          style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            position: 'relative',
+            ...({ [BOTTOM_CLEARANCE_VAR]: `${clearance}px` } as CSSProperties),
+          }}
           onPointerDown={onBodyPointerDown}
           onPointerMove={onBodyPointerMove}
           onPointerUp={dragEnd}
@@ -297,8 +358,9 @@ export function PageFrame(props: PageFrameProps): ReactNode {
           onTouchCancel={dragEnd}
         >
           {body}
-          {floatingActionButton != null && floatingActionButton !== false ? (
+          {hasFab ? (
             <div
+              ref={fabRef}
               data-testid={`${testId}-fab`}
               data-placement={floatingActionButtonPlacement}
               style={{
@@ -340,13 +402,35 @@ export function PageFrame(props: PageFrameProps): ReactNode {
         </div>
         {hasEndDrawer ? (
           // Inside the page's layer, so a covered page hides (and makes inert) its drawer.
-          <EndDrawer open={open} onClose={closeEndDrawer} testId={`${testId}-drawer`}>
+          <EndDrawer
+            open={open}
+            onClose={closeEndDrawer}
+            testId={`${testId}-drawer`}
+            labelledBy={endDrawerLabelId}
+          >
             {endDrawer}
           </EndDrawer>
         ) : null}
       </div>
     </PageFrameContext.Provider>
   );
+}
+
+/**
+ * Reports the border-box height of `element` (CSS pixels) after each layout that changes it;
+ * returns the function that stops it. Nothing without an element or a ResizeObserver.
+ */
+function observeHeight(
+  element: HTMLElement | null,
+  onHeight: (height: number) => void,
+): (() => void) | undefined {
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry) onHeight(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** Share of its height a snack bar must be dragged down to go. */
@@ -370,16 +454,7 @@ function SwipeDownToDismiss(props: {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number } | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) onHeight(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onHeight]);
+  useEffect(() => observeHeight(box.current, onHeight), [onHeight]);
   const move = (id: number, y: number): void => {
     const d = drag.current;
     if (d?.id === id) setOffset(Math.max(0, y - d.startY));

@@ -2,11 +2,15 @@
 // leading button at the left, actions at the right, the title centred between them. Geometry
 // is in physical inline styles under dir="ltr". When the page gives no actions and the frame
 // has an end drawer, the standard menu button takes the actions' place.
+// The bar is where a page's keyboard focus starts when the page is pushed (it takes the focus by
+// script, not by Tab); its title is the page's heading when the page gives one.
 import { useContext, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
 import { elevationBoxShadow } from './elevation_shadows.ts';
+import { FOCUS_START_ATTRIBUTE } from './focus_return.ts';
 import { IconButton } from './icon_button.tsx';
 import { PageFrameContext } from './page_frame.tsx';
+import './page_frame_app_bar.css';
 import { BACK_ARROW_PATH, MENU_PATH, SvgIcon } from './svg_icon.tsx';
 
 export interface FrameAppBarProps {
@@ -21,6 +25,41 @@ export interface FrameAppBarProps {
   readonly iconColor: Argb;
   /** Space on both sides of the title, CSS pixels. */
   readonly titleSpacing?: number;
+  /**
+   * The title as the page's heading: its level, its language, and a name when the title's
+   * content holds more than the title text (buttons beside it); none for an empty title.
+   */
+  readonly heading?: TitleHeading | null;
+}
+
+export interface TitleHeading {
+  readonly level: number;
+  readonly lang: string;
+  readonly name?: string | undefined;
+}
+
+/**
+ * The button that opens the frame's end drawer: it says what it opens and whether it is open.
+ * Outside a frame with a drawer it does nothing.
+ */
+export function EndDrawerButton(props: {
+  readonly label: string;
+  readonly testId?: string | undefined;
+  readonly children: ReactNode;
+}): ReactNode {
+  const frame = useContext(PageFrameContext);
+  const drawer = frame?.hasEndDrawer === true ? frame : null;
+  return (
+    <IconButton
+      label={props.label}
+      testId={props.testId}
+      expanded={drawer ? drawer.endDrawerOpen : undefined}
+      hasPopup={drawer ? 'dialog' : undefined}
+      onPressed={() => drawer?.openEndDrawer()}
+    >
+      {props.children}
+    </IconButton>
+  );
 }
 
 /** The standard back-arrow button. */
@@ -46,21 +85,20 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
   const shownActions =
     actions.length === 0 && frame?.hasEndDrawer
       ? [
-          <IconButton
-            key="menu"
-            label="Open navigation menu"
-            testId="app-bar-menu"
-            onPressed={() => frame.openEndDrawer()}
-          >
+          <EndDrawerButton key="menu" label="Open navigation menu" testId="app-bar-menu">
             <SvgIcon path={MENU_PATH} color={cssColor(iconColor)} />
-          </IconButton>,
+          </EndDrawerButton>,
         ]
       : actions;
+  const heading = props.heading ?? null;
   const hasLeading = leading !== undefined && leading !== null && leading !== false;
   return (
     <header
       data-testid="app-bar"
+      className="orv-app-bar"
       dir="ltr"
+      tabIndex={-1}
+      {...{ [FOCUS_START_ATTRIBUTE]: '' }}
       style={{
         direction: 'ltr',
         height,
@@ -80,6 +118,14 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
       </div>
       <div
         data-testid="app-bar-title"
+        {...(heading
+          ? {
+              role: 'heading',
+              'aria-level': heading.level,
+              lang: heading.lang,
+              'aria-label': heading.name,
+            }
+          : {})}
         style={{
           minWidth: 0,
           overflow: 'hidden',

@@ -3,7 +3,8 @@
 // under them. Each function resolves with the value the popup was closed with (undefined when
 // dismissed). Their content is drawn right to left, in the RTL scope of MUI views.
 // They draw inside their navigator layer (no portal to the document body), so a page pushed
-// over one covers it; while covered they give up the focus they hold.
+// over one covers it; while covered they give up the focus they hold. Closed, they leave the
+// focus to the navigator, which gives it back to the control that opened them.
 // A bottom sheet gets the whole height of its layer above the scrim and draws nothing of its
 // own: its content places itself at the bottom (the kit's sheets are draggable sheets that
 // take a fraction of that height).
@@ -113,8 +114,6 @@ export interface MenuLook {
 
 export interface MenuOptions {
   readonly look?: MenuLook;
-  /** Whether closing gives the focus back to where it was (the default). */
-  readonly restoreFocus?: boolean;
 }
 
 /** A pop-up menu at a point of the screen (CSS pixels from the top left). */
@@ -128,13 +127,7 @@ export function showMenu<T>(
     context,
     ({ LayerMenu }) =>
       new PopupRoute<T>('menu', (_ctx, close) => (
-        <LayerMenu
-          position={position}
-          look={options.look}
-          restoreFocus={options.restoreFocus ?? true}
-          entries={entries}
-          onClose={close}
-        />
+        <LayerMenu position={position} look={options.look} entries={entries} onClose={close} />
       )),
   );
 }

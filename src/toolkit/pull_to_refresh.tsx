@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
 import { CircularProgress, PROGRESS_BOX } from './circular_progress.tsx';
+import { SCROLL_CLEAR_OF_FLOATING } from './page_frame.tsx';
 
 /** Indicator offset at which a release starts the refresh. */
 export const PULL_ARM_OFFSET = 64;
@@ -192,6 +193,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           WebkitOverflowScrolling: 'touch',
+          ...SCROLL_CLEAR_OF_FLOATING,
         }}
       >
         {children}

@@ -305,7 +305,7 @@ describe('OrvDropDownMenu', () => {
     return shell;
   }
 
-  it('shows the map choice, stores the chosen title, takes the focus off and shows it', async () => {
+  it('shows the map choice, stores the chosen title, gives the focus back to its own button (no text field) and shows it', async () => {
     const values: FormValueMap = new Map([['state', 'فارس']]);
     const shell = mountMenu(values, ['تهران', 'اصفهان', 'فارس']);
     const face = input('استان *');
@@ -317,7 +317,7 @@ describe('OrvDropDownMenu', () => {
     await flush();
     expect(values.get('state')).toBe('اصفهان');
     expect(face.value).toBe('اصفهان');
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'استان' }));
     expect(shell.navigator.routes).toHaveLength(1);
   });
 

@@ -1,8 +1,9 @@
 // A form field that picks one of a fixed list of texts: an `OrvBaseTextField` showing the
 // map's value under `name` (so a value put there before, such as a restored address, shows
 // as the choice), which opens a pop-up menu of the options when tapped. Choosing stores the
-// option's title in the map, takes the focus off every field (the keyboard closes) and
-// rebuilds. The menu is white when the field record's fill colour is 0x00000000 (fully
+// option's title in the map and rebuilds; the focus goes back to the field's own button (the
+// navigator gives it back to the menu's opener), which is no text field, so the keyboard
+// stays closed. The menu is white when the field record's fill colour is 0x00000000 (fully
 // transparent black), otherwise that colour. A required drop-down gets " *" and never
 // reports a missing choice: its face has no required message.
 import { useReducer, useRef, type ReactNode } from 'react';
@@ -72,12 +73,14 @@ export function OrvDropDownMenu(props: OrvDropDownMenuProps): ReactNode {
           borderRadius: cssBorderRadius(fieldOptions.borderRadius),
           itemHeight: MENU_ITEM_HEIGHT,
         },
-        restoreFocus: false,
       },
     );
     if (chosen === undefined) return;
     values.set(name, chosen.title);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // A text field that kept the focus through the menu (an engine whose buttons take none
+    // on a tap) gives it up, so the keyboard closes.
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
     rebuild();
   };
 

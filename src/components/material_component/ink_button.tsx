@@ -29,6 +29,9 @@ export interface InkButtonProps {
   readonly style?: CSSProperties | undefined;
   /** The accessible name, when the content's text is not a good one. */
   readonly label?: string | undefined;
+  /** For a button that opens something: whether it is open, and what kind it is. */
+  readonly expanded?: boolean | undefined;
+  readonly hasPopup?: 'dialog' | 'menu' | undefined;
   readonly testId?: string | undefined;
   readonly children?: ReactNode;
 }
@@ -87,6 +90,8 @@ export function InkButton(props: InkButtonProps): ReactNode {
     style: props.style,
     tabIndex: 0,
     'aria-label': props.label,
+    'aria-expanded': props.expanded,
+    'aria-haspopup': props.hasPopup,
     'data-testid': props.testId,
     ...keyHandlers(ripple, native, !native && props.role === 'link'),
     onClick: (e: MouseEvent<HTMLElement>) => onTap(e),

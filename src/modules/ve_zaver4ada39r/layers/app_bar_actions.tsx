@@ -9,6 +9,7 @@ import type { StateSubject } from '../../../core/state_man.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../../orv_icons/icon_data.ts';
 import { IconButton } from '../../../toolkit/icon_button.tsx';
+import { EndDrawerButton } from '../../../toolkit/page_frame_app_bar.tsx';
 import { MENU_PATH, SvgIcon } from '../../../toolkit/svg_icon.tsx';
 
 export const SEARCH_ACTION_LABEL = 'جستجو';
@@ -45,13 +46,9 @@ export function catalogueActions(
       key="menu"
       subject={subject}
       defaultBuilder={() => (
-        <IconButton
-          label={MENU_ACTION_LABEL}
-          testId={testIds.menu}
-          onPressed={() => page.scaffoldKey.currentState?.openEndDrawer()}
-        >
+        <EndDrawerButton label={MENU_ACTION_LABEL} testId={testIds.menu}>
           <SvgIcon path={MENU_PATH} color={cssColor(color)} />
-        </IconButton>
+        </EndDrawerButton>
       )}
     />,
   ];

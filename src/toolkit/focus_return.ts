@@ -1,0 +1,94 @@
+// Where the keyboard focus goes when the navigator's top route changes, so that it always has
+// a home (a Tab after a push or a pop goes on from there, not from the top of the document):
+// - a page route that is pushed puts the focus at its start (its app bar);
+// - a route that comes back on top (a page or a popup over it was popped) gets the focus back
+//   on the element of its own that had it last: the control that opened the popup, the card
+//   that pushed the page; when that element is gone, its start; never a text field (where a
+//   tap moves no focus, a field keeps it through the tap that opened a sheet, and the focus
+//   back there would bring the on-screen keyboard up again, which the opener had closed);
+// - a popup that is pushed takes the focus itself (its modal does).
+// The focus moves only where it was lost (on the body, on nothing, on an element that is gone
+// or inside an inert layer), so a shopper's own focus elsewhere is never taken away. Moving it
+// by script shows a ring only after keyboard use (`:focus-visible`), never after a tap.
+// Each layer notes the element that takes the focus inside it; a view that means another
+// element to get the focus back (a drawer that closed while its page was covered) notes it.
+import type { Route } from './navigator.ts';
+
+/** Marks the element that a page's focus starts at (its app bar); it takes the focus by script. */
+export const FOCUS_START_ATTRIBUTE = 'data-focus-start';
+
+const lastFocused = new WeakMap<Route, Element>();
+
+/** Notes `element` as the one `route` gives the focus back to when it comes back on top. */
+export function noteFocus(route: Route, element: Element): void {
+  lastFocused.set(route, element);
+}
+
+/** The element `route` gives the focus back to, if one was noted. */
+export function notedFocus(route: Route): Element | null {
+  return lastFocused.get(route) ?? null;
+}
+
+/** Whether the focus of `doc` has no home: nothing, the body, or an element gone or inert. */
+export function focusLost(doc: Document): boolean {
+  const active = doc.activeElement;
+  if (active === null || active === doc.body || active === doc.documentElement) return true;
+  return !active.isConnected || active.closest('[inert]') !== null;
+}
+
+/** Whether `element` can take the focus now: in the document, not inert, shown. */
+export function canTakeFocus(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (element.closest('[inert]') !== null) return false;
+  if (element.hasAttribute('disabled')) return false;
+  // Engines without the check (the unit tests' DOM) count every element as shown.
+  return (
+    typeof element.checkVisibility !== 'function' ||
+    element.checkVisibility({ visibilityProperty: true })
+  );
+}
+
+/** Whether `element` is a field that types text (it brings the on-screen keyboard up). */
+function takesText(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLElement && element.isContentEditable) return true;
+  if (!(element instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color'].includes(
+    element.type,
+  );
+}
+
+const TAB_STOPS =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
+
+/** Where a layer's focus starts: its marked start, else its first tab stop; null for none. */
+export function layerStart(layer: HTMLElement): HTMLElement | null {
+  const marked = layer.querySelector(`[${FOCUS_START_ATTRIBUTE}]`);
+  if (canTakeFocus(marked)) return marked;
+  for (const el of layer.querySelectorAll<HTMLElement>(TAB_STOPS)) {
+    if (el.tabIndex >= 0 && canTakeFocus(el)) return el;
+  }
+  return null;
+}
+
+/**
+ * Gives the focus a home after the top route changed to `top` (drawn in `layer`). `cameBack`:
+ * `top` was on the stack before (what stood over it was popped); else it was just pushed.
+ * Returns the element that took the focus, or null when it was left where it was.
+ */
+export function settleFocus(top: Route, layer: HTMLElement, cameBack: boolean): HTMLElement | null {
+  const doc = layer.ownerDocument;
+  if (!focusLost(doc)) return null;
+  let target: HTMLElement | null;
+  if (cameBack) {
+    const noted = notedFocus(top);
+    if (noted !== null && takesText(noted)) return null;
+    target = canTakeFocus(noted) && layer.contains(noted) ? noted : layerStart(layer);
+  } else {
+    target = layerStart(layer);
+  }
+  if (!target) return null;
+  // Where the page stands stays as it is: the element that had the focus was in view then.
+  target.focus({ preventScroll: true });
+  return doc.activeElement === target ? target : null;
+}
