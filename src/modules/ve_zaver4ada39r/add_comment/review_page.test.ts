@@ -96,7 +96,13 @@ describe('the send press', () => {
     const { page } = await open(c, 15);
     type(c);
     c.currentRate = 5;
-    page.formKey.register({ validate: () => 'لطفا ایمیل خود را صحیح وارد کنید' });
+    const message = 'لطفا ایمیل خود را صحیح وارد کنید';
+    page.formKey.register({
+      validate: () => message,
+      message,
+      element: () => null,
+      reveal: () => undefined,
+    });
     await page.press();
     expect([snacks, sent]).toEqual([[], []]);
   });
