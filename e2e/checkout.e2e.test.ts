@@ -14,6 +14,7 @@ import {
   ShopApp,
   TRY_AGAIN,
   type CheckoutPage,
+  type ReviewPage,
 } from './checkout_page.ts';
 import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
 import { expectRingForKeyboardOnly, pointerThenKeyFocus } from './keyboard.ts';
@@ -75,6 +76,19 @@ async function withCart(shop: TestShop): Promise<ShopApp> {
   await app.addToCart(simple.id, 0, simple.name);
   await app.addToCart(variable.id, variation.id, variable.name);
   return app;
+}
+
+/**
+ * After a send with fields in error: the field captioned `caption` has the focus, and it is
+ * in view below the app bar with its caption and the message under it.
+ */
+async function expectFirstErrorShown(form: CheckoutPage | ReviewPage, caption: string) {
+  await expect.poll(() => form.focusedCaption()).toBe(caption);
+  const extent = await form.fieldExtent(caption);
+  expect(extent.top).toBeGreaterThanOrEqual(await form.appBarBottom());
+  expect(extent.bottom).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
+  // Taller than a field alone: the message under it is in that view too.
+  expect(extent.bottom - extent.top).toBeGreaterThan(70);
 }
 
 async function shoot(checkout: CheckoutPage | { page: CheckoutPage['page'] }, name: string) {
@@ -221,12 +235,7 @@ describe('the checkout form by keyboard and for a phone that fills it in', () =>
       await checkout.fill(texts);
       await checkout.payButton.scrollIntoViewIfNeeded();
       await checkout.pay();
-      await expect.poll(() => checkout.focusedCaption()).toBe(first);
-      const extent = await checkout.fieldExtent(first);
-      expect(extent.top).toBeGreaterThanOrEqual(await checkout.appBarBottom());
-      expect(extent.bottom).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
-      // The message under it is shown in that view.
-      expect(extent.bottom - extent.top).toBeGreaterThan(70);
+      await expectFirstErrorShown(checkout, first);
       await shoot(checkout, `checkout-first-error-${CAPTIONS.indexOf(first)}`);
       expect(shop.orders()).toEqual([]);
       await app.close();
@@ -330,6 +339,26 @@ describe('placing an order', () => {
 });
 
 describe('the review page', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing typed', {}, 'نام *'],
+    ['a name and a text', { 'نام *': 'علی', 'متن دیدگاه *': 'عالی بود' }, 'ایمیل *'],
+    ['a bad e-mail, no text', { 'نام *': 'علی', 'ایمیل *': 'ali@' }, 'ایمیل *'],
+    ['a name and an e-mail', { 'نام *': 'علی', 'ایمیل *': 'ali@example.com' }, 'متن دیدگاه *'],
+  ])(
+    'after a send with %s the first field in error is in view below the app bar, with the focus',
+    async (_name, texts, first) => {
+      const shop = await startTestShop();
+      const app = await ShopApp.open(shop);
+      const review = await app.review(reviewable.id);
+      await review.fill(texts);
+      await review.sendButton.scrollIntoViewIfNeeded();
+      await review.send();
+      await expectFirstErrorShown(review, first);
+      expect(shop.reviews()).toEqual([]);
+      await app.close();
+    },
+  );
+
   it('starts at 0 stars, asks for a rating, and takes 3.5 stars as 4', async () => {
     const errors: string[] = [];
     const shop = await startTestShop();
