@@ -6,7 +6,15 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, newPage } from './harness.ts';
 import { box, glyphBox } from './boxes.ts';
-import { CartPage, EMPTY_CART, OUT_OF_STOCK, TRY_AGAIN } from './cart_page.ts';
+import {
+  CartPage,
+  EMPTY_CART,
+  OUT_OF_STOCK,
+  QUANTITY_ACTIONS,
+  TRY_AGAIN,
+  type QuantityAction,
+} from './cart_page.ts';
+import { expectRingForKeyboardOnly, pointerThenKeyFocus } from './keyboard.ts';
 import { opened, stubLauncher } from './contact_page.ts';
 import { onTop, ShopHomePage } from './shop_home_page.ts';
 import { appUrlFor, closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
@@ -249,6 +257,69 @@ describe('cart page', () => {
 
     await cart.page.screenshot({ path: `${SHOTS}/cart_out_of_stock.png` });
     expect(errors).toEqual([]);
+    await cart.page.context().close();
+  });
+});
+
+describe('the cart by keyboard and screen reader', () => {
+  it.each<[QuantityAction, string, TestCartLine]>([
+    ['trash', 'a line of 1', PLAIN],
+    ['minus', 'a line of 2', SHOE],
+    ['plus', 'a line of 2', SHOE],
+    ['plus', 'a line of 1', PLAIN],
+  ])(
+    'the %s button of %s shows a ring with the keyboard focus and none after a pointer press',
+    async (action, _line, line) => {
+      const { cart, errors } = await cartWith(shop, [SHOE, PLAIN]);
+      await cart.withLines();
+      const button = cart[action](line.name);
+      expectRingForKeyboardOnly(await pointerThenKeyFocus(cart.page, button));
+      await cart.page.screenshot({ path: `${SHOTS}/focus_${action}_${line.id}.png` });
+      // Neither the press nor the focus changed the line.
+      expect(await cart.count(line.name)).toBe(String(line.count));
+      expect(await cart.dialog().count()).toBe(0);
+      expect(errors).toEqual([]);
+      await cart.page.context().close();
+    },
+  );
+
+  it("names each quantity button by what it does and its line's title, in Persian", async () => {
+    const { cart } = await cartWith(shop, [SHIRT, SHOE, PLAIN]);
+    await cart.withLines();
+    const { plus, minus, trash } = QUANTITY_ACTIONS;
+    expect(await cart.lines().count()).toBe(3);
+    const names = (await cart.root.getByTestId('card-lines').ariaSnapshot())
+      .split('\n')
+      .map((l) => /- button "(.*)"/.exec(l)?.[1])
+      .filter((n) => n !== undefined);
+    expect(names).toEqual([
+      `${minus} کفش`,
+      `${plus} کفش`,
+      `${trash} کلاه`,
+      `${plus} کلاه`,
+      `${minus} پیراهن - XL, آبی`,
+      `${plus} پیراهن - XL, آبی`,
+    ]);
+    for (const name of names) {
+      const button = cart.buttonNamed(name);
+      expect(await button.evaluate((e) => e.closest('[lang]')?.getAttribute('lang'))).toBe('fa');
+    }
+    await cart.page.context().close();
+  });
+
+  it("tells a line's old price from its sale price as a deletion, struck as before", async () => {
+    const { cart } = await cartWith(shop, [ON_SALE, PLAIN]);
+    await cart.withLines();
+    const old = cart.oldPrice(ON_SALE.name);
+    expect(await old.count()).toBe(1);
+    expect(await old.innerText()).toBe('90,000');
+    expect(await cart.oldPrice(PLAIN.name).count()).toBe(0);
+    const look = await old.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.textDecorationLine, s.color, s.fontSize];
+    });
+    // The card's highlight colour and size.
+    expect(look).toEqual(['line-through', 'rgb(148, 118, 8)', '14px']);
     await cart.page.context().close();
   });
 });

@@ -9,6 +9,13 @@ export const ORDER_TITLE = 'سفارش شما';
 export const NEXT_STEP = 'مرحله بعد';
 export const REMOVE_TITLE = 'حذف محصول از سبد خرید';
 export const OUT_OF_STOCK = 'این محصول در انبار موجود نمیباشد';
+/** What each quantity button says it does, before its line's title. */
+export const QUANTITY_ACTIONS = {
+  plus: 'افزودن تعداد',
+  minus: 'کم کردن تعداد',
+  trash: 'حذف از سبد خرید',
+} as const;
+export type QuantityAction = keyof typeof QUANTITY_ACTIONS;
 
 export class CartPage {
   constructor(readonly page: Page) {}
@@ -60,15 +67,25 @@ export class CartPage {
   }
 
   plus(name: string): Locator {
-    return this.line(name).getByRole('button', { name: 'افزودن تعداد' });
+    return this.line(name).getByRole('button', { name: QUANTITY_ACTIONS.plus });
   }
 
   minus(name: string): Locator {
-    return this.line(name).getByRole('button', { name: 'کم کردن تعداد' });
+    return this.line(name).getByRole('button', { name: QUANTITY_ACTIONS.minus });
   }
 
   trash(name: string): Locator {
-    return this.line(name).getByRole('button', { name: 'حذف از سبد خرید' });
+    return this.line(name).getByRole('button', { name: QUANTITY_ACTIONS.trash });
+  }
+
+  /** The page's button whose whole accessible name is `name`, wherever its line is. */
+  buttonNamed(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  /** A line's old price, told to a screen reader as a deletion, when it has a sale price. */
+  oldPrice(name: string): Locator {
+    return this.line(name).getByRole('deletion');
   }
 
   /** The count shown between the quantity buttons. */

@@ -169,6 +169,20 @@ describe('product list pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('discounted: a card tells its old price from its sale price as a deletion, struck as before', async () => {
+    const app = await CatalogueApp.open(testShop());
+    const list = await (await app.link('this/on_sales')).loaded();
+    const card = list.cards.first();
+    const old = list.oldPrice(card);
+    expect(await old.count()).toBe(1);
+    expect(toman(await old.innerText())).toBeGreaterThan(toman(await list.price(card).innerText()));
+    expect(await list.oldPrice(card).evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe(
+      'line-through',
+    );
+    // The card's button, read by a screen reader, keeps the deletion inside its name's parts.
+    expect(await card.getByRole('button').first().ariaSnapshot()).toMatch(/- deletion: [0-9,]+/);
+  });
+
   it('the lists keep their own offsets', async () => {
     const app = await CatalogueApp.open(testShop());
     const products = await (await app.link('this/all_products')).loaded();

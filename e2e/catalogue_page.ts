@@ -158,6 +158,16 @@ export class ProductListPage {
     return this.top('card-nav-bar').getByRole('button', { name: 'سبد خرید', exact: true });
   }
 
+  /** The old price a card on sale tells a screen reader as a deletion. */
+  oldPrice(card: Locator): Locator {
+    return card.getByRole('deletion');
+  }
+
+  /** The price a card shows as its selling price. */
+  price(card: Locator): Locator {
+    return card.getByTestId('product-card-price');
+  }
+
   /** Waits until the list shows its cards. */
   async loaded(): Promise<this> {
     await this.cards.first().waitFor();

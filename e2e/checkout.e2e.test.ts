@@ -14,8 +14,10 @@ import {
   ShopApp,
   TRY_AGAIN,
   type CheckoutPage,
+  type ReviewPage,
 } from './checkout_page.ts';
-import { closeBrowser } from './harness.ts';
+import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
+import { expectRingForKeyboardOnly, pointerThenKeyFocus } from './keyboard.ts';
 import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
 afterAll(async () => {
@@ -40,6 +42,10 @@ const MOBILE = 'موبایل *';
 const ADDRESS = 'آدرس *';
 const ADDRESS_2 = 'آدرس تکمیلی';
 const CITY = 'شهر *';
+const STATE = 'استان *';
+const POSTCODE = 'کدپستی *';
+/** The captions in the form's order, for screenshot names. */
+const CAPTIONS = [FIRST, LAST, EMAIL, MOBILE, ADDRESS, ADDRESS_2, STATE, CITY, POSTCODE];
 
 const ADDRESS_TEXTS = {
   [FIRST]: 'مریم',
@@ -70,6 +76,19 @@ async function withCart(shop: TestShop): Promise<ShopApp> {
   await app.addToCart(simple.id, 0, simple.name);
   await app.addToCart(variable.id, variation.id, variable.name);
   return app;
+}
+
+/**
+ * After a send with fields in error: the field captioned `caption` has the focus, and it is
+ * in view below the app bar with its caption and the message under it.
+ */
+async function expectFirstErrorShown(form: CheckoutPage | ReviewPage, caption: string) {
+  await expect.poll(() => form.focusedCaption()).toBe(caption);
+  const extent = await form.fieldExtent(caption);
+  expect(extent.top).toBeGreaterThanOrEqual(await form.appBarBottom());
+  expect(extent.bottom).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
+  // Taller than a field alone: the message under it is in that view too.
+  expect(extent.bottom - extent.top).toBeGreaterThan(70);
 }
 
 async function shoot(checkout: CheckoutPage | { page: CheckoutPage['page'] }, name: string) {
@@ -135,6 +154,93 @@ describe('the checkout form', () => {
     expect(errors).toEqual([]);
     await app.close();
   });
+});
+
+describe('the checkout form by keyboard and for a phone that fills it in', () => {
+  it('the payment method field shows a ring with the keyboard focus and none after a pointer press', async () => {
+    const shop = await startTestShop();
+    const app = await ShopApp.open(shop);
+    await app.addToCart(simple.id, 0, simple.name);
+    const checkout = await app.checkout();
+    const face = checkout.gatewayButton;
+    expectRingForKeyboardOnly(await pointerThenKeyFocus(checkout.page, face));
+    await shoot(checkout, 'checkout-gateway-focused');
+    // Neither the press nor the focus opened the menu.
+    expect(await checkout.page.getByRole('menu').count()).toBe(0);
+    await app.close();
+  });
+
+  it.each<[string, Record<string, boolean>, [string, string | null][]]>([
+    [
+      "the shop's default fields",
+      {},
+      [
+        [FIRST, 'given-name'],
+        [LAST, 'family-name'],
+        [EMAIL, 'email'],
+        [GATEWAY, null],
+        [MOBILE, 'tel'],
+        [ADDRESS, 'address-line1'],
+        [ADDRESS_2, 'address-line2'],
+        [STATE, 'address-level1'],
+        [CITY, 'address-level2'],
+        [POSTCODE, 'postal-code'],
+      ],
+    ],
+    [
+      'an address in one field, without state and postcode',
+      { getAddress2: false, getState: false, getPostalCode: false },
+      [
+        [FIRST, 'given-name'],
+        [EMAIL, 'email'],
+        [MOBILE, 'tel'],
+        [ADDRESS, 'street-address'],
+        [CITY, 'address-level2'],
+      ],
+    ],
+  ])('each field of %s carries its autofill hint', async (_name, flags, hints) => {
+    const shop = await startTestShop({ checkoutFields: flags });
+    const app = await ShopApp.open(shop);
+    await app.addToCart(simple.id, 0, simple.name);
+    const checkout = await app.checkout();
+    const shown = await Promise.all(hints.map(([label]) => checkout.autocomplete(label)));
+    expect(shown).toEqual(hints.map(([, hint]) => hint));
+    await app.close();
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing typed', {}, FIRST],
+    [
+      'the names and the e-mail typed',
+      { [FIRST]: 'مریم', [LAST]: 'کاظمی', [EMAIL]: 'm@ex.com' },
+      MOBILE,
+    ],
+    [
+      'all but the city',
+      { ...ADDRESS_TEXTS, [CITY]: '', [STATE]: 'تهران', [POSTCODE]: '1234567890' },
+      CITY,
+    ],
+    [
+      'a bad e-mail, the city left empty',
+      { ...ADDRESS_TEXTS, [EMAIL]: 'maryam@', [CITY]: '', [STATE]: 'تهران', [POSTCODE]: '12' },
+      EMAIL,
+    ],
+  ])(
+    'after a send with %s the first field in error is in view below the app bar, with the focus',
+    async (_name, texts, first) => {
+      const shop = await startTestShop();
+      const app = await ShopApp.open(shop);
+      await app.addToCart(simple.id, 0, simple.name);
+      const checkout = await app.checkout();
+      await checkout.fill(texts);
+      await checkout.payButton.scrollIntoViewIfNeeded();
+      await checkout.pay();
+      await expectFirstErrorShown(checkout, first);
+      await shoot(checkout, `checkout-first-error-${CAPTIONS.indexOf(first)}`);
+      expect(shop.orders()).toEqual([]);
+      await app.close();
+    },
+  );
 });
 
 describe('placing an order', () => {
@@ -233,6 +339,26 @@ describe('placing an order', () => {
 });
 
 describe('the review page', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing typed', {}, 'نام *'],
+    ['a name and a text', { 'نام *': 'علی', 'متن دیدگاه *': 'عالی بود' }, 'ایمیل *'],
+    ['a bad e-mail, no text', { 'نام *': 'علی', 'ایمیل *': 'ali@' }, 'ایمیل *'],
+    ['a name and an e-mail', { 'نام *': 'علی', 'ایمیل *': 'ali@example.com' }, 'متن دیدگاه *'],
+  ])(
+    'after a send with %s the first field in error is in view below the app bar, with the focus',
+    async (_name, texts, first) => {
+      const shop = await startTestShop();
+      const app = await ShopApp.open(shop);
+      const review = await app.review(reviewable.id);
+      await review.fill(texts);
+      await review.sendButton.scrollIntoViewIfNeeded();
+      await review.send();
+      await expectFirstErrorShown(review, first);
+      expect(shop.reviews()).toEqual([]);
+      await app.close();
+    },
+  );
+
   it('starts at 0 stars, asks for a rating, and takes 3.5 stars as 4', async () => {
     const errors: string[] = [];
     const shop = await startTestShop();

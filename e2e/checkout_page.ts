@@ -150,6 +150,49 @@ class FormPage {
     return [inner.x - outer.x, outer.x + outer.width - (inner.x + inner.width)];
   }
 
+  /** The autofill hint of the text box captioned `label` (null when it has none). */
+  async autocomplete(label: string): Promise<string | null> {
+    return this.field(label).getAttribute('autocomplete');
+  }
+
+  /** The caption of the text box that has the focus, or null when none has it. */
+  async focusedCaption(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const e = document.activeElement;
+      if (!(e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement)) return null;
+      return e.labels?.[0]?.innerText ?? null;
+    });
+  }
+
+  /**
+   * Where the field captioned `label` is drawn, top and bottom, in viewport pixels: its
+   * caption, its box and the message under it (the text that describes the box).
+   */
+  async fieldExtent(label: string): Promise<{ top: number; bottom: number }> {
+    return this.field(label).evaluate((box: HTMLInputElement | HTMLTextAreaElement) => {
+      const parts: Element[] = [box, ...(box.labels ?? [])];
+      for (const id of (box.getAttribute('aria-describedby') ?? '').split(' ')) {
+        const described = id === '' ? null : document.getElementById(id);
+        if (described) parts.push(described);
+      }
+      const rects = parts.map((p) => p.getBoundingClientRect());
+      return {
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+    });
+  }
+
+  /** The bottom edge of the top page's app bar, in viewport pixels. */
+  async appBarBottom(): Promise<number> {
+    const bar = await this.page
+      .locator('[data-covered="false"] [data-testid="app-bar"]')
+      .last()
+      .boundingBox();
+    if (!bar) throw new Error('the app bar is not shown');
+    return bar.y + bar.height;
+  }
+
   messages(text: string): Locator {
     return this.root.getByText(text, { exact: true });
   }
@@ -177,6 +220,11 @@ export class CheckoutPage extends FormPage {
     return this.root.getByRole('button', { name: PAY, exact: true });
   }
 
+  /** The gateway selector's face, the button that opens its menu. */
+  get gatewayButton(): Locator {
+    return this.root.getByRole('button', { name: GATEWAY_LABEL, exact: true });
+  }
+
   /** The gateway selector's choice, shown in its read-only field. */
   async gateway(): Promise<string> {
     return this.field(GATEWAY).inputValue();
@@ -184,7 +232,7 @@ export class CheckoutPage extends FormPage {
 
   /** Taps the selector (named by its label without the mark) and picks `title`. */
   async chooseGateway(title: string): Promise<void> {
-    await this.root.getByRole('button', { name: GATEWAY_LABEL, exact: true }).click();
+    await this.gatewayButton.click();
     await this.page.getByRole('menu').getByRole('menuitem', { name: title }).click();
   }
 

@@ -8,7 +8,7 @@ import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_s
 import { closeBrowser, shopUrl } from './harness.ts';
 import { describeHostileHtml, TAPS } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
-import { focused, tabTo } from './keyboard.ts';
+import { expectRingForKeyboardOnly, focused, pointerThenKeyFocus, tabTo } from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
@@ -305,6 +305,8 @@ describe('taps', () => {
 describe('the video page', () => {
   const PAUSE = 'توقف';
   const BUFFERING = 'در حال بارگذاری';
+  /** The name of the tap area over the picture, which shows or hides the panel. */
+  const PICTURE_TAP = 'نمایش یا پنهان کردن کنترل‌ها';
 
   /** The HTML view showing the demo shop's clip, with its video page opened over it. */
   async function openClip(errors: string[]): Promise<HtmlViewPage> {
@@ -315,6 +317,17 @@ describe('the video page', () => {
     await view.openVideo();
     return view;
   }
+
+  it("the picture's tap area shows a ring with the keyboard focus and none after a pointer press", async () => {
+    const errors: string[] = [];
+    const view = await openClip(errors);
+    const tap = view.videoButton(PICTURE_TAP);
+    expectRingForKeyboardOnly(await pointerThenKeyFocus(view.page, tap));
+    // The press moved off before its lift: the panel is still shown.
+    expect(await view.page.getByTestId('video-panel').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await view.page.context().close();
+  });
 
   it("plays the demo shop's clip, seeks, mutes, hides its panel on a tap and closes", async () => {
     const errors: string[] = [];

@@ -1,6 +1,7 @@
 // Keyboard use for the browser tests: moving the focus with Tab as a shopper does, and what a
 // focused tap area shows.
 import type { ElementHandle, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Presses Tab until `target` has the focus; fails after `most` presses. */
 export async function tabTo(page: Page, target: Locator, most = 120): Promise<void> {
@@ -13,26 +14,29 @@ export async function tabTo(page: Page, target: Locator, most = 120): Promise<vo
 }
 
 /**
- * The focus indicator a tap area draws, as computed: the outline and the shadow of the area
- * and of its ink layer (the layer over its content).
+ * The focus indicator a tap area draws, as computed: the outline and the shadow of the area,
+ * of its ink layer (the layer over its content) and of its `::after` box.
  */
 export interface FocusLook {
   readonly area: string;
   readonly layer: string;
+  readonly after: string;
   readonly focusVisible: boolean;
 }
 
 export async function focusLook(target: Locator): Promise<FocusLook> {
   return target.evaluate((e) => {
-    const ring = (element: Element | null): string => {
+    const ring = (element: Element | null, pseudo?: string): string => {
       if (!element) return 'no element';
-      const s = getComputedStyle(element);
+      const s = getComputedStyle(element, pseudo);
+      if (pseudo !== undefined && s.content === 'none') return 'no box';
       const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
       return `outline ${outline}, shadow ${s.boxShadow}`;
     };
     return {
       area: ring(e),
       layer: ring(e.querySelector(':scope > .orv-ink-layer')),
+      after: ring(e, '::after'),
       focusVisible: e.matches(':focus-visible'),
     };
   });
@@ -138,4 +142,57 @@ export async function focusFollows(target: Locator | ElementHandle<Element>): Pr
     const a = document.activeElement;
     return a !== null && (e.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   });
+}
+
+/** What a focus look draws, without whether the focus is visible. */
+export function drawn(look: FocusLook): readonly string[] {
+  return [look.area, look.layer, look.after];
+}
+
+/** What a control shows for a pointer press and for the keyboard focus. */
+export interface FocusRings {
+  /** A pointer press held on the control gave it the focus. */
+  readonly pressFocused: boolean;
+  readonly unfocused: FocusLook;
+  /** While the pointer press holds the focus on it. */
+  readonly pressed: FocusLook;
+  /** With the focus brought by Tab. */
+  readonly focused: FocusLook;
+  /** The pixels along its left edge differ between the keyboard focus and none. */
+  readonly edgeChanged: boolean;
+}
+
+/**
+ * Presses the pointer on `target` (moving off before the lift, so nothing is tapped), takes
+ * the focus away, then Tabs to it, reading what it shows at each step.
+ */
+export async function pointerThenKeyFocus(page: Page, target: Locator): Promise<FocusRings> {
+  await target.scrollIntoViewIfNeeded();
+  const unfocused = await focusLook(target);
+  const edge = await leftEdge(page, target);
+  const b = await target.boundingBox();
+  if (!b) throw new Error('the control is not on screen');
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  const pressFocused = await target.evaluate((e) => e === document.activeElement);
+  const pressed = await focusLook(target);
+  await page.mouse.move(b.x + b.width / 2, b.y - 200, { steps: 4 });
+  await page.mouse.up();
+  await target.evaluate((e) => (e as HTMLElement).blur());
+  await tabTo(page, target);
+  const focused = await focusLook(target);
+  const edgeChanged = !(await leftEdge(page, target)).equals(edge);
+  return { pressFocused, unfocused, pressed, focused, edgeChanged };
+}
+
+/**
+ * A pointer press focused the control and drew nothing; Tab's focus drew a ring where a
+ * shopper sees it (its left edge changed), not under the control's content.
+ */
+export function expectRingForKeyboardOnly(rings: FocusRings): void {
+  expect(rings.pressFocused).toBe(true);
+  expect(rings.pressed).toEqual(rings.unfocused);
+  expect(rings.focused.focusVisible).toBe(true);
+  expect(drawn(rings.focused)).not.toEqual(drawn(rings.unfocused));
+  expect(rings.edgeChanged).toBe(true);
 }

@@ -50,6 +50,9 @@ describe('product page', () => {
     expect(await p.name.textContent()).toBe(seeded(106).name);
     expect(await p.price.textContent()).toMatch(/^[0-9,]+ تومان$/);
     expect(await p.struckPrice.textContent()).toMatch(/^[0-9,]+$/);
+    // The struck price is the one a screen reader tells as the old one.
+    expect(await p.oldPrice.count()).toBe(1);
+    expect(await p.oldPrice.textContent()).toBe(await p.struckPrice.textContent());
     // Reviews closed: no reviews tab.
     expect(await p.tab(TABS.reviews).count()).toBe(0);
     await p.page.screenshot({ path: `${SHOTS}/product_simple.png` });

@@ -96,6 +96,11 @@ export class ProductPage {
     return this.top.getByRole('button', { name: RETRY, exact: true });
   }
 
+  /** The old price, told to a screen reader as a deletion, when the product is on sale. */
+  get oldPrice(): Locator {
+    return this.top.getByRole('deletion');
+  }
+
   cartButton(text: string): Locator {
     return this.top.getByRole('button', { name: text, exact: true });
   }

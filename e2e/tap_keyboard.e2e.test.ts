@@ -7,7 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ContactPage } from './contact_page.ts';
 import { appUrl, closeBrowser, newPage } from './harness.ts';
-import { focusLook, leftEdge, liveRipples, tabTo } from './keyboard.ts';
+import {
+  drawn,
+  expectRingForKeyboardOnly,
+  focusLook,
+  liveRipples,
+  pointerThenKeyFocus,
+  tabTo,
+} from './keyboard.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 import { TELEGRAM_ROW } from './contact_page.ts';
 
@@ -65,23 +72,7 @@ describe('keyboard focus on tap areas', () => {
       const target = area(page);
       await target.scrollIntoViewIfNeeded();
       await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-      const unfocused = await focusLook(target);
-      const edge = await leftEdge(page, target);
-      // A pointer press focuses the area without a ring; moving off before the lift taps nothing.
-      const b = (await target.boundingBox())!;
-      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-      await page.mouse.down();
-      expect(await target.evaluate((e) => e === document.activeElement)).toBe(true);
-      expect(await focusLook(target)).toEqual(unfocused);
-      await page.mouse.move(b.x + b.width / 2, b.y - 200, { steps: 4 });
-      await page.mouse.up();
-      await target.evaluate((e) => (e as HTMLElement).blur());
-      await tabTo(page, target);
-      const focused = await focusLook(target);
-      expect(focused.focusVisible).toBe(true);
-      expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
-      // Drawn where a shopper sees it, not under the area's content.
-      expect((await leftEdge(page, target)).equals(edge)).toBe(false);
+      expectRingForKeyboardOnly(await pointerThenKeyFocus(page, target));
       const shot = `${SHOTS}/focus_${name.replace(/\W+/g, '_')}`;
       await page.screenshot({ path: `${shot}.png` });
       await page.context().close();
@@ -103,7 +94,7 @@ describe('keyboard focus on tap areas', () => {
     await tabTo(page, search);
     expect(await liveRipples(search)).toEqual({ pulsing: 1, pressed: 0 });
     const focused = await focusLook(search);
-    expect([focused.area, focused.layer]).not.toEqual([unfocused.area, unfocused.layer]);
+    expect(drawn(focused)).not.toEqual(drawn(unfocused));
     await page.screenshot({ path: `${SHOTS}/focus_icon_button.png` });
     // The focus moves on: the pulse goes with it.
     await page.keyboard.press('Tab');

@@ -87,9 +87,10 @@ export function OrvColumnCardWithImageShopInkWell(
               <div data-testid="product-card-prices" dir="ltr">
                 {onSale ? (
                   <div style={look.priceLine}>
-                    <span data-testid="product-card-regular-price" style={look.struckPrice}>
+                    {/* A deletion: a screen reader tells the old price from the new. */}
+                    <del data-testid="product-card-regular-price" style={look.struckPrice}>
                       {price}
-                    </span>
+                    </del>
                   </div>
                 ) : null}
                 <div style={look.priceLine}>

@@ -13,6 +13,8 @@ import {
   countAfterPlus,
   OrvRowCardShopCartPlusMinus,
   OUT_OF_STOCK_NOTICE,
+  PLUS_LABEL,
+  quantityButtonName,
   type OrvRowCardShopCartPlusMinusProps,
 } from './orv_row_card_shop_cart_plus_minus.tsx';
 
@@ -83,6 +85,16 @@ describe('cart row rules', () => {
     [0, null],
   ])('minus on %d gives %s', (count, next) => {
     expect(countAfterMinus(count)).toBe(next);
+  });
+
+  it.each([
+    // title, the plus button's name
+    ['کفش ورزشی - آبی، ۴۲', 'افزودن تعداد کفش ورزشی - آبی، ۴۲'],
+    [' کلاه  ', 'افزودن تعداد کلاه'],
+    ['', 'افزودن تعداد'],
+    ['   ', 'افزودن تعداد'],
+  ])('a quantity button of the line %j is named %j', (title, name) => {
+    expect(quantityButtonName(PLUS_LABEL, title)).toBe(name);
   });
 
   it('keys a row by product and variation, so ids that run together stay apart', () => {

@@ -19,6 +19,7 @@ import {
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { TOMAN } from '../orv_woocommerce/price_text.ts';
 import { elevationBoxShadow } from '../../toolkit/elevation_shadows.ts';
+import { FOCUS_RING_CLASS } from '../../toolkit/focus_ring.ts';
 import { FaIcon } from '../../orv_icons/fa_icon.tsx';
 import { faIcon } from '../../orv_icons/icon_data.ts';
 import { BUTTON_TRANSITION } from './button_style.ts';
@@ -53,10 +54,19 @@ export const CART_ROW_TITLE_LINES = 6;
 export const CART_ROW_MIN_COUNT = 1;
 /** Fill of the plus button at the limit or out of stock. */
 export const PLUS_GREY = 0xff9e9e9e;
-/** Accessible names of the quantity buttons. */
+/** What the quantity buttons do, the start of their accessible names. */
 export const DELETE_LABEL = 'حذف از سبد خرید';
 export const MINUS_LABEL = 'کم کردن تعداد';
 export const PLUS_LABEL = 'افزودن تعداد';
+
+/**
+ * A quantity button's accessible name: what it does, then the row's title, so each line's
+ * buttons are told apart ("افزودن تعداد" alone on every line says not which line).
+ */
+export function quantityButtonName(action: string, title: string): string {
+  const t = title.trim();
+  return t === '' ? action : `${action} ${t}`;
+}
 
 /** The key of a cart line's row: product id and variation id. */
 export function cartRowKey(productId: string, variationId: string): string {
@@ -208,9 +218,10 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
     priceArea = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2, direction: 'ltr' }}>
         <div style={look.priceLine}>
-          <span data-testid="cart-row-regular-price" style={look.struckPrice}>
+          {/* A deletion: a screen reader tells the old price from the sale price. */}
+          <del data-testid="cart-row-regular-price" style={look.struckPrice}>
             {price}
-          </span>
+          </del>
         </div>
         <div style={look.priceLine}>
           <span style={look.price}>{TOMAN}</span>
@@ -240,7 +251,8 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
             {left === 'delete' ? (
               <ButtonBase
                 data-testid="cart-row-delete"
-                aria-label={DELETE_LABEL}
+                aria-label={quantityButtonName(DELETE_LABEL, title)}
+                className={FOCUS_RING_CLASS}
                 style={look.deleteButton}
                 onClick={() => onDelete()}
               >
@@ -249,7 +261,8 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
             ) : (
               <ButtonBase
                 data-testid="cart-row-minus"
-                aria-label={MINUS_LABEL}
+                aria-label={quantityButtonName(MINUS_LABEL, title)}
+                className={FOCUS_RING_CLASS}
                 style={look.minusButton}
                 onClick={minus}
               >
@@ -262,7 +275,8 @@ export function OrvRowCardShopCartPlusMinus(props: OrvRowCardShopCartPlusMinusPr
             <ButtonBase
               data-testid="cart-row-plus"
               data-grey={plusGrey ? 'true' : 'false'}
-              aria-label={PLUS_LABEL}
+              aria-label={quantityButtonName(PLUS_LABEL, title)}
+              className={FOCUS_RING_CLASS}
               style={look.plusButton(plusGrey)}
               onClick={plus}
             >

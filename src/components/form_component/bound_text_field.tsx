@@ -38,7 +38,12 @@ export interface BoundTextFieldProps {
   readonly onActionKey?: () => void;
   readonly startAdornment?: ReactNode;
   readonly testId?: string;
+  /** The autofill hint (`autocomplete`) by which a phone fills the field in, if any. */
+  readonly autocomplete?: string | undefined;
 }
+
+/** Room kept above and below a field scrolled into view, px. */
+const FIELD_SCROLL_MARGIN = 16;
 
 function paddingCss(p: Insets): string {
   return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
@@ -48,8 +53,13 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
   const { source, validator, maxLines = 1 } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The whole field: caption, box and the message under it.
+  const root = useRef<HTMLDivElement | null>(null);
   const text = 'values' in source ? (source.values.get(source.name) ?? '') : source.value;
-  const message = useFormField(() => validator(input.current?.value ?? text));
+  const message = useFormField(() => validator(input.current?.value ?? text), {
+    box: root,
+    input,
+  });
   const caretAtStart = props.caretAtStart === true;
   useLayoutEffect(() => {
     if (caretAtStart) input.current?.setSelectionRange(0, 0);
@@ -75,6 +85,10 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
         rows={maxLines > 1 ? maxLines : undefined}
         error={message !== null}
         helperText={message ?? undefined}
+        ref={root}
+        // The caption of a filled field sits over the top border, above the box: a field
+        // scrolled into view keeps it in view too (with the form fields' outer margin).
+        style={{ scrollMarginBlock: FIELD_SCROLL_MARGIN }}
         inputRef={input}
         onKeyDown={onKeyDown}
         onChange={(event) => {
@@ -93,6 +107,7 @@ export function BoundTextField(props: BoundTextFieldProps): ReactNode {
             'data-testid': props.testId,
             inputMode: props.inputMode ?? 'text',
             enterKeyHint: props.enterKey,
+            autoComplete: props.autocomplete,
             style: { padding: paddingCss(props.contentPadding) },
           },
         }}

@@ -20,6 +20,8 @@ export interface FormFieldProps {
   /** The form's value map: the field reads and writes its entry, never replaces the map. */
   readonly values: FormValueMap;
   readonly label: string;
+  /** The autofill hint a phone fills the field in by (`autocomplete`), if it has one. */
+  readonly autocomplete?: string | undefined;
 }
 
 export interface FormFieldBoxProps extends Omit<FormFieldProps, 'alignment'> {
@@ -41,6 +43,7 @@ export function FormFieldBox(props: FormFieldBoxProps): ReactNode {
         source={{ values: props.values, name: props.name }}
         validator={(text) => check(text, required)}
         contentPadding={FIELD_CONTENT_PADDING}
+        autocomplete={props.autocomplete}
         {...props.keyboard}
       />
     </div>

@@ -37,21 +37,26 @@ function input(label: string): HTMLInputElement {
   return screen.getByLabelText<HTMLInputElement>(label);
 }
 
+/** A required one-line text field keyed by `name`, captioned `label` (by default its name). */
+function requiredText(name: string, values: FormValueMap, label = name): ReactNode {
+  return (
+    <OrvSimpleTextField
+      alignment={alignment}
+      fieldOptions={fieldOptions}
+      required
+      textInputAction="done"
+      keyboardType="text"
+      name={name}
+      values={values}
+      label={label}
+    />
+  );
+}
+
 describe('form fields on the value map', () => {
   it('shows the map value, writes every change as typed, and keeps the caret over a rebuild', () => {
     const values: FormValueMap = new Map([['first_name', 'علی']]);
-    const field = (): ReactNode => (
-      <OrvSimpleTextField
-        alignment={alignment}
-        fieldOptions={fieldOptions}
-        required
-        textInputAction="done"
-        keyboardType="text"
-        name="first_name"
-        values={values}
-        label="نام"
-      />
-    );
+    const field = (): ReactNode => requiredText('first_name', values, 'نام');
     const view = render(field());
     const box = input('نام *');
     expect(box.value).toBe('علی');
@@ -223,6 +228,48 @@ describe('form fields on the value map', () => {
       '0px',
     ]);
   });
+});
+
+describe('after a failed validation', () => {
+  it.each<[string, string[], string | null]>([
+    // what is typed, the field that gets the focus
+    ['nothing', [], 'a'],
+    ['a', ['a'], 'b'],
+    ['a and b', ['a', 'b'], 'c'],
+    ['b', ['b'], 'a'],
+    ['all three', ['a', 'b', 'c'], null],
+  ])(
+    'with %s typed the first field in error on the page is scrolled to and focused',
+    async (_n, typed, focused) => {
+      const values: FormValueMap = new Map(typed.map((n) => [n, 'متن']));
+      const form = new FormController();
+      // "a" mounts last, so it registers last, but it is the first on the page.
+      const view = (withA: boolean): ReactNode => (
+        <OrvForm controller={form}>
+          {withA ? requiredText('a', values) : null}
+          {requiredText('b', values)}
+          {requiredText('c', values)}
+        </OrvForm>
+      );
+      const { rerender } = render(view(false));
+      rerender(view(true));
+      const scrolled: string[] = [];
+      const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        scrolled.push(this.querySelector('input')?.id ?? '?');
+      });
+      await act(async () => {
+        form.validate();
+        form.revealFirstError();
+        await Promise.resolve();
+      });
+      const expected = focused === null ? null : input(`${focused} *`);
+      expect(document.activeElement).toBe(expected ?? document.body);
+      expect(scrolled).toEqual(expected ? [expected.id] : []);
+      scroll.mockRestore();
+    },
+  );
 });
 
 function simple(

@@ -14,11 +14,15 @@ import {
   type DesignFieldOptions,
 } from '../../core/design.ts';
 import { useBuildContext } from '../../toolkit/build_context.tsx';
+import { FOCUS_RING_CLASS } from '../../toolkit/focus_ring.ts';
 import { showMenu } from '../../toolkit/popups.tsx';
 import type { FormValueMap } from './field_rules.ts';
 import { FIELD_CONTENT_PADDING } from './form_field_box.tsx';
 import { OrvBaseTextField } from './orv_base_text_field.tsx';
 import type { RadioButtonModel } from './radio_button_model.ts';
+
+/** How far the caption of a filled field stands out above its box, px (with room to spare). */
+const CAPTION_OVERHANG = 12;
 
 /** The height of one menu item, in px. */
 export const MENU_ITEM_HEIGHT = 48;
@@ -100,20 +104,28 @@ export function OrvDropDownMenu(props: OrvDropDownMenuProps): ReactNode {
           contentPadding={FIELD_CONTENT_PADDING}
           value={values.get(name) ?? ''}
         />
-        {/* The whole field is the tap target; the disabled input itself takes no taps. */}
+        {/* The whole field is the tap target; the disabled input itself takes no taps. It draws
+            nothing but the keyboard focus ring, inside the field's corners and around the
+            caption that sits over the field's top border. */}
         <button
           type="button"
           aria-haspopup="menu"
           aria-label={props.label}
+          className={FOCUS_RING_CLASS}
           onClick={() => void open()}
           style={{
             position: 'absolute',
             inset: 0,
-            opacity: 0,
+            background: 'transparent',
+            color: 'transparent',
+            outline: 'none',
+            borderRadius: cssBorderRadius(fieldOptions.borderRadius),
             border: 0,
             padding: 0,
             margin: 0,
             cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+            ['--orv-focus-ring-top' as string]: `${-CAPTION_OVERHANG}px`,
           }}
         />
       </div>

@@ -22,6 +22,8 @@ export interface OrvSimpleTextFieldProps {
   readonly label: string;
   /** Lines of the field; 1 by default. */
   readonly maxLines?: number;
+  /** The autofill hint a phone fills the field in by (`autocomplete`), if it has one. */
+  readonly autocomplete?: string | undefined;
 }
 
 export function OrvSimpleTextField(props: OrvSimpleTextFieldProps): ReactNode {

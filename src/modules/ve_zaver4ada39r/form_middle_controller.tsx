@@ -15,9 +15,14 @@ export class FormMiddleController {
   /** Field name to text, in the order the names first occur; a later duplicate's value wins. */
   readonly values: FormValueMap = new Map();
 
+  /**
+   * `autofill`: the autofill hint of each text field a phone can fill in, by field name; a
+   * name without one gets none.
+   */
   constructor(
     readonly design: Design,
     readonly fields: readonly FormFieldModel[],
+    readonly autofill: ReadonlyMap<string, string> = new Map(),
   ) {
     for (const field of fields) this.values.set(field.name, field.value);
   }
@@ -32,24 +37,40 @@ export class FormMiddleController {
       values: this.values,
       label: model.label,
     };
+    const autocomplete = this.autofill.get(model.name);
     switch (model.fieldType) {
       case 'text':
-        return <OrvSimpleTextField {...common} textInputAction="done" keyboardType="text" />;
+        return (
+          <OrvSimpleTextField
+            {...common}
+            autocomplete={autocomplete}
+            textInputAction="done"
+            keyboardType="text"
+          />
+        );
       case 'email':
-        return <OrvEmailTextField {...common} />;
+        return <OrvEmailTextField {...common} autocomplete={autocomplete} />;
       case 'mobile':
-        return <OrvPhoneMobileTextField {...common} />;
+        return <OrvPhoneMobileTextField {...common} autocomplete={autocomplete} />;
       case 'textarea':
         return (
           <OrvSimpleTextField
             {...common}
+            autocomplete={autocomplete}
             textInputAction="newline"
             keyboardType="multiline"
             maxLines={5}
           />
         );
       case 'number':
-        return <OrvSimpleTextField {...common} textInputAction="done" keyboardType="number" />;
+        return (
+          <OrvSimpleTextField
+            {...common}
+            autocomplete={autocomplete}
+            textInputAction="done"
+            keyboardType="number"
+          />
+        );
       case 'selector':
         return (
           <OrvDropDownMenu

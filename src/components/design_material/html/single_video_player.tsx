@@ -5,6 +5,7 @@
 // The page is laid out left to right, as the app's base direction: elapsed time and the mute
 // button on the left, remaining time and the close button on the right.
 import ButtonBase from '@mui/material/ButtonBase';
+import { FOCUS_RING_CLASS } from '../../../toolkit/focus_ring.ts';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Design } from '../../../core/design.ts';
 import type { ScreenMetrics } from '../../../platform/screen_metrics.ts';
@@ -144,6 +145,7 @@ export function VideoPageLayout(props: VideoPageLayoutProps): ReactNode {
                 <ButtonBase
                   aria-label="نمایش یا پنهان کردن کنترل‌ها"
                   data-testid="video-picture-tap"
+                  className={FOCUS_RING_CLASS}
                   onClick={props.onTapPicture}
                   sx={{ position: 'absolute', inset: 0, color: '#fff' }}
                 />

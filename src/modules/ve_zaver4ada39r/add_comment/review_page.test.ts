@@ -91,13 +91,22 @@ describe('the send press', () => {
     expect(closed).toEqual([]);
   });
 
-  it('stops at a field message without a snack bar', async () => {
+  it('stops at a field message without a snack bar; the field is shown', async () => {
     const c = controller();
     const { page } = await open(c, 15);
     type(c);
     c.currentRate = 5;
-    page.formKey.register({ validate: () => 'لطفا ایمیل خود را صحیح وارد کنید' });
+    const message = 'لطفا ایمیل خود را صحیح وارد کنید';
+    let reveals = 0;
+    page.formKey.register({
+      validate: () => message,
+      message,
+      // Drawn somewhere; the only field, so its place is never compared.
+      element: () => ({}) as Element,
+      reveal: () => reveals++,
+    });
     await page.press();
+    expect(reveals).toBe(1);
     expect([snacks, sent]).toEqual([[], []]);
   });
 

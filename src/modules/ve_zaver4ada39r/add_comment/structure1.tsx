@@ -169,7 +169,10 @@ export class _AddCommentState extends OrvPageState<AddCommentState> {
     const state = this.state;
     const form = state.formController;
     if (this.sending || !form) return;
-    if (!this.formKey.validate()) return;
+    if (!this.formKey.validate()) {
+      this.formKey.revealFirstError();
+      return;
+    }
     if (state.currentRate === 0 || !isFormComplete(state.formFieldsList, form.values)) {
       showSnack(this.scaffoldKey, this.design, FILL_ALL);
       return;

@@ -215,12 +215,21 @@ describe('the pay press', () => {
     expect(platform.transport.requests).toEqual([]);
   });
 
-  it('stops at a field message: no snack bar, nothing stored or sent', async () => {
+  it('stops at a field message: no snack bar, nothing stored or sent; the field is shown', async () => {
     await fill(line({ id: '57' }));
     const { page } = await visit(new AddressState());
     type(page);
-    page.formKey.register({ validate: () => 'لطفا ایمیل خود را صحیح وارد کنید' });
+    const message = 'لطفا ایمیل خود را صحیح وارد کنید';
+    let reveals = 0;
+    page.formKey.register({
+      validate: () => message,
+      message,
+      // Drawn somewhere; the only field, so its place is never compared.
+      element: () => ({}) as Element,
+      reveal: () => reveals++,
+    });
     await page.press();
+    expect(reveals).toBe(1);
     expect(snacks).toEqual([]);
     expect(platform.preferences.values.size).toBe(0);
     expect(platform.transport.requests).toEqual([]);

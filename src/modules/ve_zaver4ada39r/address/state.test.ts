@@ -7,6 +7,7 @@ import { StateStatus } from '../../../core/state_man.ts';
 import { FormMiddleController } from '../form_middle_controller.tsx';
 import {
   AddressState,
+  checkoutAutofill,
   checkoutFields,
   gatewayId,
   orderRequest,
@@ -100,6 +101,70 @@ describe('checkoutFields', () => {
     const { fields } = checkoutFields(checkout({}, gateways), () => 'x');
     expect(fields[3]?.value).toBe('');
   });
+});
+
+describe('checkoutAutofill', () => {
+  const names = (flags: Record<string, boolean>) =>
+    checkoutFields(checkout(flags), () => '').fields.map((f) => f.name);
+
+  it.each<[string, Record<string, boolean>, [string, string][]]>([
+    [
+      'all flags: the address in two lines',
+      ALL_FLAGS,
+      [
+        ['first_name', 'given-name'],
+        ['last_name', 'family-name'],
+        ['email', 'email'],
+        ['phone', 'tel'],
+        ['address_1', 'address-line1'],
+        ['address_2', 'address-line2'],
+        ['state', 'address-level1'],
+        ['city', 'address-level2'],
+        ['postcode', 'postal-code'],
+      ],
+    ],
+    [
+      'one address field: the whole street address',
+      { getAddress: true, getCity: true },
+      [
+        ['first_name', 'given-name'],
+        ['last_name', 'family-name'],
+        ['email', 'email'],
+        ['address_1', 'street-address'],
+        ['city', 'address-level2'],
+      ],
+    ],
+    [
+      'only the second address field: still its second line',
+      { getAddress2: true, getMobile: true },
+      [
+        ['first_name', 'given-name'],
+        ['last_name', 'family-name'],
+        ['email', 'email'],
+        ['phone', 'tel'],
+        ['address_2', 'address-line2'],
+      ],
+    ],
+    [
+      'no flags',
+      {},
+      [
+        ['first_name', 'given-name'],
+        ['last_name', 'family-name'],
+        ['email', 'email'],
+      ],
+    ],
+  ])('%s', (_n, flags, hints) => {
+    // The gateway selector has no hint.
+    expect([...checkoutAutofill(names(flags))]).toEqual(hints);
+  });
+
+  it.each(['payment_method_title', 'payment_method', 'country', 'toString', 'constructor', ''])(
+    'gives the name %j no hint',
+    (name) => {
+      expect(checkoutAutofill([name]).size).toBe(0);
+    },
+  );
 });
 
 describe('gatewayId', () => {

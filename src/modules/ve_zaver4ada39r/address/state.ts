@@ -85,6 +85,35 @@ export function checkoutFields(
   return { fields, gatewayTitles };
 }
 
+/** Autofill hints of the checkout fields a phone can fill in, by field name. */
+const AUTOFILL: Readonly<Record<string, string>> = {
+  first_name: 'given-name',
+  last_name: 'family-name',
+  email: 'email',
+  phone: 'tel',
+  address_2: 'address-line2',
+  state: 'address-level1',
+  city: 'address-level2',
+  postcode: 'postal-code',
+};
+
+/**
+ * The autofill hint of each field of a checkout form with these field names. The address is
+ * one "street-address" where the form has no second address field, else its first line (so a
+ * filled-in address does not stand in both fields).
+ */
+export function checkoutAutofill(names: readonly string[]): ReadonlyMap<string, string> {
+  const hints = new Map<string, string>();
+  for (const name of names) {
+    if (name === 'address_1') {
+      hints.set(name, names.includes('address_2') ? 'address-line1' : 'street-address');
+    } else if (Object.hasOwn(AUTOFILL, name)) {
+      hints.set(name, AUTOFILL[name]!);
+    }
+  }
+  return hints;
+}
+
 /** The id of the gateway whose title is the chosen one (the last of repeated titles), or null. */
 export function gatewayId(checkout: settings.MainData, title: string | undefined): string | null {
   let id: string | null = null;

@@ -30,6 +30,7 @@ import { ErrorRetryView, showSnack } from '../layers/page_feedback.tsx';
 import { screenLoader } from '../page_parts.tsx';
 import {
   CHECKOUT_FIELD_NAMES,
+  checkoutAutofill,
   checkoutFields,
   COUNTRY,
   COUNTRY_CODE,
@@ -144,7 +145,11 @@ export class _AddressState extends OrvPageState<AddressState> {
     this.gatewayTitles = gatewayTitles;
     state.formFieldsList = fields;
     state.lastFieldIndex = fields.length - 1;
-    state.formController = new FormMiddleController(this.design, fields);
+    state.formController = new FormMiddleController(
+      this.design,
+      fields,
+      checkoutAutofill(fields.map((f) => f.name)),
+    );
     state.optionalFieldViews = fields
       .slice(4, state.lastFieldIndex + 1)
       .map((f) => state.formController?.f(f) ?? null);
@@ -232,7 +237,10 @@ export class _AddressState extends OrvPageState<AddressState> {
       }
       return;
     }
-    if (!this.formKey.validate()) return;
+    if (!this.formKey.validate()) {
+      this.formKey.revealFirstError();
+      return;
+    }
     const values = form.values;
     const complete = isFormComplete(state.formFieldsList, values);
     const method = gatewayId(checkout, values.get(GATEWAY_FIELD) ?? undefined);

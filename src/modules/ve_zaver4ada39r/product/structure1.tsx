@@ -324,7 +324,8 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
           {struck === '' ? (
             <div />
           ) : (
-            <div
+            // A deletion: a screen reader tells the old price from the sale price.
+            <del
               dir="rtl"
               lang="fa"
               data-testid="product-struck-price"
@@ -337,7 +338,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
               }}
             >
               {struck}
-            </div>
+            </del>
           )}
           <div data-testid="product-share-row" style={{ ...INFO_ROW_CENTRED, flex: 'none' }}>
             <div />
