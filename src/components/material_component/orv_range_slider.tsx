@@ -5,7 +5,12 @@
 // so a caller that rounds them up to whole toman never sees 60.00000000000001 become 61.
 // Fewer than one division gives whole-number steps; min equal to max gives a disabled slider.
 // It is an MUI view in its own RTL scope (the scope's right-to-left theme puts the minimum at
-// the right); only views loaded on demand use it.
+// the right, and the arrow keys follow: right to left, ArrowLeft raises a value); only views
+// loaded on demand use it.
+// The track stops THUMB_INSET short of either end of the view's box, so that a thumb at either
+// end, and the halo round it while it is pressed, is drawn inside the box, never cut by a list
+// that clips it. By keyboard an arrow moves one division, Page Up/Down and Shift with an arrow
+// the whole divisions nearest a tenth of the range.
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../core/design.ts';
@@ -21,6 +26,12 @@ export interface RangeLabels {
   readonly end: string;
 }
 
+/**
+ * How far the track stops short of each end of the box, px: half the thumb (20 px wide) and
+ * the 14 px halo the thumb wears while pressed.
+ */
+export const THUMB_INSET = 24;
+
 export interface OrvRangeSliderProps {
   /** The selected part of the track and the thumbs. */
   readonly activeColor: Argb;
@@ -32,6 +43,10 @@ export interface OrvRangeSliderProps {
   readonly divisions: number;
   readonly min: number;
   readonly max: number;
+  /** The thumbs' accessible names (the caller's own texts); without them the thumbs have none. */
+  readonly thumbNames?: RangeLabels | undefined;
+  /** The spoken form of a thumb's value; without it, the state's label of that thumb. */
+  readonly valueText?: ((value: number) => string) | undefined;
 }
 
 /** Whether the slider can move at all: it needs a range wider than nothing. */
@@ -47,6 +62,14 @@ export function snapToDivision(value: number, min: number, max: number, division
   return k >= divisions ? max : min + ((max - min) * k) / divisions;
 }
 
+/**
+ * What Page Up/Down and Shift with an arrow move: the whole divisions nearest a tenth of the
+ * range, at least one (`step` is one division).
+ */
+export function largeStep(step: number, divisions: number): number {
+  return divisions >= 1 ? Math.max(1, Math.round(divisions / 10)) * step : step;
+}
+
 /** A number as a real number prints: always with a fractional part (2500 gives "2500.0"). */
 export function realNumberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
@@ -54,7 +77,7 @@ export function realNumberText(value: number): string {
 }
 
 export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
-  const { activeColor, onChanged, divisions, min, max } = props;
+  const { activeColor, onChanged, divisions, min, max, thumbNames, valueText } = props;
   // Set-up: the range and labels start from the view's and stay the state's own.
   const [current, setCurrent] = useState(() => ({
     values: props.initialValues,
@@ -69,33 +92,49 @@ export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
       ]
     : [min, min];
   const labels = [current.labels.start, current.labels.end];
+  const names = thumbNames ? [thumbNames.start, thumbNames.end] : null;
   return (
     <RtlScope>
-      <Slider
-        data-testid="range-slider"
-        value={shown}
-        min={min}
-        // A disabled slider over an empty range still needs a track to draw.
-        max={enabled ? max : min + 1}
-        step={step}
-        disabled={!enabled}
-        disableSwap
-        valueLabelDisplay="off"
-        getAriaValueText={(_value, thumb) => labels[thumb] ?? ''}
-        sx={{ color: cssColor(activeColor) }}
-        onChange={(_event, value) => {
-          if (!Array.isArray(value) || value.length !== 2) return;
-          const start = snapToDivision(value[0] ?? min, min, max, divisions);
-          const end = snapToDivision(value[1] ?? max, min, max, divisions);
-          if (start === current.values.start && end === current.values.end) return;
-          const values = { start, end };
-          setCurrent({
-            values,
-            labels: { start: realNumberText(start), end: realNumberText(end) },
-          });
-          onChanged(values);
+      {/* A flex box, so the slider's inline box brings no line's descent of its own. */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          width: '100%',
+          paddingInline: THUMB_INSET,
         }}
-      />
+      >
+        <Slider
+          data-testid="range-slider"
+          value={shown}
+          min={min}
+          // A disabled slider over an empty range still needs a track to draw.
+          max={enabled ? max : min + 1}
+          step={step}
+          shiftStep={largeStep(step, enabled ? divisions : 0)}
+          disabled={!enabled}
+          disableSwap
+          valueLabelDisplay="off"
+          {...(names ? { getAriaLabel: (thumb: number) => names[thumb] ?? '' } : {})}
+          getAriaValueText={(value, thumb) =>
+            valueText ? valueText(value) : (labels[thumb] ?? '')
+          }
+          sx={{ color: cssColor(activeColor) }}
+          onChange={(_event, value) => {
+            if (!Array.isArray(value) || value.length !== 2) return;
+            const start = snapToDivision(value[0] ?? min, min, max, divisions);
+            const end = snapToDivision(value[1] ?? max, min, max, divisions);
+            if (start === current.values.start && end === current.values.end) return;
+            const values = { start, end };
+            setCurrent({
+              values,
+              labels: { start: realNumberText(start), end: realNumberText(end) },
+            });
+            onChanged(values);
+          }}
+        />
+      </div>
     </RtlScope>
   );
 }
