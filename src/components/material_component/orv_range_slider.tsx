@@ -7,14 +7,14 @@
 // It is an MUI view in its own RTL scope (the scope's right-to-left theme puts the minimum at
 // the right, and the arrow keys follow: right to left, ArrowLeft raises a value); only views
 // loaded on demand use it.
-// The track stops THUMB_INSET short of either end of the view's box, so that a thumb at either
-// end, and the halo round it while it is pressed, is drawn inside the box, never cut by a list
-// that clips it. By keyboard an arrow moves one division, Page Up/Down and Shift with an arrow
-// the whole divisions nearest a tenth of the range.
+// Its thumbs are drawn inside the view's box at both ends of the range (SliderTrackBox). By
+// keyboard an arrow moves one division, Page Up/Down and Shift with an arrow the whole
+// divisions nearest a tenth of the range.
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../core/design.ts';
 import { RtlScope } from '../../toolkit/rtl_scope.tsx';
+import { SliderTrackBox } from './slider_track_box.tsx';
 
 export interface RangeValues {
   readonly start: number;
@@ -25,12 +25,6 @@ export interface RangeLabels {
   readonly start: string;
   readonly end: string;
 }
-
-/**
- * How far the track stops short of each end of the box, px: half the thumb (20 px wide) and
- * the 14 px halo the thumb wears while pressed.
- */
-export const THUMB_INSET = 24;
 
 export interface OrvRangeSliderProps {
   /** The selected part of the track and the thumbs. */
@@ -95,16 +89,7 @@ export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
   const names = thumbNames ? [thumbNames.start, thumbNames.end] : null;
   return (
     <RtlScope>
-      {/* A flex box, so the slider's inline box brings no line's descent of its own. */}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          width: '100%',
-          paddingInline: THUMB_INSET,
-        }}
-      >
+      <SliderTrackBox>
         <Slider
           data-testid="range-slider"
           value={shown}
@@ -134,7 +119,7 @@ export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
             onChanged(values);
           }}
         />
-      </div>
+      </SliderTrackBox>
     </RtlScope>
   );
 }
