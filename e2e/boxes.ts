@@ -26,3 +26,21 @@ export async function glyphBox(locator: Locator): Promise<{ left: number; right:
     return { left: r.left, right: r.right };
   });
 }
+
+/**
+ * The box of the nearest element around `locator` that clips what its children draw (an
+ * overflow other than visible), or the viewport's when none does.
+ */
+export async function clippingBox(locator: Locator): Promise<Box> {
+  return locator.evaluate((e) => {
+    // The body's and the root's overflow clip at the viewport.
+    for (let up = e.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+        const r = up.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }
+    }
+    return { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+  });
+}

@@ -291,6 +291,21 @@ export class ProductListPage {
     await this.page.getByRole('button', { name: TEXTS.apply }).click();
   }
 
+  /**
+   * A handle of the open price sheet's slider, named as a screen reader reads it: the caption
+   * and the label the sheet shows for that end ("محدوده قیمت مدنظر 0 تومان").
+   */
+  async priceHandle(end: 'start' | 'end'): Promise<Locator> {
+    const [start, last] = await this.priceLabels();
+    const label = end === 'start' ? start : last;
+    return this.sheet.getByRole('slider', { name: `${TEXTS.priceCaption} ${label}`, exact: true });
+  }
+
+  /** The handle drawn for `end`: the thumb around its (hidden) range input. */
+  async priceThumb(end: 'start' | 'end'): Promise<Locator> {
+    return (await this.priceHandle(end)).locator('xpath=..');
+  }
+
   async priceLabels(): Promise<string[]> {
     const labels = await Promise.all([
       this.page.getByTestId('price-start-label').innerText(),

@@ -448,6 +448,35 @@ describe('the review page', () => {
     await app.close();
   });
 
+  it.each([
+    // key, the rating it gives after a drag to 2.5 stars, the stars lowest first
+    ['ArrowLeft', '3 از 5', 'fffee'],
+    ['ArrowUp', '3 از 5', 'fffee'],
+    ['ArrowRight', '2 از 5', 'ffeee'],
+    ['ArrowDown', '2 از 5', 'ffeee'],
+    ['Home', '0 از 5', 'eeeee'],
+  ])(
+    'after a drag to 2.5 stars the mouse left the focus on them, and %s steps from 2.5 to %s',
+    async (key, spoken, kinds) => {
+      const shop = await startTestShop();
+      const app = await ShopApp.open(shop);
+      const review = await app.review(reviewable.id);
+      await review.dragStars(2, 0.5);
+      expect(await review.starKinds()).toBe('ffhee');
+      const rating = review.rating;
+      expect(await rating.getAttribute('aria-valuetext')).toBe('2.5 از 5');
+      expect(await rating.evaluate((e) => e === document.activeElement)).toBe(true);
+      await app.page.keyboard.press(key);
+      expect(await rating.getAttribute('aria-valuetext')).toBe(spoken);
+      expect(await review.starKinds()).toBe(kinds);
+      // The next key steps from there.
+      await app.page.keyboard.press('ArrowLeft');
+      const next = Number(/^[\d.]+/.exec(spoken)![0]) + 0.5;
+      expect(await rating.getAttribute('aria-valuetext')).toBe(`${next} از 5`);
+      await app.close();
+    },
+  );
+
   it('answers a product closed to reviews with the error and keeps the texts', async () => {
     const shop = await startTestShop();
     const app = await ShopApp.open(shop);

@@ -274,6 +274,21 @@ export class ReviewPage extends FormPage {
       .evaluateAll((stars) => stars.map((s) => s.getAttribute('data-kind')?.[0] ?? '?').join(''));
   }
 
+  /**
+   * Drags the mouse across the stars from the first star (at the right) to `share` of star
+   * `index`'s width, measured from its right edge (right to left: 0.5 of star 2 is 2.5 stars).
+   */
+  async dragStars(index: number, share: number): Promise<void> {
+    const from = await this.star(0).boundingBox();
+    const to = await this.star(index).boundingBox();
+    if (!from || !to) throw new Error('the stars are not on screen');
+    const y = from.y + from.height / 2;
+    await this.page.mouse.move(from.x + from.width - 2, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x + to.width * (1 - share), y, { steps: 6 });
+    await this.page.mouse.up();
+  }
+
   async send(): Promise<void> {
     await this.sendButton.click();
   }

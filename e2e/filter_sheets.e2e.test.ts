@@ -8,7 +8,7 @@ import type { Argb } from '../src/core/design.ts';
 import { Design as OnSalesDesign } from '../src/skeletons/theme_11/design.ts';
 import { Design as ProductDesign } from '../src/skeletons/theme_2/design.ts';
 import { Design as AllProductsDesign } from '../src/skeletons/theme_9/design.ts';
-import { box } from './boxes.ts';
+import { box, clippingBox } from './boxes.ts';
 import {
   CatalogueApp,
   CategoryPage,
@@ -103,6 +103,87 @@ describe('the sort and price sheets', () => {
     await list.page.screenshot({ path: `${SHOTS}/${name}_sheet_focused_apply.png` });
     await list.page.context().close();
   });
+});
+
+describe("the price sheet's slider", () => {
+  it("at rest draws both handles whole, inside the box that clips the sheet's list", async () => {
+    const list = await allProducts();
+    await list.top('filter-price-button').click();
+    await list.sheet.waitFor();
+    const start = await box(await list.priceThumb('start'));
+    const end = await box(await list.priceThumb('end'));
+    await list.screenshot(`${SHOTS}/price_sheet_at_rest.png`);
+    for (const [thumb, b] of [
+      ['start', start],
+      ['end', end],
+    ] as const) {
+      const clip = await clippingBox(await list.priceThumb(thumb));
+      expect([b.width, b.height], thumb).toEqual([20, 20]);
+      expect(b.x, thumb).toBeGreaterThanOrEqual(clip.x);
+      expect(b.x + b.width, thumb).toBeLessThanOrEqual(clip.x + clip.width);
+      expect(b.y, thumb).toBeGreaterThanOrEqual(clip.y);
+      expect(b.y + b.height, thumb).toBeLessThanOrEqual(clip.y + clip.height);
+    }
+    // Right to left: the minimum's handle at the right end.
+    expect(end.x + end.width).toBeLessThan(start.x);
+    await list.page.context().close();
+  });
+
+  // After each key: the start and end labels the sheet shows, whole toman. A division is 20
+  // toman on the default range of 0 to 10000000; Page Up/Down and Shift with an arrow move a
+  // tenth of it. Right to left, ArrowLeft moves a handle towards the maximum.
+  const keys: Record<'start' | 'end', [string, number, number][]> = {
+    start: [
+      ['ArrowRight', 0, 10_000_000],
+      ['ArrowLeft', 20, 10_000_000],
+      ['ArrowLeft', 40, 10_000_000],
+      ['ArrowRight', 20, 10_000_000],
+      ['ArrowDown', 0, 10_000_000],
+      ['ArrowDown', 0, 10_000_000],
+      ['ArrowUp', 20, 10_000_000],
+      ['PageUp', 1_000_020, 10_000_000],
+      ['Shift+ArrowLeft', 2_000_020, 10_000_000],
+      ['Shift+ArrowRight', 1_000_020, 10_000_000],
+      ['PageDown', 20, 10_000_000],
+      ['PageDown', 0, 10_000_000],
+      ['PageUp', 1_000_000, 10_000_000],
+    ],
+    end: [
+      ['ArrowLeft', 0, 10_000_000],
+      ['ArrowRight', 0, 9_999_980],
+      ['PageDown', 0, 8_999_980],
+      ['Shift+ArrowLeft', 0, 9_999_980],
+      ['PageUp', 0, 10_000_000],
+      ['ArrowDown', 0, 9_999_980],
+      ['Shift+ArrowRight', 0, 8_999_980],
+    ],
+  };
+
+  it.each(['start', 'end'] as const)(
+    'by keyboard the %s handle is named, moves by divisions and tenths, stops at the range, says its value in toman, and the range applies',
+    async (end) => {
+      const app = await CatalogueApp.open(testShop());
+      const list = await (await app.link('this/all_products')).loaded();
+      await list.top('filter-price-button').click();
+      await list.sheet.waitFor();
+      await tabTo(list.page, await list.priceHandle(end), 40);
+      let shown: [number, number] = [0, 10_000_000];
+      for (const [key, low, high] of keys[end]) {
+        await list.page.keyboard.press(key);
+        expect(await list.priceLabels(), key).toEqual([`${low} تومان`, `${high} تومان`]);
+        const handle = await list.priceHandle(end);
+        expect(await handle.evaluate((e) => e === document.activeElement), key).toBe(true);
+        expect(await handle.getAttribute('aria-valuetext'), key).toBe(
+          `${end === 'start' ? low : high} تومان`,
+        );
+        shown = [low, high];
+      }
+      await list.applySheet();
+      await list.gridSettled();
+      expect(app.productRequests.at(-1)).toContain(`&min_price=${shown[0]}&max_price=${shown[1]}`);
+      await list.page.context().close();
+    },
+  );
 });
 
 describe('the filter row closes the on-screen keyboard before a sheet opens', () => {

@@ -393,6 +393,33 @@ describe('the video page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('by keyboard Home and End put the seek handle at the ends of its box, drawn inside it and the panel, its value said as the counter shows it', async () => {
+    const view = await openClip([]);
+    await view.videoButton(PAUSE).click();
+    await view.videoSeek.focus();
+    for (const key of ['Home', 'End']) {
+      await view.page.keyboard.press(key);
+      const { thumb, box, panel } = await view.videoSeekBoxes();
+      expect([thumb.width, thumb.height], key).toEqual([20, 20]);
+      for (const outer of [box, panel]) {
+        expect(thumb.x, key).toBeGreaterThanOrEqual(outer.x);
+        expect(thumb.x + thumb.width, key).toBeLessThanOrEqual(outer.x + outer.width);
+        expect(thumb.y, key).toBeGreaterThanOrEqual(outer.y);
+        expect(thumb.y + thumb.height, key).toBeLessThanOrEqual(outer.y + outer.height);
+      }
+      // Home at the left end of the box, End at the right: nothing between them and its sides
+      // but half of the halo the pressed handle wears (14 px).
+      const gap = key === 'Home' ? thumb.x - box.x : box.x + box.width - (thumb.x + thumb.width);
+      expect(gap, key).toBe(14);
+      const [elapsed] = await view.videoCounters();
+      expect(await view.videoSeek.getAttribute('aria-valuetext'), key).toBe(
+        key === 'Home' ? '00:00' : elapsed,
+      );
+    }
+    await view.page.screenshot({ path: '/tmp/html_view_video_seek_end.png' });
+    await view.page.context().close();
+  });
+
   it('a stalled download keeps the pause button; a wait shows the spinner until the time moves', async () => {
     const errors: string[] = [];
     const view = await openClip(errors);

@@ -1,6 +1,7 @@
 // Page object of the HTML view's test page: show a text, tap what a shopper taps, read what
 // the view logged, launched and pushed.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { box, type Box } from './boxes.ts';
 import { appUrl } from './harness.ts';
 import { openWatchedPage, type Watch } from './hostile_html.ts';
 import { focused, type Focused } from './keyboard.ts';
@@ -126,6 +127,20 @@ export class HtmlViewPage {
 
   videoButton(name: string) {
     return this.page.getByTestId('video-page').getByRole('button', { name });
+  }
+
+  /** The video page's seek slider, by its name. */
+  get videoSeek(): Locator {
+    return this.page.getByTestId('video-page').getByRole('slider', { name: 'زمان', exact: true });
+  }
+
+  /** The seek slider's handle as drawn (the thumb around its range input), and its box. */
+  async videoSeekBoxes(): Promise<{ thumb: Box; box: Box; panel: Box }> {
+    return {
+      thumb: await box(this.videoSeek.locator('xpath=..')),
+      box: await box(this.page.getByTestId('video-slider-box')),
+      panel: await box(this.page.getByTestId('video-panel')),
+    };
   }
 
   /** The elapsed and the remaining time as shown. */

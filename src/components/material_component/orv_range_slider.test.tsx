@@ -2,10 +2,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  largeStep,
   OrvRangeSlider,
   realNumberText,
   sliderEnabled,
   snapToDivision,
+  type OrvRangeSliderProps,
   type RangeValues,
 } from './orv_range_slider.tsx';
 
@@ -66,8 +68,28 @@ describe('range slider values', () => {
   });
 });
 
+describe('the large keyboard step', () => {
+  it.each<[string, number, number, number]>([
+    // name, one division, divisions, the step
+    ['a tenth of 500000 divisions of 20', 20, 500_000, 1_000_000],
+    ['a tenth of 200 divisions of 20', 20, 200, 400],
+    ['the whole divisions nearest a tenth: 14 of 137', 7, 137, 98],
+    ['13 of 134: below the half rounds down', 7, 134, 91],
+    ['14 of 135: the half rounds up', 7, 135, 98],
+    ['never below one division', 20, 4, 20],
+    ['fewer than one division: a whole step', 1, 0, 1],
+  ])('%s', (_name, step, divisions, large) => {
+    expect(largeStep(step, divisions)).toBe(large);
+  });
+});
+
 describe('OrvRangeSlider', () => {
-  function mount(min: number, max: number, divisions: number) {
+  function mount(
+    min: number,
+    max: number,
+    divisions: number,
+    spoken: Pick<OrvRangeSliderProps, 'thumbNames' | 'valueText'> = {},
+  ) {
     const changes: RangeValues[] = [];
     const view = render(
       <OrvRangeSlider
@@ -78,6 +100,7 @@ describe('OrvRangeSlider', () => {
         divisions={divisions}
         min={min}
         max={max}
+        {...spoken}
       />,
     );
     return { changes, view, thumbs: screen.getAllByRole<HTMLInputElement>('slider') };
@@ -112,6 +135,20 @@ describe('OrvRangeSlider', () => {
     const now = screen.getAllByRole('slider');
     expect(now.map((t) => t.getAttribute('aria-valuenow'))).toEqual(['2000', '5000']);
     expect(now.map((t) => t.getAttribute('aria-valuetext'))).toEqual(['2000.0', '5000.0']);
+  });
+
+  it("names the thumbs and speaks their values in the caller's words, the labels kept", () => {
+    const { changes, thumbs } = mount(1000, 5000, 200, {
+      thumbNames: { start: 'از', end: 'تا' },
+      valueText: (v) => `${v} تومان`,
+    });
+    expect(thumbs.map((t) => t.getAttribute('aria-label'))).toEqual(['از', 'تا']);
+    fireEvent.change(thumbs[1]!, { target: { value: '3020' } });
+    expect(changes).toEqual([{ start: 1000, end: 3020 }]);
+    expect(thumbs.map((t) => t.getAttribute('aria-valuetext'))).toEqual([
+      '1000 تومان',
+      '3020 تومان',
+    ]);
   });
 
   it('is disabled when the minimum equals the maximum', () => {

@@ -5,11 +5,16 @@
 // so a caller that rounds them up to whole toman never sees 60.00000000000001 become 61.
 // Fewer than one division gives whole-number steps; min equal to max gives a disabled slider.
 // It is an MUI view in its own RTL scope (the scope's right-to-left theme puts the minimum at
-// the right); only views loaded on demand use it.
+// the right, and the arrow keys follow: right to left, ArrowLeft raises a value); only views
+// loaded on demand use it.
+// Its thumbs are drawn inside the view's box at both ends of the range (SliderTrackBox). By
+// keyboard an arrow moves one division, Page Up/Down and Shift with an arrow the whole
+// divisions nearest a tenth of the range.
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../core/design.ts';
 import { RtlScope } from '../../toolkit/rtl_scope.tsx';
+import { SliderTrackBox } from './slider_track_box.tsx';
 
 export interface RangeValues {
   readonly start: number;
@@ -32,6 +37,10 @@ export interface OrvRangeSliderProps {
   readonly divisions: number;
   readonly min: number;
   readonly max: number;
+  /** The thumbs' accessible names (the caller's own texts); without them the thumbs have none. */
+  readonly thumbNames?: RangeLabels | undefined;
+  /** The spoken form of a thumb's value; without it, the state's label of that thumb. */
+  readonly valueText?: ((value: number) => string) | undefined;
 }
 
 /** Whether the slider can move at all: it needs a range wider than nothing. */
@@ -47,6 +56,14 @@ export function snapToDivision(value: number, min: number, max: number, division
   return k >= divisions ? max : min + ((max - min) * k) / divisions;
 }
 
+/**
+ * What Page Up/Down and Shift with an arrow move: the whole divisions nearest a tenth of the
+ * range, at least one (`step` is one division).
+ */
+export function largeStep(step: number, divisions: number): number {
+  return divisions >= 1 ? Math.max(1, Math.round(divisions / 10)) * step : step;
+}
+
 /** A number as a real number prints: always with a fractional part (2500 gives "2500.0"). */
 export function realNumberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
@@ -54,7 +71,7 @@ export function realNumberText(value: number): string {
 }
 
 export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
-  const { activeColor, onChanged, divisions, min, max } = props;
+  const { activeColor, onChanged, divisions, min, max, thumbNames, valueText } = props;
   // Set-up: the range and labels start from the view's and stay the state's own.
   const [current, setCurrent] = useState(() => ({
     values: props.initialValues,
@@ -69,33 +86,40 @@ export function OrvRangeSlider(props: OrvRangeSliderProps): ReactNode {
       ]
     : [min, min];
   const labels = [current.labels.start, current.labels.end];
+  const names = thumbNames ? [thumbNames.start, thumbNames.end] : null;
   return (
     <RtlScope>
-      <Slider
-        data-testid="range-slider"
-        value={shown}
-        min={min}
-        // A disabled slider over an empty range still needs a track to draw.
-        max={enabled ? max : min + 1}
-        step={step}
-        disabled={!enabled}
-        disableSwap
-        valueLabelDisplay="off"
-        getAriaValueText={(_value, thumb) => labels[thumb] ?? ''}
-        sx={{ color: cssColor(activeColor) }}
-        onChange={(_event, value) => {
-          if (!Array.isArray(value) || value.length !== 2) return;
-          const start = snapToDivision(value[0] ?? min, min, max, divisions);
-          const end = snapToDivision(value[1] ?? max, min, max, divisions);
-          if (start === current.values.start && end === current.values.end) return;
-          const values = { start, end };
-          setCurrent({
-            values,
-            labels: { start: realNumberText(start), end: realNumberText(end) },
-          });
-          onChanged(values);
-        }}
-      />
+      <SliderTrackBox>
+        <Slider
+          data-testid="range-slider"
+          value={shown}
+          min={min}
+          // A disabled slider over an empty range still needs a track to draw.
+          max={enabled ? max : min + 1}
+          step={step}
+          shiftStep={largeStep(step, enabled ? divisions : 0)}
+          disabled={!enabled}
+          disableSwap
+          valueLabelDisplay="off"
+          {...(names ? { getAriaLabel: (thumb: number) => names[thumb] ?? '' } : {})}
+          getAriaValueText={(value, thumb) =>
+            valueText ? valueText(value) : (labels[thumb] ?? '')
+          }
+          sx={{ color: cssColor(activeColor) }}
+          onChange={(_event, value) => {
+            if (!Array.isArray(value) || value.length !== 2) return;
+            const start = snapToDivision(value[0] ?? min, min, max, divisions);
+            const end = snapToDivision(value[1] ?? max, min, max, divisions);
+            if (start === current.values.start && end === current.values.end) return;
+            const values = { start, end };
+            setCurrent({
+              values,
+              labels: { start: realNumberText(start), end: realNumberText(end) },
+            });
+            onChanged(values);
+          }}
+        />
+      </SliderTrackBox>
     </RtlScope>
   );
 }

@@ -243,6 +243,27 @@ describe('OrvStarRating', () => {
     expect(reports).toEqual([3]);
   });
 
+  it.each([
+    ['ArrowLeft', 3, 'fffee'],
+    ['ArrowRight', 2, 'ffeee'],
+    ['Home', 0, 'eeeee'],
+  ])(
+    'right to left, after a drag to 2.5, %s steps from the drawn 2.5 to %f',
+    (key, rating, drawn) => {
+      rtl = true;
+      const { reports } = mount({ initialRating: 4 });
+      layOut(true);
+      const bar = screen.getByTestId('rating-bar');
+      fireEvent.pointerDown(starAt(4), { clientX: 110, pointerId: 1, isPrimary: true });
+      fireEvent.pointerMove(bar, { clientX: 170, pointerId: 1 }); // middle of the third star: 2.5
+      fireEvent.pointerUp(bar, { clientX: 170, pointerId: 1 });
+      expect(reports.at(-1)).toBe(2.5);
+      fireEvent.keyDown(bar, { key });
+      expect(reports.at(-1)).toBe(rating);
+      expect(kinds()).toBe(drawn);
+    },
+  );
+
   it('ignores taps and drags when read only', () => {
     rtl = false;
     const { reports } = mount({ readOnly: true, initialRating: 2 });

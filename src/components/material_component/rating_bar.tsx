@@ -259,11 +259,13 @@ export function RatingBar(props: RatingBarProps): ReactNode {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
-    const next = keyRating(event.key, state.shownRating, isRightToLeft(event.currentTarget));
+    // From the rating the bar draws: `shownRating` is 0 once a drag has ended.
+    const drawn = drawnStars(state.rating).shownRating;
+    const next = keyRating(event.key, drawn, isRightToLeft(event.currentTarget));
     if (next === null) return;
     // The keys are the bar's: no page scroll.
     event.preventDefault();
-    if (!onRatingChanged || next === state.shownRating) return;
+    if (!onRatingChanged || next === drawn) return;
     onRatingChanged(next);
     state.rating = next;
     rebuild();

@@ -155,6 +155,7 @@ export function VideoPageLayout(props: VideoPageLayoutProps): ReactNode {
               <div data-testid="video-panel" style={panelStyle()}>
                 <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
                   <div
+                    data-testid="video-slider-box"
                     style={{
                       width: props.screen.width - 30,
                       height: 30,

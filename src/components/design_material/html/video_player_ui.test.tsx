@@ -8,6 +8,7 @@ import {
   counterText,
   MyVideoPlayerUI,
   roundButtonLook,
+  seekValueText,
   sliderPosition,
 } from './video_player_ui.tsx';
 import { HtmlVideoPlayer } from '../../video_player_component/html_video_player.ts';
@@ -95,6 +96,19 @@ describe('the seek slider', () => {
     [187000, null, Number.NaN, 187000, 0],
   ])('max %d, seek value %s, value %d shows %d of %d', (max, seek, value, shownMax, shown) => {
     expect(sliderPosition(max, seek, value)).toEqual({ max: shownMax, value: shown });
+  });
+
+  it.each([
+    // position in ms, as said
+    [0, '00:00'],
+    [999, '00:00'],
+    [1000, '00:01'],
+    [59_999, '00:59'],
+    [60_000, '01:00'],
+    [187_000.6, '03:07'],
+    [-5, '00:00'],
+  ])('a position of %f ms is said as %s', (ms, text) => {
+    expect(seekValueText(ms)).toBe(text);
   });
 
   it('passes moves to the change callback and the release to the end callback', () => {

@@ -9,6 +9,8 @@ import type { ReactNode } from 'react';
 import { cssColor, type Design, type DesignButtonOptions } from '../../../core/design.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
+import { SliderTrackBox } from '../../material_component/slider_track_box.tsx';
+import { MinutesSeconds } from '../../video_player_component/orv_video_player.tsx';
 import type { BaseVideoPlayerController } from '../../video_player_component/video_player_controller.ts';
 import type { VideoPlayerUI } from '../../video_player_component/video_player_ui.ts';
 import { allInsets } from '../kit_style.ts';
@@ -44,6 +46,12 @@ export function sliderPosition(
   const top = Number.isFinite(max) && max > 0 ? max : 0;
   const shown = seekValue ?? value;
   return { max: top, value: Number.isNaN(shown) ? 0 : Math.min(top, Math.max(0, shown)) };
+}
+
+/** A seek position in ms as a screen reader hears it: "mm:ss", as the elapsed counter shows. */
+export function seekValueText(ms: number): string {
+  const t = new MinutesSeconds(Math.floor(Math.max(0, ms) / 1000));
+  return counterText(t.minutes, t.seconds);
 }
 
 /** The round buttons' look: the page's accent colour, its on-accent icon colour, icons of 30. */
@@ -88,20 +96,23 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
     const shown = sliderPosition(max, seekValue, value);
     const number = (v: number | number[]): number => (Array.isArray(v) ? (v[0] ?? 0) : v);
     return (
-      <Slider
-        aria-label="زمان"
-        data-testid="video-slider"
-        min={0}
-        max={shown.max}
-        step={0.001}
-        value={shown.value}
-        onChange={(_e, v) => onChanged(number(v))}
-        onChangeCommitted={(_e, v) => onChangeEnd(number(v))}
-        sx={{
-          color: cssColor(WHITE),
-          '& .MuiSlider-rail': { color: cssColor(SLIDER_INACTIVE), opacity: 1 },
-        }}
-      />
+      <SliderTrackBox>
+        <Slider
+          aria-label="زمان"
+          data-testid="video-slider"
+          min={0}
+          max={shown.max}
+          step={0.001}
+          value={shown.value}
+          getAriaValueText={seekValueText}
+          onChange={(_e, v) => onChanged(number(v))}
+          onChangeCommitted={(_e, v) => onChangeEnd(number(v))}
+          sx={{
+            color: cssColor(WHITE),
+            '& .MuiSlider-rail': { color: cssColor(SLIDER_INACTIVE), opacity: 1 },
+          }}
+        />
+      </SliderTrackBox>
     );
   }
 

@@ -1,6 +1,8 @@
 // The price sheet's slider block: a caption, the two-thumb slider and the two value labels.
 // The labels and what `onChange` gets are the slider's values rounded up to whole toman, the
 // labels in plain digits ("0 تومان", "10000000 تومان").
+// A screen reader hears each handle named by the caption and the label of its end, as the
+// sheet shows them ("محدوده قیمت مدنظر 0 تومان"), and its value as that label.
 import { useState, type ReactNode } from 'react';
 import { OrvRangeSlider } from '../../../components/material_component/orv_range_slider.tsx';
 import { cssColor, type Design } from '../../../core/design.ts';
@@ -62,6 +64,11 @@ export function PriceRangeSlider(props: PriceRangeSliderProps): ReactNode {
           divisions={divisions}
           min={min}
           max={max}
+          thumbNames={{
+            start: `${PRICE_CAPTION} ${labels.startLabel}`,
+            end: `${PRICE_CAPTION} ${labels.endLabel}`,
+          }}
+          valueText={(value) => priceLabel(value, unit)}
         />
       </div>
       <div
