@@ -143,6 +143,7 @@ export function VideoPageLayout(props: VideoPageLayoutProps): ReactNode {
                 {props.picture}
                 <ButtonBase
                   aria-label="نمایش یا پنهان کردن کنترل‌ها"
+                  lang="fa"
                   data-testid="video-picture-tap"
                   onClick={props.onTapPicture}
                   sx={{ position: 'absolute', inset: 0, color: '#fff' }}
