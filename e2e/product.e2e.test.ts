@@ -347,6 +347,38 @@ describe('the tab bar', () => {
     await p.page.context().close();
   });
 
+  it('each tab controls its panel, and the panel shown is named by the selected tab', async () => {
+    const p = await ProductPage.open(shop, 124);
+    const bodies = [
+      [TABS.features, 'product-variations'],
+      [TABS.description, 'product-description'],
+      [TABS.reviews, 'product-comments'],
+    ] as const;
+    for (const [title, body] of bodies) {
+      await p.openTab(title);
+      const panel = p.top.getByRole('tabpanel');
+      await expect.poll(() => panel.count()).toBe(1);
+      expect(await p.top.getByRole('tabpanel', { name: title, exact: true }).count()).toBe(1);
+      await panel.getByTestId(body).waitFor();
+      // Every tab, selected or not, names a panel on the page that is named by that tab.
+      const links = await p.top.getByRole('tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+          return {
+            tab: tab.textContent,
+            panel: panel?.getAttribute('role') ?? null,
+            labelledBy: panel?.getAttribute('aria-labelledby') === tab.id && tab.id !== '',
+            shown: panel !== null && !panel.hidden,
+          };
+        }),
+      );
+      expect(links).toEqual(
+        bodies.map(([t]) => ({ tab: t, panel: 'tabpanel', labelledBy: true, shown: t === title })),
+      );
+    }
+    await p.page.context().close();
+  });
+
   it('the selected label is in the selected colour, the others in the unselected one', async () => {
     const look = new Design().swipeTab;
     expect(look.selectedLabelColor).not.toBe(look.unselectedLabelColor);
