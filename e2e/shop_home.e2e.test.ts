@@ -563,6 +563,24 @@ describe('the banners to the keyboard and a screen reader', () => {
     await page.context().close();
   });
 
+  it('a banner focused without the keyboard (as after a tap) goes on advancing; when it leaves, the banner in view takes the focus', async () => {
+    const home = await homeOnClock();
+    await home
+      .banner(BANNER_NAMES[0]!)
+      .evaluate((e) => (e as HTMLElement).focus({ focusVisible: false }));
+    const seen: [string, string][] = [];
+    for (let i = 0; i < 2; i++) {
+      await home.page.clock.runFor(INTERVAL + (i === 0 ? 900 : 0));
+      seen.push([await home.focusedBanner(), await home.bannerInView()]);
+    }
+    expect(seen).toEqual([
+      // Its page is still beside the one in view.
+      [BANNER_NAMES[0], BANNER_NAMES[1]],
+      [BANNER_NAMES[2], BANNER_NAMES[2]],
+    ]);
+    await home.page.context().close();
+  });
+
   it('the keyboard focus follows a swipe to the banner in view, never left on one swiped away nor on the body', async () => {
     const home = await homeOnClock();
     const { page } = home;
