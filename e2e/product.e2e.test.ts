@@ -10,6 +10,7 @@ import { Design } from '../src/skeletons/theme_2/design.ts';
 import { CartPage } from './cart_page.ts';
 import { ReviewPage, SEND_REVIEW } from './checkout_page.ts';
 import { closeBrowser } from './harness.ts';
+import { tabTo } from './keyboard.ts';
 import {
   ADD_TO_CART,
   ADDED,
@@ -159,6 +160,41 @@ function withName(id: number, name: string) {
     });
   };
 }
+
+describe("the product's pictures to the keyboard", () => {
+  it('hold still while the keyboard focus is on them and go on once it leaves', async () => {
+    const INTERVAL = 8000;
+    // Product 103 has three pictures.
+    const p = await ProductPage.open(shop, 103, { before: (page) => page.clock.install() });
+    const pictures = p.top.getByTestId('simple-slide-show');
+    const state = () =>
+      pictures.evaluate((show) => {
+        const active = document.activeElement;
+        const focus =
+          active === null || active === document.body
+            ? 'body'
+            : show.contains(active)
+              ? (active.getAttribute('aria-label') ?? '')
+              : 'elsewhere';
+        const dots = [...show.querySelectorAll('[data-testid="carousel-dot"]')];
+        return [focus, dots.findIndex((d) => d.getAttribute('data-active') === 'true')];
+      });
+    await tabTo(p.page, pictures.getByRole('button', { name: '1 از 3', exact: true }));
+    const seen = [];
+    await p.page.clock.runFor(3 * INTERVAL);
+    seen.push(await state());
+    await p.page.keyboard.press('Tab');
+    seen.push(await state());
+    await p.page.clock.runFor(INTERVAL + 900);
+    seen.push(await state());
+    expect(seen).toEqual([
+      ['1 از 3', 0],
+      ['elsewhere', 0],
+      ['elsewhere', 1],
+    ]);
+    await p.page.context().close();
+  });
+});
 
 describe('product page layout', () => {
   it('the name stands in the middle of its row; price, rating and share pack from the left', async () => {
