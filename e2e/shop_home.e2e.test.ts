@@ -543,6 +543,7 @@ describe('the banners to the keyboard and a screen reader', () => {
       await page.keyboard.press(key);
       await page.clock.runFor(1000);
       await step(key);
+      await page.screenshot({ path: `${SHOTS}/banner_keyboard_${seen.length - 1}.png` });
       const focused = await page.evaluate(() => {
         const b = document.activeElement!.getBoundingClientRect();
         return [Math.round(b.left), Math.round(b.right)];
