@@ -1,10 +1,10 @@
 // The app's paged carousel: endless paging, a periodic auto-play timer that a finger on the
 // carousel stops (its lift starts a full interval afresh), page reports with their reason, and
 // shrunk side pages. The keyboard focus inside it stops the timer too, until the focus leaves
-// (a full interval then); the built pages are read in their items' order. The timer does not look at whether another page covers the carousel: a
-// covered carousel keeps advancing. The set-up (page controller, base page, timer) is made once;
-// rebuilds with new options or items keep it, but every build and tick reads the owner's
-// latest options and item count.
+// (a full interval then); the built pages are read in their items' order. The timer does not
+// look at whether another page covers the carousel: a covered carousel keeps advancing. The
+// set-up (page controller, base page, timer) is made once; rebuilds with new options or items
+// keep it, but every build and tick reads the owner's latest options and item count.
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { MetricsContext } from '../../../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../../../toolkit/curves.ts';
