@@ -165,6 +165,41 @@ function withName(id: number, name: string) {
   };
 }
 
+describe("the product's pictures to the keyboard", () => {
+  it('hold still while the keyboard focus is on them and go on once it leaves', async () => {
+    const INTERVAL = 8000;
+    // Product 103 has three pictures.
+    const p = await ProductPage.open(shop, 103, { before: (page) => page.clock.install() });
+    const pictures = p.top.getByTestId('simple-slide-show');
+    const state = () =>
+      pictures.evaluate((show) => {
+        const active = document.activeElement;
+        const focus =
+          active === null || active === document.body
+            ? 'body'
+            : show.contains(active)
+              ? (active.getAttribute('aria-label') ?? '')
+              : 'elsewhere';
+        const dots = [...show.querySelectorAll('[data-testid="carousel-dot"]')];
+        return [focus, dots.findIndex((d) => d.getAttribute('data-active') === 'true')];
+      });
+    await tabTo(p.page, pictures.getByRole('button', { name: '1 از 3', exact: true }));
+    const seen = [];
+    await p.page.clock.runFor(3 * INTERVAL);
+    seen.push(await state());
+    await p.page.keyboard.press('Tab');
+    seen.push(await state());
+    await p.page.clock.runFor(INTERVAL + 900);
+    seen.push(await state());
+    expect(seen).toEqual([
+      ['1 از 3', 0],
+      ['elsewhere', 0],
+      ['elsewhere', 1],
+    ]);
+    await p.page.context().close();
+  });
+});
+
 describe('product page layout', () => {
   it('the name stands in the middle of its row; price, rating and share pack from the left', async () => {
     const p = await ProductPage.open(shop, 106);
@@ -370,6 +405,38 @@ describe('the tab bar', () => {
       const box = await p.tab(title).boundingBox();
       expect(box?.width).toBeCloseTo(third, 0);
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(400 - i * third, 0);
+    }
+    await p.page.context().close();
+  });
+
+  it('each tab controls its panel, and the panel shown is named by the selected tab', async () => {
+    const p = await ProductPage.open(shop, 124);
+    const bodies = [
+      [TABS.features, 'product-variations'],
+      [TABS.description, 'product-description'],
+      [TABS.reviews, 'product-comments'],
+    ] as const;
+    for (const [title, body] of bodies) {
+      await p.openTab(title);
+      const panel = p.top.getByRole('tabpanel');
+      await expect.poll(() => panel.count()).toBe(1);
+      expect(await p.top.getByRole('tabpanel', { name: title, exact: true }).count()).toBe(1);
+      await panel.getByTestId(body).waitFor();
+      // Every tab, selected or not, names a panel on the page that is named by that tab.
+      const links = await p.top.getByRole('tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+          return {
+            tab: tab.textContent,
+            panel: panel?.getAttribute('role') ?? null,
+            labelledBy: panel?.getAttribute('aria-labelledby') === tab.id && tab.id !== '',
+            shown: panel !== null && !panel.hidden,
+          };
+        }),
+      );
+      expect(links).toEqual(
+        bodies.map(([t]) => ({ tab: t, panel: 'tabpanel', labelledBy: true, shown: t === title })),
+      );
     }
     await p.page.context().close();
   });

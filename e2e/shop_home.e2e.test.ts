@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, list, withKey } from '../demo-shop/test_client.ts';
 import { appUrl, closeBrowser, newPage, PHONE_VIEWPORT, shopUrl } from './harness.ts';
 import { box } from './boxes.ts';
+import { tabTo } from './keyboard.ts';
+import { TouchScreen } from './touch.ts';
 import {
   BANNERS,
   cardAtTop,
@@ -534,4 +536,104 @@ describe("the home's first screen", () => {
       await page.context().close();
     },
   );
+});
+
+describe('the banners to the keyboard and a screen reader', () => {
+  const INTERVAL = 8000;
+  const BANNER_NAMES = ['1 از 3', '2 از 3', '3 از 3'];
+
+  /** The home on a clock the test moves on (`page.clock.runFor`) past the banners' interval. */
+  async function homeOnClock(): Promise<ShopHomePage> {
+    const page = await newPage();
+    await page.clock.install();
+    await page.goto(`${appUrl}/index.html`);
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await home.banner(BANNER_NAMES[2]!).waitFor();
+    return home;
+  }
+
+  it('are read in their order, before and after an advance', async () => {
+    const home = await homeOnClock();
+    expect(await home.bannerNames()).toEqual(BANNER_NAMES);
+    expect(await home.bannerInView()).toBe(BANNER_NAMES[0]);
+    await home.page.clock.runFor(INTERVAL + 900);
+    expect(await home.bannerInView()).toBe(BANNER_NAMES[1]);
+    expect(await home.bannerNames()).toEqual(BANNER_NAMES);
+    await home.page.context().close();
+  });
+
+  it('hold still while the keyboard focus is in them, bring each into view as Tab reaches it, and go on once it leaves', async () => {
+    const home = await homeOnClock();
+    const { page } = home;
+    await tabTo(page, home.banner(BANNER_NAMES[0]!));
+    const seen: [string, string, string][] = [];
+    const step = async (what: string) => {
+      seen.push([what, await home.focusedBanner(), await home.bannerInView()]);
+    };
+    await page.clock.runFor(3 * INTERVAL);
+    await step('three intervals on the first');
+    for (const key of ['Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await page.clock.runFor(1000);
+      await step(key);
+      await page.screenshot({ path: `${SHOTS}/banner_keyboard_${seen.length - 1}.png` });
+      const focused = await page.evaluate(() => {
+        const b = document.activeElement!.getBoundingClientRect();
+        return [Math.round(b.left), Math.round(b.right)];
+      });
+      // The focused control lies on screen, not cut by its sides.
+      expect(focused[0]).toBeGreaterThanOrEqual(0);
+      expect(focused[1]).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+    }
+    await page.clock.runFor(INTERVAL + 900);
+    await step('an interval after the focus left');
+    expect(seen).toEqual([
+      ['three intervals on the first', BANNER_NAMES[0], BANNER_NAMES[0]],
+      ['Tab', BANNER_NAMES[1], BANNER_NAMES[1]],
+      ['Tab', BANNER_NAMES[2], BANNER_NAMES[2]],
+      ['Tab', 'elsewhere', BANNER_NAMES[2]],
+      ['an interval after the focus left', 'elsewhere', BANNER_NAMES[0]],
+    ]);
+    await page.context().close();
+  });
+
+  it('a banner focused without the keyboard (as after a tap) goes on advancing; when it leaves, the banner in view takes the focus', async () => {
+    const home = await homeOnClock();
+    await home
+      .banner(BANNER_NAMES[0]!)
+      .evaluate((e) => (e as HTMLElement).focus({ focusVisible: false }));
+    const seen: [string, string][] = [];
+    for (let i = 0; i < 2; i++) {
+      await home.page.clock.runFor(INTERVAL + (i === 0 ? 900 : 0));
+      seen.push([await home.focusedBanner(), await home.bannerInView()]);
+    }
+    expect(seen).toEqual([
+      // Its page is still beside the one in view.
+      [BANNER_NAMES[0], BANNER_NAMES[1]],
+      [BANNER_NAMES[2], BANNER_NAMES[2]],
+    ]);
+    await home.page.context().close();
+  });
+
+  it('the keyboard focus follows a swipe to the banner in view, never left on one swiped away nor on the body', async () => {
+    const home = await homeOnClock();
+    const { page } = home;
+    const touch = await TouchScreen.of(page);
+    await tabTo(page, home.banner(BANNER_NAMES[0]!));
+    const row = await home.banners().boundingBox();
+    const y = row!.y + row!.height / 2;
+    const seen: [string, string][] = [];
+    for (let i = 0; i < 2; i++) {
+      // Right to left: a finger moving right brings in the next banner from the left.
+      await touch.swipe({ x: 100, y }, { x: 320, y });
+      await page.clock.runFor(1000);
+      seen.push([await home.focusedBanner(), await home.bannerInView()]);
+    }
+    expect(seen).toEqual([
+      [BANNER_NAMES[1], BANNER_NAMES[1]],
+      [BANNER_NAMES[2], BANNER_NAMES[2]],
+    ]);
+    await page.context().close();
+  });
 });

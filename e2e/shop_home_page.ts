@@ -76,6 +76,50 @@ export class ShopHomePage {
     return onTop(this.page, 'page-refresh-scroller');
   }
 
+  /** The banner row. */
+  banners(): Locator {
+    return this.root.getByTestId('home-banners');
+  }
+
+  /** The banner named `name` ("1 از 3": its place and the number of banners). */
+  banner(name: string): Locator {
+    return this.banners().getByRole('button', { name, exact: true });
+  }
+
+  /** The banners' names as a screen reader reads them, in its order. */
+  async bannerNames(): Promise<string[]> {
+    return this.banners()
+      .getByRole('button')
+      .evaluateAll((areas) => areas.map((a) => a.getAttribute('aria-label') ?? ''));
+  }
+
+  /** The name of the banner whose middle is nearest the middle of the row. */
+  async bannerInView(): Promise<string> {
+    return this.banners().evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const middle = r.left + r.width / 2;
+      let best: [number, string] = [Infinity, ''];
+      for (const area of row.querySelectorAll('[role="button"]')) {
+        const b = area.getBoundingClientRect();
+        const off = Math.abs(b.left + b.width / 2 - middle);
+        if (off < best[0]) best = [off, area.getAttribute('aria-label') ?? ''];
+      }
+      return best[1];
+    });
+  }
+
+  /**
+   * Where the focus is, for the banners: the focused banner's name, "elsewhere" for another
+   * element, or "body" when no element has it.
+   */
+  async focusedBanner(): Promise<string> {
+    return this.banners().evaluate((row) => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return 'body';
+      return row.contains(active) ? (active.getAttribute('aria-label') ?? '') : 'elsewhere';
+    });
+  }
+
   /** The file names of the banner pictures, each once. */
   async bannerPictures(): Promise<string[]> {
     const sources = await this.root

@@ -6,6 +6,9 @@
 // Pitfalls: a view with no width yet (not laid out, or a DOM without layout) shows the page
 // nearest its position only; the index count is unbounded upwards when `itemCount` is null,
 // but never goes below 0, so endless pagers start far from 0.
+// Keyboard and screen readers: the built pages stand in the DOM in the order `orderKey` gives
+// (the reading and Tab order), a page that takes the keyboard focus is turned to, and the
+// focus held by a page that leaves moves to the page in view rather than to the body.
 import {
   useLayoutEffect,
   useReducer,
@@ -187,6 +190,11 @@ export interface PageViewProps {
    * its first paint, which forces a layout of the whole page.
    */
   readonly initialWidth?: number | undefined;
+  /**
+   * The reading order of the built pages: they stand in the DOM by this key, then by index
+   * (an endless pager gives each page its item's place). By index when absent.
+   */
+  readonly orderKey?: ((index: number) => number) | undefined;
 }
 
 interface Drag {
@@ -270,6 +278,14 @@ export function PageView(props: PageViewProps): ReactNode {
         lastReported.current = nearest;
         latest.current.onPageChanged?.(nearest);
       }
+      // Come to rest on another page than the one the keyboard focus is in (a swipe, a move
+      // by the owner): the focus follows to the page in view, so it is never left half hidden.
+      const element = viewport.current;
+      const active = document.activeElement;
+      if (Number.isInteger(now) && element && active?.matches(':focus-visible')) {
+        const index = pageIndexOf(element, active);
+        if (index !== null && index !== now) focusPage(element, now);
+      }
       rerender();
     };
     controller.addListener(listener);
@@ -287,6 +303,28 @@ export function PageView(props: PageViewProps): ReactNode {
   useLayoutEffect(() => {
     if (controller.hasClients) controller.setMaxPage(Math.max(maxPage, 0));
   }, [controller, maxPage]);
+
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    // A page that leaves takes its focused element with it, and the browser drops the focus
+    // on the body; once the removal is done the focus goes to the page in view instead. A
+    // focus that left for nowhere while its element stays (a press beside any control) stays
+    // where the shopper put it.
+    const onFocusOut = (e: FocusEvent): void => {
+      const left = e.target;
+      if (e.relatedTarget !== null || !(left instanceof Element)) return;
+      queueMicrotask(() => {
+        if (left.isConnected || !element.isConnected) return;
+        const active = document.activeElement;
+        if (active !== null && active !== document.body) return;
+        const page = latest.current.controller.page;
+        if (page !== null) focusPage(element, roundPage(page));
+      });
+    };
+    element.addEventListener('focusout', onFocusOut);
+    return () => element.removeEventListener('focusout', onFocusOut);
+  }, []);
 
   useLayoutEffect(() => {
     // Paging switched off under a finger: the drag ends where it is and lands on a page.
@@ -352,7 +390,13 @@ export function PageView(props: PageViewProps): ReactNode {
     settle(controller, speed, pageWidth);
   };
 
+  const orderKey = props.orderKey;
   const shown = visiblePages(page, width, controller.viewportFraction, maxPage);
+  if (orderKey) {
+    // A fixed key per page: the pages that stay never change places in the DOM, so a
+    // focused one is never moved (a move would drop its focus).
+    shown.sort((a, b) => orderKey(a) - orderKey(b) || a - b);
+  }
   return (
     <div
       ref={viewport}
@@ -362,6 +406,16 @@ export function PageView(props: PageViewProps): ReactNode {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onFocus={(e) => {
+        // A page reached by the keyboard is turned to, so its focused control is in view.
+        if (!e.target.matches(':focus-visible') || controller.page === null) return;
+        const index = pageIndexOf(e.currentTarget, e.target);
+        if (index === null || index === roundPage(controller.page)) return;
+        void controller.animateToPage(index, {
+          durationMs: SETTLE_MS,
+          curve: BezierCurves.easeOut,
+        });
+      }}
       onClickCapture={(e) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;
@@ -397,6 +451,23 @@ export function PageView(props: PageViewProps): ReactNode {
       })}
     </div>
   );
+}
+
+/** The focusable elements of a page, in Tab order where they carry no positive tabindex. */
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The index of the built page that holds `element`, or null. */
+function pageIndexOf(viewport: Element, element: Element | null): number | null {
+  const holder = element?.closest('[data-page-index]');
+  if (!holder || holder.parentElement !== viewport) return null;
+  return Number(holder.getAttribute('data-page-index'));
+}
+
+/** Puts the focus on the first focusable element of built page `index`, if it has one. */
+function focusPage(viewport: Element, index: number): void {
+  const page = viewport.querySelector(`:scope > [data-page-index="${index}"]`);
+  page?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
 }
 
 /** Lands on a whole page: the next one in the direction of a fast release, else the nearest. */

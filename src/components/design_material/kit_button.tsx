@@ -11,6 +11,8 @@ export interface KitButtonProps {
   readonly children: ReactNode;
   /** Accessible name; icon-only buttons must give one. */
   readonly label?: string | undefined;
+  /** The language of `label` when the button gives one, read by screen readers. */
+  readonly lang?: string | undefined;
   readonly testId?: string | undefined;
   readonly drawnExtra?: CSSProperties | undefined;
 }
@@ -18,7 +20,11 @@ export interface KitButtonProps {
 export function KitButton(props: KitButtonProps): ReactNode {
   const { look, onPressed, children, label, testId, drawnExtra } = props;
   return (
-    <span style={look.tapBox} data-testid={testId === undefined ? undefined : `${testId}-tap`}>
+    <span
+      lang={props.lang}
+      style={look.tapBox}
+      data-testid={testId === undefined ? undefined : `${testId}-tap`}
+    >
       <InkButton
         className="orv-kit-button"
         onTap={onPressed}

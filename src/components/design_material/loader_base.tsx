@@ -7,7 +7,7 @@ import { LOADING_LABEL, preLoaderStyle, type PreLoaderProps } from './pre_loader
 
 export function LoaderBase({ padding, design }: PreLoaderProps): ReactNode {
   return (
-    <div data-testid="loader-base" style={preLoaderStyle(padding)}>
+    <div lang="fa" data-testid="loader-base" style={preLoaderStyle(padding)}>
       <CircularProgress
         label={LOADING_LABEL}
         color={cssColor(design.progressIndicatorOptions.loaderColor)}

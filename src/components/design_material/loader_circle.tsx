@@ -25,7 +25,7 @@ export function loaderCircleStyle(options: DesignProgressIndicatorOptions): CSSP
 
 export function LoaderCircle({ padding, design }: PreLoaderProps): ReactNode {
   return (
-    <div data-testid="loader-circle" style={preLoaderStyle(padding)}>
+    <div lang="fa" data-testid="loader-circle" style={preLoaderStyle(padding)}>
       <span
         role="progressbar"
         aria-label={LOADING_LABEL}

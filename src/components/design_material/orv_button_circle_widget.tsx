@@ -25,6 +25,7 @@ export function OrvButtonCircleWidget(props: OrvButtonCircleWidgetProps): ReactN
       look={buttonStyle(options, 'circle', padding, { maxWidth, maxHeight })}
       onPressed={onPressed}
       label={label}
+      lang="fa"
       testId={testId ?? 'orv-button-circle-widget'}
     >
       <span style={ROUND_CONTENT_STYLE}>{child}</span>

@@ -95,7 +95,8 @@ export function OrvColumnCardRoundWithSeparateIconTitleInkWell(
   if (icon) content = <FaIcon icon={icon} size={options.iconSize} color={options.iconColor} />;
   else if (image) content = image;
   return (
-    <div data-testid="round-tile" style={look.tile}>
+    // The title names the circle's tap area as well as showing below it: both are Persian.
+    <div lang="fa" data-testid="round-tile" style={look.tile}>
       <div style={look.circlePart}>
         <div data-testid="round-tile-circle" style={look.circle}>
           <InkWrapper

@@ -70,7 +70,7 @@ export function OrvErrorWithImageErrorRetry(props: OrvErrorWithImageErrorRetryPr
         onTap={() => onRetry?.()}
         style={retryStyle(e.retryColor, e.retryFontSize)}
       >
-        {retryLabel(retryText)}
+        <span lang="fa">{retryLabel(retryText)}</span>
       </InkButton>
     </div>
   );

@@ -144,6 +144,7 @@ export function VideoPageLayout(props: VideoPageLayoutProps): ReactNode {
                 {props.picture}
                 <ButtonBase
                   aria-label="نمایش یا پنهان کردن کنترل‌ها"
+                  lang="fa"
                   data-testid="video-picture-tap"
                   className={FOCUS_RING_CLASS}
                   onClick={props.onTapPicture}

@@ -99,6 +99,7 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
       <SliderTrackBox>
         <Slider
           aria-label="زمان"
+          lang="fa"
           data-testid="video-slider"
           min={0}
           max={shown.max}
@@ -151,7 +152,7 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
 
   private iconButton(icon: string, label: string, onPressed: () => void): ReactNode {
     return (
-      <IconButton aria-label={label} data-icon={icon} onClick={onPressed}>
+      <IconButton aria-label={label} lang="fa" data-icon={icon} onClick={onPressed}>
         <FaIcon icon={faIcons.get(icon) ?? null} size={SMALL_ICON_SIZE} color={WHITE} />
       </IconButton>
     );

@@ -198,7 +198,9 @@ describe('OrvCarouselSimpleWithPaddingWithSameHeight', () => {
   it('each slide fills 0.8 of the width and its neighbours show at both sides', () => {
     padded(3, 4);
     const pages = [...document.querySelectorAll<HTMLElement>('[data-page-index]')];
-    expect(pages.map((p) => Number(p.dataset.pageIndex))).toEqual([9999, 10000, 10001]);
+    // Built: the page in view and one on each side (in the DOM in their items' order).
+    const built = pages.map((p) => Number(p.dataset.pageIndex));
+    expect(built.sort((a, b) => a - b)).toEqual([9999, 10000, 10001]);
     for (const p of pages) expect(p.style.width).toBe(`${WIDTH * 0.8}px`);
     // Right to left: the next slide stands to the left of the one in view.
     const x = (i: number) =>

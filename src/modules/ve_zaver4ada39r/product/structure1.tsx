@@ -7,7 +7,14 @@
 // Since the controller's subjects are shared by every product page, a page that is uncovered
 // re-checks its own product's cart line and re-signals its own product status.
 import { Tab, Tabs } from '@mui/material';
-import { useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { OrvButtonRowTextFullWidth } from '../../../components/design_material/orv_button_row_text_full_width.tsx';
 import { OrvImageNetwork } from '../../../components/design_material/orv_image_network.tsx';
 import { OrvText } from '../../../components/design_material/orv_text.tsx';
@@ -642,6 +649,12 @@ export function ProductTabFrame(props: {
   const look = design.swipeTab;
   const radius = cssBorderRadius(look.borderRadius);
   const index = Math.min(controller.index, Math.max(0, bodies.length - 1));
+  // Each tab names its panel and each panel is named by its tab. Only the current tab's body
+  // is built; the other panels stay on the page empty and hidden, so every tab's reference
+  // holds.
+  const ids = useId();
+  const tabId = (i: number) => `${ids}tab${i}`;
+  const panelId = (i: number) => `${ids}panel${i}`;
   return (
     <div style={{ width: props.width }} data-testid="product-tabs">
       <div
@@ -673,6 +686,8 @@ export function ProductTabFrame(props: {
                 <Tab
                   key={i}
                   value={i}
+                  id={tabId(i)}
+                  aria-controls={panelId(i)}
                   disableRipple
                   label={
                     <span
@@ -743,7 +758,17 @@ export function ProductTabFrame(props: {
         onTouchCancel={() => swipe.cancel()}
         style={{ touchAction: 'pan-y' }}
       >
-        {bodies[index] ?? null}
+        {titles.map((_, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={panelId(i)}
+            aria-labelledby={tabId(i)}
+            hidden={i !== index}
+          >
+            {i === index ? (bodies[i] ?? null) : null}
+          </div>
+        ))}
       </div>
     </div>
   );

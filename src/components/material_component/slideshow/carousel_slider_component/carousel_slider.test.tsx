@@ -312,3 +312,64 @@ describe('CarouselSlider drawing', () => {
     }
   });
 });
+
+describe('CarouselSlider to the keyboard and screen readers', () => {
+  function buttons(n: number): ReactNode[] {
+    return Array.from({ length: n }, (_, i) => (
+      <button key={i} type="button">
+        item {i}
+      </button>
+    ));
+  }
+
+  it('the keyboard focus inside holds the timer, a touch too; its leaving starts a full interval', () => {
+    render(
+      <>
+        <CarouselSlider items={buttons(3)} options={options()} />
+        <button type="button">outside</button>
+      </>,
+    );
+    screen.getByText('item 0').focus();
+    advance(INTERVAL * 3);
+    expect(rawPage()).toBe(0);
+    touchDown();
+    touchUp();
+    advance(INTERVAL * 2);
+    expect(rawPage()).toBe(0);
+    screen.getByText('outside').focus();
+    advance(INTERVAL - 1);
+    expect(rawPage()).toBe(0);
+    advance(1 + ADVANCE + 20);
+    expect(rawPage()).toBe(1);
+  });
+
+  it('the focus moving between its own pages keeps the timer held', () => {
+    render(<CarouselSlider items={buttons(3)} options={options({ viewportFraction: 0.8 })} />);
+    screen.getByText('item 0').focus();
+    screen.getByText('item 1').focus();
+    advance(INTERVAL * 3);
+    // Turned to the page that took the focus, and held there.
+    expect(rawPage()).toBe(1);
+    expect(document.activeElement?.textContent).toBe('item 1');
+  });
+
+  it.each([
+    { fraction: 0.8, raw: 10000, items: [0, 1, 2] },
+    { fraction: 0.8, raw: 10002, items: [0, 1, 2] },
+    { fraction: 1, raw: 10000, items: [0] },
+  ])(
+    'built pages stand in their items’ order (viewport share $fraction, raw page $raw)',
+    ({ fraction, raw, items: order }) => {
+      render(
+        <CarouselSlider
+          items={buttons(3)}
+          options={options({ infinite: true, viewportFraction: fraction, interval: 1000 })}
+        />,
+      );
+      if (raw > 10000) advance((raw - 10000) * 1000 + ADVANCE + 20);
+      expect(rawPage()).toBe(raw);
+      const shown = [...document.querySelectorAll('[data-testid="carousel-page"]')];
+      expect(shown.map((p) => Number(p.getAttribute('data-item')))).toEqual(order);
+    },
+  );
+});

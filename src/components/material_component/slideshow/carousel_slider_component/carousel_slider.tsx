@@ -1,9 +1,10 @@
 // The app's paged carousel: endless paging, a periodic auto-play timer that a finger on the
 // carousel stops (its lift starts a full interval afresh), page reports with their reason, and
-// shrunk side pages. The timer does not look at whether another page covers the carousel: a
-// covered carousel keeps advancing. The set-up (page controller, base page, timer) is made once;
-// rebuilds with new options or items keep it, but every build and tick reads the owner's
-// latest options and item count.
+// shrunk side pages. The keyboard focus inside it stops the timer too, until the focus leaves
+// (a full interval then); the built pages are read in their items' order. The timer does not
+// look at whether another page covers the carousel: a covered carousel keeps advancing. The
+// set-up (page controller, base page, timer) is made once; rebuilds with new options or items
+// keep it, but every build and tick reads the owner's latest options and item count.
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { MetricsContext } from '../../../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../../../toolkit/curves.ts';
@@ -43,6 +44,8 @@ export class CarouselSliderState {
   readonly carouselState: CarouselState;
   mode: CarouselPageChangedReason = CarouselPageChangedReason.controller;
   private mountedFlag = true;
+  /** The keyboard focus is inside the carousel: no advance until it leaves. */
+  private focusHeld = false;
   /** The mode to return to when the running advance ends. */
   private modeBeforeAdvance: CarouselPageChangedReason = CarouselPageChangedReason.controller;
   private advance = 0;
@@ -116,6 +119,19 @@ export class CarouselSliderState {
   }
 
   onPanUp(): void {
+    if (!this.focusHeld) this.resumeTimer();
+  }
+
+  /** The keyboard focus came into the carousel. */
+  onKeyboardFocusIn(): void {
+    this.focusHeld = true;
+    this.clearTimer();
+  }
+
+  /** The focus left the carousel (a focus held by the keyboard lets the timer go again). */
+  onFocusOut(): void {
+    if (!this.focusHeld) return;
+    this.focusHeld = false;
     this.resumeTimer();
   }
 
@@ -193,6 +209,13 @@ export function CarouselSlider(props: CarouselSliderProps): ReactNode {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY, panned: false });
         if (first) state.onPanDown();
       }}
+      onFocus={(e) => {
+        if (e.target.matches(':focus-visible')) state.onKeyboardFocusIn();
+      }}
+      onBlur={(e) => {
+        const next = e.relatedTarget;
+        if (!(next instanceof Node && e.currentTarget.contains(next))) state.onFocusOut();
+      }}
       onPointerMoveCapture={(e) => {
         const p = pointers.current.get(e.pointerId);
         if (!p || p.panned) return;
@@ -212,6 +235,7 @@ export function CarouselSlider(props: CarouselSliderProps): ReactNode {
         initialWidth={screenWidth}
         itemCount={options.infinite ? null : count}
         onPageChanged={(page) => state.onPageViewChanged(page)}
+        orderKey={(i) => getRealIndex(i, state.carouselState.realPage, count)}
         itemBuilder={(i, page) => {
           const k = getRealIndex(i, state.carouselState.realPage, count);
           const f = enlargeFactor(options.enlargeCenter, page - i);
