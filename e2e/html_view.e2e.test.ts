@@ -408,9 +408,10 @@ describe('the video page', () => {
         expect(thumb.y + thumb.height, key).toBeLessThanOrEqual(outer.y + outer.height);
       }
       // Home at the left end of the box, End at the right: nothing between them and its sides
-      // but half of the halo the pressed handle wears (14 px).
+      // but half of the halo the pressed handle wears (14 px); the paused player may report a
+      // position a frame past the one sought, a fraction of a pixel on this track.
       const gap = key === 'Home' ? thumb.x - box.x : box.x + box.width - (thumb.x + thumb.width);
-      expect(gap, key).toBe(14);
+      expect(gap, key).toBeCloseTo(14, 0);
       const [elapsed] = await view.videoCounters();
       expect(await view.videoSeek.getAttribute('aria-valuetext'), key).toBe(
         key === 'Home' ? '00:00' : elapsed,

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { OrvPageState } from '../../core/page.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import type { ScaffoldHandle } from '../../toolkit/global_key.ts';
+import type { FormController } from '../../toolkit/form.tsx';
 import { ViewState } from '../../toolkit/view_state.tsx';
 
 export interface PreparedPage {
@@ -36,4 +37,19 @@ export function preparePage<C>(
       snacks.push(String(bar.props.message)),
   } as unknown as ScaffoldHandle;
   return { snacks, closed };
+}
+
+/**
+ * Registers with `form` one field that fails with `message`, drawn nowhere in particular (a lone
+ * field's place is never compared); gives how often the form has brought it into view.
+ */
+export function fieldInError(form: FormController, message: string): () => number {
+  let reveals = 0;
+  form.register({
+    validate: () => message,
+    message,
+    element: () => ({}) as Element,
+    reveal: () => reveals++,
+  });
+  return () => reveals;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
-import { preparePage } from '../form_page_test_support.ts';
+import { fieldInError, preparePage } from '../form_page_test_support.ts';
 import { createFakePlatform, setPlatform } from '../../../platform/platform.ts';
 import { fakeResponse, TransportError, type HttpResponse } from '../../../platform/http.ts';
 import { AddCommentState } from './state.ts';
@@ -97,16 +97,9 @@ describe('the send press', () => {
     type(c);
     c.currentRate = 5;
     const message = 'لطفا ایمیل خود را صحیح وارد کنید';
-    let reveals = 0;
-    page.formKey.register({
-      validate: () => message,
-      message,
-      // Drawn somewhere; the only field, so its place is never compared.
-      element: () => ({}) as Element,
-      reveal: () => reveals++,
-    });
+    const reveals = fieldInError(page.formKey, message);
     await page.press();
-    expect(reveals).toBe(1);
+    expect(reveals()).toBe(1);
     expect([snacks, sent]).toEqual([[], []]);
   });
 

@@ -10,7 +10,7 @@ import { SHOP_MODULE_PAGE_ID as PAGE } from '../../../core/module_ids.ts';
 import { fakeResponse, type HttpResponse } from '../../../platform/http.ts';
 import { createFakePlatform, setPlatform, type FakePlatform } from '../../../platform/platform.ts';
 import { cartLine, fillCart, memoryCart } from '../cart_test_support.ts';
-import { preparePage } from '../form_page_test_support.ts';
+import { fieldInError, preparePage } from '../form_page_test_support.ts';
 import { AddressState } from './state.ts';
 import { _AddressState, isPaymentAddress } from './structure1.tsx';
 import { FILL_ALL, TRY_AGAIN } from '../texts.ts';
@@ -220,16 +220,9 @@ describe('the pay press', () => {
     const { page } = await visit(new AddressState());
     type(page);
     const message = 'لطفا ایمیل خود را صحیح وارد کنید';
-    let reveals = 0;
-    page.formKey.register({
-      validate: () => message,
-      message,
-      // Drawn somewhere; the only field, so its place is never compared.
-      element: () => ({}) as Element,
-      reveal: () => reveals++,
-    });
+    const reveals = fieldInError(page.formKey, message);
     await page.press();
-    expect(reveals).toBe(1);
+    expect(reveals()).toBe(1);
     expect(snacks).toEqual([]);
     expect(platform.preferences.values.size).toBe(0);
     expect(platform.transport.requests).toEqual([]);
