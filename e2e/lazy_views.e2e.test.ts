@@ -405,6 +405,9 @@ describe("the checkout page's code", () => {
   /** The first chunk of the home's idle fetch of page code: held, that fetch stops there. */
   const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
   const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
+  const SETTINGS = /\/orv\/v1\/woo-settings\/?(\?|$)/;
+  /** The checkout fields' chunks: the warm-up's own, the form engine's and the field box's. */
+  const FIELDS_CODE = /^(field_warm_up|form_middle_controller|form_field_box)-.*\.js$/;
 
   /** The shop app with its home's idle fetch held at its first chunk; the cart tapped, one line in it. */
   async function cartPastHeldHome(page: Page): Promise<CartPage> {
@@ -451,6 +454,32 @@ describe("the checkout page's code", () => {
     tapped = true;
     await checkoutWithoutScripts(page, cart);
     expect(scriptsAfterTap).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('goes out only once the settings reply that the next step waits for is in', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const asked = appScripts(page);
+    const settings: Route[] = [];
+    await page.route(SETTINGS, (route) => {
+      settings.push(route);
+    });
+    const cart = await cartPastHeldHome(page);
+    await cart.root.waitFor();
+    await expect.poll(() => settings.length).toBe(1);
+    // The cart page waits for its settings reply, still on its way.
+    await page.waitForTimeout(QUIET_MS);
+    expect(asked.filter((s) => FIELDS_CODE.test(s))).toEqual([]);
+    for (const route of settings.splice(0)) await route.continue();
+    await cart.withLines();
+    await expect.poll(() => asked.filter((s) => FIELDS_CODE.test(s)).length).toBeGreaterThan(0);
+    await scriptsQuiet(asked);
+    const before = asked.length;
+    await page.unroute(SETTINGS);
+    await checkoutWithoutScripts(page, cart);
+    expect(asked.slice(before)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
