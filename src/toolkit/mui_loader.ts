@@ -94,7 +94,10 @@ export function nextIdle(): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));
 }
 
-/** Longest a page's opening holds the idle fetch, in ms: a shop that never answers stops it no longer. */
+/**
+ * Longest a page's opening holds the idle fetch, in ms: a shop that never answers stops it no
+ * longer than that.
+ */
 export const OPENING_HOLD_LIMIT_MS = 10_000;
 
 const holds = new Set<Promise<void>>();
