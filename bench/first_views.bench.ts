@@ -10,6 +10,10 @@
 //   aimed one.
 // - The product page from a home card: the first product's name and first picture shown,
 //   against a second product's opening (back on the home, the next card) in the same run.
+// - The same first product tapped early, `EARLY_TAP_MS` after the home's first card was shown
+//   (no wait for the idle fetch: it is still going on), against a second opening in the same
+//   run, with the code and font files that were arriving during the early opening (asked for
+//   before the tap or during it, by the page's own resource timings).
 import type { Browser, Locator, Page } from 'playwright-core';
 import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from '../e2e/cart_page.ts';
@@ -32,6 +36,12 @@ const RUNS = 3;
 const MARKS = { required: 600, aimed: 300 } as const;
 /** The first product opening against the second one of the same run: at most. */
 const PRODUCT_RATIO_MARK = 1.25;
+/** The early tap comes this long after the home's first card was shown, ms. */
+const EARLY_TAP_MS = 1500;
+/** The early tap's opening against the second opening of the same run: at most. */
+const EARLY_TAP_MARKS = { required: 2, aimed: 1.5 } as const;
+/** Cold starts of the early tap: its figure moves most with what is still arriving. */
+const EARLY_TAP_RUNS = 5;
 /** The app bar's back button. */
 const BACK = 'Back';
 
@@ -51,6 +61,8 @@ interface Part {
 type Shown = readonly Part[];
 
 interface Opening {
+  /** The tap's first input event, ms of the page's clock. */
+  readonly tapAt: number;
   readonly ms: number;
   readonly requests: number;
   /** Durations of the long tasks (over 50 ms) between the tap and the view shown, ms. */
@@ -134,6 +146,7 @@ async function timeOpening(page: Page, target: Locator, shown: Shown): Promise<O
     const m = await page.evaluate(() => (window as unknown as { __opening: Measured }).__opening);
     const shownMs = m.shownMs ?? Number.NaN;
     return {
+      tapAt: m.tapMs,
       ms: shownMs - m.tapMs,
       requests,
       longTasks: m.longTasks
@@ -190,19 +203,77 @@ const VIEWS: readonly View[] = [
   },
 ];
 
-/** A cold start of the app's home under the phone profile, settled; `use` runs on it. */
+/**
+ * Notes the end of the first frame that shows a home card (`window.__firstCardMs`, ms of the
+ * page's clock), and keeps every resource timing of the visit. A script text, as `armScript`'s.
+ */
+const FIRST_CARD_SCRIPT = `
+(() => {
+  performance.setResourceTimingBufferSize(2000);
+  const frame = () => {
+    const card = document.querySelector('[data-testid="home-product"]');
+    const box = card?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
+      const done = new MessageChannel();
+      done.port1.onmessage = () => {
+        window.__firstCardMs = performance.now();
+      };
+      done.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
+`;
+
+/** The moment the home's first card was shown, ms of the page's clock. */
+async function firstCardShown(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __firstCardMs?: number }).__firstCardMs === 'number',
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  return page.evaluate(() => (window as unknown as { __firstCardMs: number }).__firstCardMs);
+}
+
+/**
+ * How many of the app's code and font files (by their names) were arriving during `opening`:
+ * asked for before it ended, in after its tap. Read once they are all in.
+ */
+async function codeAndFontsArriving(page: Page, opening: Opening): Promise<number> {
+  return page.evaluate(
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            /\.(js|woff2?)(\?|$)/.test(e.name) &&
+            e.startTime < to &&
+            (e as PerformanceResourceTiming).responseEnd > from,
+        ).length,
+    [opening.tapAt, opening.tapAt + opening.ms] as const,
+  );
+}
+
+/**
+ * A cold start of the app's home under the phone profile; `use` runs on it once the network
+ * has settled, or with `early` as soon as the home's cards show.
+ */
 async function onColdHome<T>(
   browser: Browser,
   url: string,
   use: (page: Page) => Promise<T>,
+  { early = false }: { early?: boolean } = {},
 ): Promise<T> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await emulateProfile(await context.newCDPSession(page));
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    if (early) await page.addInitScript(FIRST_CARD_SCRIPT);
+    await page.goto(url, { waitUntil: early ? 'commit' : 'load', timeout: 120_000 });
     await new ShopHomePage(page).loaded();
-    await networkSettled(page);
+    if (!early) await networkSettled(page);
     return await use(page);
   } finally {
     await context.close();
@@ -239,43 +310,80 @@ function contentKind(p: SeedProduct | undefined): string {
 interface ProductOpenings {
   readonly first: Opening;
   readonly second: Opening;
+  /** From the home's first card shown to the first tap, ms; null when the tap waited for the idle fetch. */
+  readonly tapAfterFirstCard: number | null;
+  /** The code and font files arriving during the first opening; null when not counted. */
+  readonly arriving: number | null;
 }
 
 /**
- * After a cold start, the first home card's product opened, back on the home, then another
- * card's of like content: two products whose records and pictures each come at their opening.
+ * After a cold start, the first home card's product opened (once the network has settled, or
+ * `earlyTapMs` after the first card was shown), back on the home, then another card's of like
+ * content: two products whose records and pictures each come at their opening.
  */
-async function openProducts(browser: Browser, url: string): Promise<ProductOpenings> {
-  return onColdHome(browser, url, async (page) => {
-    const home = new ShopHomePage(page);
-    const cards = home.products();
-    const titles = (await cards.getByTestId('product-card-title').allInnerTexts()).map((t) =>
-      t.trim(),
-    );
-    // The first card whose product has a picture to show, and the next one of like content.
-    const first = titles.flatMap((title, index) => {
-      const p = CATALOGUE.products.find((q) => q.name === title);
-      return p !== undefined && p.images.length > 0 ? [{ title, index, kind: contentKind(p) }] : [];
-    })[0];
-    const second = titles.findIndex(
-      (title, index) =>
-        index !== first?.index &&
-        contentKind(CATALOGUE.products.find((q) => q.name === title)) === first?.kind,
-    );
-    if (first === undefined || second < 0) {
-      throw new Error(`the home shows no two products of like content (${titles.join(', ')})`);
-    }
-    const firstOpening = await timeOpening(page, cards.nth(first.index), productShown(first.title));
-    await onTop(page, 'app-bar').getByRole('button', { name: BACK }).click();
-    await home.loaded();
-    await networkSettled(page);
-    const secondOpening = await timeOpening(
-      page,
-      cards.nth(second),
-      productShown(titles[second] ?? ''),
-    );
-    return { first: firstOpening, second: secondOpening };
-  });
+async function openProducts(
+  browser: Browser,
+  url: string,
+  earlyTapMs: number | null = null,
+): Promise<ProductOpenings> {
+  const early = earlyTapMs !== null;
+  return onColdHome(
+    browser,
+    url,
+    async (page) => {
+      const home = new ShopHomePage(page);
+      const cards = home.products();
+      const firstCardMs = early ? await firstCardShown(page) : null;
+      const cardTitles = async (): Promise<string[]> =>
+        (await cards.getByTestId('product-card-title').allInnerTexts()).map((t) => t.trim());
+      // The first card whose product has a picture to show (early, among the first screen's
+      // cards, the others being built after them), and later the next one of like content.
+      const shownTitles = await cardTitles();
+      const first = shownTitles.flatMap((title, index) => {
+        const p = CATALOGUE.products.find((q) => q.name === title);
+        return p !== undefined && p.images.length > 0
+          ? [{ title, index, kind: contentKind(p) }]
+          : [];
+      })[0];
+      if (first === undefined) {
+        throw new Error(`the home shows no product with a picture (${shownTitles.join(', ')})`);
+      }
+      if (firstCardMs !== null && earlyTapMs !== null) {
+        const now = await page.evaluate(() => performance.now());
+        await page.waitForTimeout(Math.max(0, firstCardMs + earlyTapMs - now));
+      }
+      const firstOpening = await timeOpening(
+        page,
+        cards.nth(first.index),
+        productShown(first.title),
+      );
+      await onTop(page, 'app-bar').getByRole('button', { name: BACK }).click();
+      await home.loaded();
+      await networkSettled(page);
+      const arriving = early ? await codeAndFontsArriving(page, firstOpening) : null;
+      const titles = await cardTitles();
+      const second = titles.findIndex(
+        (title, index) =>
+          index !== first.index &&
+          contentKind(CATALOGUE.products.find((q) => q.name === title)) === first.kind,
+      );
+      if (second < 0) {
+        throw new Error(`the home shows no two products of like content (${titles.join(', ')})`);
+      }
+      const secondOpening = await timeOpening(
+        page,
+        cards.nth(second),
+        productShown(titles[second] ?? ''),
+      );
+      return {
+        first: firstOpening,
+        second: secondOpening,
+        tapAfterFirstCard: firstCardMs === null ? null : firstOpening.tapAt - firstCardMs,
+        arriving,
+      };
+    },
+    { early },
+  );
 }
 
 const CATALOGUE = buildCatalogue();
@@ -331,6 +439,25 @@ try {
   console.log(
     `    requests during the first: ${pairs.map((p) => p.first.requests).join(', ')}; ` +
       `long tasks: ${longTaskList(pairs.map((p) => p.first))}`,
+  );
+  const early: ProductOpenings[] = [];
+  for (let i = 0; i < EARLY_TAP_RUNS; i++) {
+    early.push(await openProducts(browser, url, EARLY_TAP_MS));
+  }
+  const earlyRatio = median(early.map((p) => p.first.ms / p.second.ms));
+  console.log(
+    `  product page tapped ${EARLY_TAP_MS} ms after the home's first card was shown (the ` +
+      `idle fetch still going on), against a second product in the same run, median of ` +
+      `${EARLY_TAP_RUNS}: ${earlyRatio.toFixed(2)}x (early ${msList(early.map((p) => p.first.ms))} ms; ` +
+      `second ${msList(early.map((p) => p.second.ms))} ms; tapped ` +
+      `${msList(early.map((p) => p.tapAfterFirstCard ?? Number.NaN))} ms after the first ` +
+      `card); ${verdict(earlyRatio, EARLY_TAP_MARKS.required, EARLY_TAP_MARKS.aimed)} ` +
+      `(${EARLY_TAP_MARKS.required}x, ${EARLY_TAP_MARKS.aimed}x)`,
+  );
+  console.log(
+    `    requests during the early one: ${early.map((p) => p.first.requests).join(', ')}; ` +
+      `code and font files arriving during it: ${early.map((p) => p.arriving).join(', ')}; ` +
+      `long tasks: ${longTaskList(early.map((p) => p.first))}`,
   );
 } finally {
   await browser.close();

@@ -5,12 +5,12 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
-import { ProductListPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
+import { ProductListPage, SearchPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { newPage, PHONE_VIEWPORT } from './harness.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
-import { appUrlFor, openApp } from './shop_control.ts';
+import { appUrlFor, openApp, startTestShop } from './shop_control.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 
 const SHOTS = 'test-results/lazy_views';
@@ -19,6 +19,11 @@ const EMAIL = 'ایمیل *';
 const SIDE_MENU_WIDTH = 0.85 * PHONE_VIEWPORT.width;
 
 const testShop = useCatalogueShop(SHOTS);
+
+/** The name of the first home product with pictures (the home lists the newest first). */
+const FIRST_PICTURED = [...buildCatalogue().products]
+  .sort((a, b) => b.id - a.id)
+  .find((p) => p.images.length > 0)?.name;
 
 /** A cold start: a fresh browser context (no cache, no storage) on the app's home. */
 async function coldStart(errors: string[]): Promise<{ page: Page; home: ShopHomePage }> {
@@ -61,6 +66,50 @@ async function coldStartWithCart(
   const { page } = await coldStart(errors);
   const name = await firstSimpleProduct();
   return { page, cart: await CartPage.fromHome(page, name), name };
+}
+
+/** The app's own scripts (the build's chunks) as the page asks for them, in order. */
+function appScripts(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === new URL(appUrlFor(testShop())).origin && url.pathname.endsWith('.js')) {
+      asked.push(url.pathname.split('/').pop() ?? '');
+    }
+  });
+  return asked;
+}
+
+/** Longer than the longest wait for an idle period: the idle fetch has stopped by then. */
+const QUIET_MS = 2500;
+
+/** Waits until the page has asked for no script for QUIET_MS. */
+async function scriptsQuiet(asked: readonly string[]): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  await expect
+    .poll(
+      () => {
+        if (asked.length !== seen) {
+          seen = asked.length;
+          since = Date.now();
+        }
+        return Date.now() - since;
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBeGreaterThan(QUIET_MS);
+}
+
+/** The product `name` shown on the page on top, with a loaded picture of its gallery. */
+async function productShown(page: Page, name: string): Promise<void> {
+  const product = page.locator('[data-covered="false"]').last();
+  await product.getByTestId('product-name').filter({ hasText: name }).waitFor();
+  await product
+    .getByTestId('simple-slide-show')
+    .locator('[data-image-state="loaded"]')
+    .first()
+    .waitFor();
 }
 
 describe("the cart's remove dialog", () => {
@@ -267,10 +316,7 @@ describe("the product page's code, fetched in idle time after a cold start", () 
   /** The HTML view's chunk, the largest of the product page's code. */
   const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
 
-  /** The name of the first home product with pictures (the home lists the newest first). */
-  const PRODUCT = [...buildCatalogue().products]
-    .sort((a, b) => b.id - a.id)
-    .find((p) => p.images.length > 0)?.name;
+  const PRODUCT = FIRST_PICTURED;
 
   it.each([
     ['is still on its way: it opens once the code arrives', 'held'],
@@ -304,12 +350,7 @@ describe("the product page's code, fetched in idle time after a cold start", () 
       await expect(product.getByTestId('product-name').count()).resolves.toBe(0);
       for (const route of held.splice(0)) await route.continue();
     }
-    await product.getByTestId('product-name').filter({ hasText: PRODUCT }).waitFor();
-    await product
-      .getByTestId('simple-slide-show')
-      .locator('[data-image-state="loaded"]')
-      .first()
-      .waitFor();
+    await productShown(page, PRODUCT);
     await page.screenshot({ path: `${SHOTS}/product_after_${road}_code.png` });
     // The tap fetched the code again only where the idle fetch had failed.
     expect(requests).toBe(road === 'held' ? 1 : 2);
@@ -319,27 +360,60 @@ describe("the product page's code, fetched in idle time after a cold start", () 
   });
 });
 
+describe('the idle fetch after a home whose products came late', () => {
+  /** The home's categories, which its products wait for. */
+  const CATEGORIES = /\/wp\/v2\/product_cat\?parent=0&/;
+  /** Long enough for the walk to the search page's sort sheet and back. */
+  const CATEGORIES_DELAY_MS = 6000;
+  const HTML_VIEW_CHUNK = /^orv_html_parser-.*\.js$/;
+
+  it('runs whole though a popup loaded its MUI side first: a product tap then asks for no script', async () => {
+    if (FIRST_PICTURED === undefined) throw new Error('the demo shop has no product with pictures');
+    const shop = await startTestShop({
+      faults: [{ path: CATEGORIES, delayMs: CATEGORIES_DELAY_MS }],
+    });
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const asked = appScripts(page);
+    await page.goto(appUrlFor(shop, '/index.html'), { waitUntil: 'commit' });
+    const home = new ShopHomePage(page);
+    // While the home still waits for its categories: the search page and its sort sheet.
+    await home.searchButton().click();
+    const search = new SearchPage(page);
+    await search.field.waitFor();
+    await search.sortBy(TEXTS.cheapest);
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+    await onTop(page, 'app-bar').getByRole('button', { name: 'Back' }).click();
+    await onTop(page, 'page-shop-home').waitFor();
+    expect(asked.some((s) => /^mui_views-/.test(s))).toBe(true);
+    await expect(home.products().count()).resolves.toBe(0);
+    await home.loaded();
+    await scriptsQuiet(asked);
+    // Asked for with no tap: the product page's code, in idle time after the first screen.
+    expect(asked.some((s) => HTML_VIEW_CHUNK.test(s))).toBe(true);
+    const before = asked.length;
+    await page.route(/\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
+    await home.products().filter({ hasText: FIRST_PICTURED }).first().click();
+    await productShown(page, FIRST_PICTURED);
+    expect(asked.slice(before)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("the checkout page's code", () => {
   /** The first chunk of the home's idle fetch of page code: held, that fetch stops there. */
   const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
-  /** Longer than the longest wait for an idle period. */
-  const QUIET_MS = 2500;
   const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
+  const SETTINGS = /\/orv\/v1\/woo-settings\/?(\?|$)/;
+  /** The checkout fields' chunks: the warm-up's own, the form engine's and the field box's. */
+  const FIELDS_CODE = /^(field_warm_up|form_middle_controller|form_field_box)-.*\.js$/;
 
-  it("comes while the shopper reads the cart, where the home's idle fetch never came to it: the form then opens with no script to fetch", async () => {
-    const errors: string[] = [];
-    const page = await newPage({ errors });
+  /** The shop app with its home's idle fetch held at its first chunk; the cart tapped, one line in it. */
+  async function cartPastHeldHome(page: Page): Promise<CartPage> {
     let homeFetchHeld = false;
     await page.route(HTML_VIEW_CHUNK, () => {
       homeFetchHeld = true;
-    });
-    let lastScript = Date.now();
-    const scriptsAfterTap: string[] = [];
-    let tapped = false;
-    page.on('request', (r) => {
-      if (!r.url().endsWith('.js')) return;
-      lastScript = Date.now();
-      if (tapped) scriptsAfterTap.push(r.url());
     });
     // The held chunk may be asked for before the document's load event, which would wait for it.
     await page.goto(appUrlFor(testShop(), '/e2e/pages/shop_app.html'), { waitUntil: 'commit' });
@@ -348,20 +422,138 @@ describe("the checkout page's code", () => {
     await expect.poll(() => homeFetchHeld).toBe(true);
     await page.evaluate((l) => window.__shopCart!.add(l), [SHOE]);
     await home.cartButton().click();
-    const cart = new CartPage(page);
-    await cart.withLines();
-    await expect
-      .poll(() => Date.now() - lastScript, { timeout: 20_000, interval: 250 })
-      .toBeGreaterThan(QUIET_MS);
+    return new CartPage(page);
+  }
+
+  /** With every script refused, the next step opens the checkout form and it takes typing. */
+  async function checkoutWithoutScripts(page: Page, cart: CartPage): Promise<void> {
     await page.route(/\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
-    tapped = true;
     await cart.nextStep().click();
     const checkout = new CheckoutPage(page);
     await checkout.payButton.waitFor();
     await checkout.field(FIRST_NAME).fill('مریم');
     await expect(checkout.texts([FIRST_NAME])).resolves.toEqual(['مریم']);
+  }
+
+  it("comes while the shopper reads the cart, where the home's idle fetch never came to it: the form then opens with no script to fetch", async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    let lastScript = Date.now();
+    const scriptsAfterTap: string[] = [];
+    let tapped = false;
+    page.on('request', (r) => {
+      if (!r.url().endsWith('.js')) return;
+      lastScript = Date.now();
+      if (tapped) scriptsAfterTap.push(r.url());
+    });
+    const cart = await cartPastHeldHome(page);
+    await cart.withLines();
+    await expect
+      .poll(() => Date.now() - lastScript, { timeout: 20_000, interval: 250 })
+      .toBeGreaterThan(QUIET_MS);
+    tapped = true;
+    await checkoutWithoutScripts(page, cart);
     expect(scriptsAfterTap).toEqual([]);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('goes out only once the settings reply that the next step waits for is in', async () => {
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const asked = appScripts(page);
+    const settings: Route[] = [];
+    await page.route(SETTINGS, (route) => {
+      settings.push(route);
+    });
+    const cart = await cartPastHeldHome(page);
+    await cart.root.waitFor();
+    await expect.poll(() => settings.length).toBe(1);
+    // The cart page waits for its settings reply, still on its way.
+    await page.waitForTimeout(QUIET_MS);
+    expect(asked.filter((s) => FIELDS_CODE.test(s))).toEqual([]);
+    for (const route of settings.splice(0)) await route.continue();
+    await cart.withLines();
+    await expect.poll(() => asked.filter((s) => FIELDS_CODE.test(s)).length).toBeGreaterThan(0);
+    await scriptsQuiet(asked);
+    const before = asked.length;
+    await page.unroute(SETTINGS);
+    await checkoutWithoutScripts(page, cart);
+    expect(asked.slice(before)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/**
+ * Notes in `__productShownAt` the page's time of the first frame whose page on top shows the
+ * product `name` with a loaded picture of its gallery.
+ */
+function noteProductShown(name: string): void {
+  const frame = (): void => {
+    const top = [...document.querySelectorAll('[data-covered="false"]')].pop();
+    const shown =
+      top !== undefined &&
+      [...top.querySelectorAll('[data-testid="product-name"]')].some((e) =>
+        (e.textContent ?? '').includes(name),
+      ) &&
+      top.querySelector('[data-testid="simple-slide-show"] [data-image-state="loaded"]') !== null;
+    if (shown)
+      (window as unknown as { __productShownAt: number }).__productShownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+describe('a product tapped while the idle fetch of its code is on its way', () => {
+  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+  /** Chunks the idle fetch asks for after the product page's own code. */
+  const LATER_IDLE_CODE = /^(html_view_warm_up|tab_bar_warm_up|mui_views)-.*\.js$/;
+  /** The product's record takes this long, as on a slow network. */
+  const RECORD_DELAY_MS = 1500;
+
+  it('the rest of the idle fetch waits until the product page has shown, then goes on', async () => {
+    const product = [...buildCatalogue().products].find((p) => p.name === FIRST_PICTURED);
+    if (product === undefined) throw new Error('the demo shop has no product with pictures');
+    const shop = await startTestShop({
+      faults: [
+        { path: new RegExp(`/wc/v3/products/${product.id}(\\?|$)`), delayMs: RECORD_DELAY_MS },
+      ],
+    });
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const held: Route[] = [];
+    await page.route(HTML_VIEW_CHUNK, async (route) => {
+      if (held.length > 0) await route.continue();
+      else held.push(route);
+    });
+    await page.addInitScript(noteProductShown, product.name);
+    await page.goto(appUrlFor(shop, '/index.html'), { waitUntil: 'commit' });
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => held.length).toBe(1);
+    await home.products().filter({ hasText: product.name }).first().click();
+    for (const route of held.splice(0)) await route.continue();
+    await productShown(page, product.name);
+    // The idle fetch goes on, each of its later chunks asked for after the frame that first
+    // showed the product page, by the page's own clock (this process hears of the page and of
+    // its requests each a little late). A request's timing entry is there once its reply ends.
+    const timing = () =>
+      page.evaluate(
+        (pattern) => ({
+          shownAt: (window as unknown as { __productShownAt: number }).__productShownAt,
+          later: performance
+            .getEntriesByType('resource')
+            .filter((e) => new RegExp(pattern).test(e.name.split('/').pop() ?? ''))
+            .map((e) => e.startTime),
+        }),
+        LATER_IDLE_CODE.source,
+      );
+    await expect.poll(async () => (await timing()).later.length).toBeGreaterThan(0);
+    const { shownAt, later } = await timing();
+    expect(later.filter((t) => t < shownAt)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.unroute(HTML_VIEW_CHUNK);
     await page.context().close();
   });
 });

@@ -9,6 +9,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { BuildContext } from '../toolkit/build_context.tsx';
 import { GlobalKey, type ScaffoldHandle } from '../toolkit/global_key.ts';
+import { holdIdleFetch } from '../toolkit/mui_loader.ts';
 import { ScrollController } from '../toolkit/scroll_controller.ts';
 import { ViewState } from '../toolkit/view_state.tsx';
 import type { Design } from './design.ts';
@@ -136,6 +137,8 @@ export abstract class OrvPageState<C> extends ViewState implements OrvPageView {
     this.initCalls++;
     const started = this.init();
     if (started instanceof Promise) {
+      // The page's first loads go ahead of the code fetched in idle time.
+      holdIdleFetch(started);
       // A load reports failures through its controller's subjects; anything that still
       // escapes is a bug, logged instead of left as an unhandled rejection.
       started.catch((e: unknown) => console.error('page init failed', e));

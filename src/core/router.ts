@@ -15,7 +15,7 @@ import { loadPreferencesCode } from '../platform/preferences.ts';
 import { isWebUrl } from '../platform/url_policy.ts';
 import { getPlatform } from '../platform/platform.ts';
 import type { BuildContext } from '../toolkit/build_context.tsx';
-import type { CodeLoader } from '../toolkit/mui_loader.ts';
+import { holdIdleFetch, loadMuiViews, type CodeLoader } from '../toolkit/mui_loader.ts';
 import { PageRoute } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
 import { Main as ShopMain } from '../modules/ve_zaver4ada39r/structure1.tsx';
@@ -50,24 +50,29 @@ function loadBoldFaces(): Promise<unknown> {
 export const CHECKOUT_PAGE_CODE: readonly CodeLoader[] = [PAGE_CODE.address, loadPreferencesCode];
 
 /**
- * Page code worth fetching in idle time once the home is shown, in the order a shopper is
- * likely to want it: the product page first (a home card's tap is the likeliest next step;
- * the HTML view it shows is the largest chunk, evaluated in an idle period before the page's
- * own module) with the faces its text needs and hidden first draws of the HTML renderer and of
- * its tab bar; then
+ * Code worth fetching in idle time once the home is shown, in the order a shopper is likely to
+ * want it: the product page's own code first (a home card's tap is the likeliest next step, and
+ * a tap while it is coming waits for it alone), its HTML view (the largest chunk, which the page
+ * imports) asked for beside the page's module so the two come in one go and a graph whose
+ * chunks are in is evaluated without waiting for the other; then the faces its text needs and
+ * hidden first draws of the HTML renderer and of its tab bar; then the popups' MUI side, and
  * the pages whose first view shows fields, menus or sheets (and the cart on the way to the
  * checkout), whose first opening would otherwise wait for several chunks. The contact page is
  * left to its first visit. The cart page asks for the checkout's code again, and draws its
  * fields ahead.
  */
 export const IDLE_PAGE_CODE: readonly CodeLoader[] = [
-  () => import('../components/design_material/html/orv_html_parser.tsx'),
-  PAGE_CODE.product,
+  () =>
+    Promise.all([
+      import('../components/design_material/html/orv_html_parser.tsx'),
+      PAGE_CODE.product(),
+    ]),
   loadBoldFaces,
   async () =>
     (await import('../components/design_material/html/html_view_warm_up.tsx')).warmUpHtmlView(),
   async () =>
     (await import('../modules/ve_zaver4ada39r/product/tab_bar_warm_up.tsx')).warmUpProductTabs(),
+  loadMuiViews,
   PAGE_CODE.card,
   ...CHECKOUT_PAGE_CODE,
   PAGE_CODE.search,
@@ -211,7 +216,10 @@ async function pushPage<P extends object>(
   load: PageModule<P>,
   props: () => P,
 ): Promise<unknown> {
-  const view = await load();
+  // A module the idle fetch is already fetching is not fetched twice: this import joins it.
+  const code = load();
+  holdIdleFetch(code);
+  const view = await code;
   const route = new PageRoute((_ctx) => createElement(view, props()), {
     name: null,
     arguments: args,

@@ -10,16 +10,7 @@
 // - Only code loaded on demand imports this module: it pulls in React's client root.
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { whenIdle } from './mui_loader.ts';
-
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
-}
-
-/** After the next frame's style, layout and paint. */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+import { afterFrame, nextIdle } from './mui_loader.ts';
 
 /** Its children, and `onDrawn` once they are in the document. */
 function Drawn(props: { onDrawn: () => void; children: ReactNode }): ReactNode {

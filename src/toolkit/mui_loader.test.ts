@@ -94,13 +94,13 @@ describe('loadMuiViews', () => {
   });
 });
 
-describe('preloadMuiViews', () => {
+describe('preloadInIdleTime', () => {
   it('waits for the pictures on screen (not those below the window), then loads in idle time', async () => {
     const loader = await freshLoader();
     const onScreen = arrivingPicture(300);
     // Below the window: the preload does not wait for it.
     arrivingPicture(5000);
-    loader.preloadMuiViews();
+    loader.preloadInIdleTime([loader.loadMuiViews]);
     await settle(1000);
     expect(loader.loadedMuiViews()).toBeNull();
     onScreen.dispatchEvent(new Event('load'));
@@ -113,7 +113,7 @@ describe('preloadMuiViews', () => {
     const loader = await freshLoader();
     const onScreen = arrivingPicture(0);
     arrivingPicture(5000);
-    loader.preloadMuiViews();
+    loader.preloadInIdleTime([loader.loadMuiViews]);
     await settle(100);
     onScreen.dispatchEvent(new Event('load'));
     await settle(10);
@@ -127,7 +127,7 @@ describe('preloadMuiViews', () => {
   ])('goes ahead when a picture %s (at once: %s)', async (_n, atOnce, end) => {
     const loader = await freshLoader();
     const img = arrivingPicture(0);
-    loader.preloadMuiViews();
+    loader.preloadInIdleTime([loader.loadMuiViews]);
     // After the frame in which the observer told where the picture is.
     await settle(30);
     end(img);
@@ -148,7 +148,12 @@ describe('preloadMuiViews', () => {
       fetched.push(name);
       return ok ? Promise.resolve() : Promise.reject(new Error('offline'));
     };
-    loader.preloadMuiViews([page('cart', false), page('checkout', true), page('search', true)]);
+    loader.preloadInIdleTime([
+      loader.loadMuiViews,
+      page('cart', false),
+      page('checkout', true),
+      page('search', true),
+    ]);
     // The pictures, then the MUI side: nothing of the pages before it has loaded.
     idle.shift()?.();
     await settle(0);
@@ -164,17 +169,48 @@ describe('preloadMuiViews', () => {
     }
     expect(idle).toHaveLength(0);
     // Only the first call preloads.
-    loader.preloadMuiViews([page('again', true)]);
+    loader.preloadInIdleTime([page('again', true)]);
     await settle(100);
     expect(idle).toHaveLength(0);
     expect(fetched).not.toContain('again');
+  });
+
+  it('goes past a loader that throws as it is called (a page without the fonts interface)', async () => {
+    const loader = await freshLoader();
+    const fetched: string[] = [];
+    loader.preloadInIdleTime([
+      () => {
+        throw new TypeError('document.fonts is undefined');
+      },
+      () => {
+        fetched.push('card');
+        return Promise.resolve();
+      },
+    ]);
+    await settle(100);
+    expect(fetched).toEqual(['card']);
+  });
+
+  it('fetches the page code when a popup loaded the MUI side before the first screen', async () => {
+    const loader = await freshLoader();
+    // A sort sheet opened on the search page while the home's grid was still on its way.
+    await loader.loadMuiViews();
+    const fetched: string[] = [];
+    const page = (name: string) => () => {
+      fetched.push(name);
+      return Promise.resolve();
+    };
+    loader.preloadInIdleTime([page('product'), loader.loadMuiViews, page('checkout')]);
+    await settle(100);
+    expect(fetched).toEqual(['product', 'checkout']);
+    expect(loader.loadedMuiViews()).toMatchObject(STUB);
   });
 
   it('waits for an idle period when the browser offers idle callbacks', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const loader = await freshLoader();
-    loader.preloadMuiViews();
+    loader.preloadInIdleTime([loader.loadMuiViews]);
     await settle(100);
     expect(loader.loadedMuiViews()).toBeNull();
     // First idle period: no picture is arriving; the second one loads.
@@ -184,5 +220,94 @@ describe('preloadMuiViews', () => {
     idle.shift()?.();
     await settle(0);
     expect(loader.loadedMuiViews()).toMatchObject(STUB);
+  });
+});
+
+/** A promise and its resolve function. */
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('holdIdleFetch', () => {
+  it.each([
+    ['while it opens', false],
+    ['from the replies of its loads, in the task after they end', true],
+  ])(
+    'lets the item under way go on, and holds the next one until the opening ends and the pictures it drew %s arrive',
+    async (_n, drawnAfter) => {
+      const loader = await freshLoader();
+      const fetched: string[] = [];
+      const product = deferred();
+      loader.preloadInIdleTime([
+        () => {
+          fetched.push('product');
+          return product.promise;
+        },
+        () => {
+          fetched.push('checkout');
+          return Promise.resolve();
+        },
+      ]);
+      await settle(10);
+      expect(fetched).toEqual(['product']);
+      // A tap opens the product page while its code is still coming.
+      const opening = deferred();
+      loader.holdIdleFetch(opening.promise);
+      product.resolve();
+      await settle(1000);
+      expect(fetched).toEqual(['product']);
+      // The page's record is in; its gallery picture, on screen, is still downloading.
+      let picture: HTMLImageElement | null = drawnAfter ? null : arrivingPicture(120);
+      opening.resolve();
+      if (drawnAfter) setTimeout(() => (picture = arrivingPicture(120)), 0);
+      await settle(1000);
+      expect(fetched).toEqual(['product']);
+      picture?.dispatchEvent(new Event('load'));
+      await settle(10);
+      expect(fetched).toEqual(['product', 'checkout']);
+    },
+  );
+
+  it('holds the first item too when a page opens before the list starts', async () => {
+    const loader = await freshLoader();
+    const fetched: string[] = [];
+    const opening = deferred();
+    loader.holdIdleFetch(opening.promise);
+    loader.preloadInIdleTime([
+      () => {
+        fetched.push('product');
+        return Promise.resolve();
+      },
+    ]);
+    await settle(1000);
+    expect(fetched).toEqual([]);
+    opening.resolve();
+    await settle(10);
+    expect(fetched).toEqual(['product']);
+  });
+
+  it.each([
+    ['ends', true],
+    ['fails', false],
+  ])('a hold whose opening %s lets go at once', async (_n, ends) => {
+    const loader = await freshLoader();
+    let turns = 0;
+    loader.holdIdleFetch(ends ? Promise.resolve() : Promise.reject(new Error('offline')));
+    void loader.idleFetchTurn().then(() => turns++);
+    await settle(10);
+    expect(turns).toBe(1);
+  });
+
+  it('an opening that never ends holds the idle fetch up to its limit, not past it', async () => {
+    const loader = await freshLoader();
+    let turns = 0;
+    loader.holdIdleFetch(new Promise(() => undefined));
+    void loader.idleFetchTurn().then(() => turns++);
+    await settle(loader.OPENING_HOLD_LIMIT_MS - 20);
+    expect(turns).toBe(0);
+    await settle(40);
+    expect(turns).toBe(1);
   });
 });

@@ -2,11 +2,12 @@
 // menus, text fields, sliders, the radio buttons of the sort sheet) is not part of the first
 // script. It loads with the first view that needs it: the popup functions await
 // `loadMuiViews()` before they push their route, and pages whose chunks use MUI views import
-// them directly (their chunk is itself loaded on demand). `preloadMuiViews()`, called once the
-// home's products are shown, fetches and evaluates it in idle time after the pictures on
-// screen have arrived, and then the code of the pages that show such views, so a shopper's
-// first tap does not wait for the network and the home's own requests do not share the line
-// with it.
+// them directly (their chunk is itself loaded on demand).
+// The idle fetch: `preloadInIdleTime(list)`, called once the home's products are shown,
+// fetches and evaluates the code on its list (the MUI side among it) in idle time after the
+// pictures on screen have arrived, so a shopper's first tap does not wait for the network and
+// the home's own requests do not share the line with it. A page that opens meanwhile holds it
+// (`holdIdleFetch`): the page's own code and loads go first.
 // This module must stay free of MUI and Emotion imports: the first screen imports it.
 export type MuiViews = typeof import('./mui_views.tsx');
 
@@ -40,8 +41,8 @@ export const IDLE_WAIT_LIMIT_MS = 2_000;
 
 /** Runs `task` when the main thread is idle (a timer where there is no idle callback). */
 export function whenIdle(task: () => void, timeoutMs = IDLE_WAIT_LIMIT_MS): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: timeoutMs });
   } else {
     setTimeout(task, 1);
   }
@@ -88,31 +89,86 @@ async function picturesSettled(limitMs: number): Promise<void> {
   });
 }
 
+/** Resolves in the next idle period (`whenIdle`). */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
+/**
+ * Longest a page's opening holds the idle fetch, in ms: a shop that never answers stops it no
+ * longer than that.
+ */
+export const OPENING_HOLD_LIMIT_MS = 10_000;
+
+const holds = new Set<Promise<void>>();
+
+/**
+ * Holds the idle fetch while `opening` runs (a page's code, then its first loads), at most
+ * OPENING_HOLD_LIMIT_MS. The item under way goes on (a page's import of the same module joins
+ * its fetch); the next one waits until no opening is left and the pictures on screen have
+ * arrived, so the page's requests, pictures and first render do not share the network and the
+ * main thread with code fetched ahead.
+ */
+export function holdIdleFetch(opening: Promise<unknown>): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const held: Promise<void> = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, OPENING_HOLD_LIMIT_MS);
+    opening.then(
+      () => resolve(),
+      () => resolve(),
+    );
+  }).then(() => {
+    clearTimeout(timer);
+    holds.delete(held);
+  });
+  holds.add(held);
+}
+
+/** After the next frame's style, layout and paint. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Resolves in an idle period when no page is opening; after an opening held it, once the
+ * pictures that the page then drew on screen have arrived too.
+ */
+export async function idleFetchTurn(): Promise<void> {
+  await nextIdle();
+  while (holds.size > 0) {
+    await Promise.all(holds);
+    // What the page drew from its loads' replies is in the document by then.
+    await afterFrame();
+    await picturesSettled(PICTURE_WAIT_LIMIT_MS);
+    await nextIdle();
+  }
+}
+
 let preloadAsked = false;
 
 /** A module's dynamic import, for the preload to fetch and evaluate. */
 export type CodeLoader = () => Promise<unknown>;
 
 /**
- * Loads the MUI side in idle time once the pictures on screen have arrived, then each module
- * of `pages` in an idle period of its own (one module's evaluation per task, so none of them
- * makes a long task of the lot); only the first call does anything. A failed fetch is left to
- * the first view that needs the code, and the next module is still fetched.
+ * Loads each module of `list` in turn, in idle time once the pictures on screen have arrived,
+ * each in an idle turn of its own (one module's evaluation per task, so none of them makes a
+ * long task of the lot); only the first call does anything, whatever has loaded before it (a
+ * popup opened before the first screen loads the MUI side, not the rest). A failed fetch is
+ * left to the first view that needs the code, and the next module is still fetched.
  */
-export function preloadMuiViews(pages: readonly CodeLoader[] = []): void {
-  if (preloadAsked || loaded !== null) return;
+export function preloadInIdleTime(list: readonly CodeLoader[]): void {
+  if (preloadAsked) return;
   preloadAsked = true;
-  const next = (i: number): void => {
-    const load = i === 0 ? loadMuiViews : pages[i - 1];
-    if (load === undefined) return;
-    whenIdle(() => {
-      void load().then(
-        () => next(i + 1),
-        () => next(i + 1),
-      );
-    });
-  };
-  whenIdle(() => {
-    void picturesSettled(PICTURE_WAIT_LIMIT_MS).then(() => next(0));
-  });
+  void (async () => {
+    await nextIdle();
+    await picturesSettled(PICTURE_WAIT_LIMIT_MS);
+    for (const load of list) {
+      await idleFetchTurn();
+      try {
+        await load();
+      } catch {
+        // Left to the first view that needs the code (a loader may also throw as it is called).
+      }
+    }
+  })();
 }

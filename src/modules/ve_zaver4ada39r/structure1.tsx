@@ -28,7 +28,7 @@ import { APP_BAR_HEIGHT, SHOP_NAME } from '../../skeletons/layout.tsx';
 import { Design } from '../../skeletons/theme_1/design.ts';
 import type { BuildContext } from '../../toolkit/build_context.tsx';
 import { BezierCurves } from '../../toolkit/curves.ts';
-import { preloadMuiViews } from '../../toolkit/mui_loader.ts';
+import { preloadInIdleTime } from '../../toolkit/mui_loader.ts';
 import { StaggeredGrid } from '../../toolkit/staggered_grid.tsx';
 import { ViewStateHost } from '../../toolkit/view_state.tsx';
 import {
@@ -359,9 +359,9 @@ function firstScreenCount(
 }
 
 function ProductGrid({ page }: { page: _MainState }): ReactNode {
-  // The products are on screen: the code of dialogs, sheets and fields, and of the pages that
-  // show them, loads in idle time.
-  useEffect(() => preloadMuiViews(IDLE_PAGE_CODE), []);
+  // The products are on screen: the code of the pages a shopper goes to next, and of the
+  // popups, loads in idle time.
+  useEffect(() => preloadInIdleTime(IDLE_PAGE_CODE), []);
   const list = page.controller?.wooHomeData.products ?? [];
   const design = page.design;
   const width = page.context.metrics.width;

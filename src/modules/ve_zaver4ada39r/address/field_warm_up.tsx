@@ -1,5 +1,5 @@
 // The checkout page made ready from the cart page, the only page it opens from, so its first
-// opening pays for its own render only. Its code comes in the next idle period: the home's
+// opening pays for its own render only. Its code comes in idle time: the home's
 // idle fetch may not have come to it yet when a shopper goes straight to the cart. Its fields
 // are drawn once ahead, hidden, in idle time (toolkit/draw_ahead.tsx): the first draw of an MUI
 // text field under a page's theme makes that theme and writes the fields' style rules. Those
@@ -9,7 +9,7 @@
 import { CHECKOUT_PAGE_CODE } from '../../../core/router.ts';
 import { Design } from '../../../skeletons/theme_6/design.ts';
 import { drawAheadOnce } from '../../../toolkit/draw_ahead.tsx';
-import { whenIdle } from '../../../toolkit/mui_loader.ts';
+import { idleFetchTurn } from '../../../toolkit/mui_loader.ts';
 import { PageAccentContext } from '../../../toolkit/page_accent.ts';
 import { FormMiddleController } from '../form_middle_controller.tsx';
 import { FormFieldModel } from '../form_field_model.ts';
@@ -43,11 +43,12 @@ export const warmUpCheckoutFields = drawAheadOnce(() => {
 });
 
 /**
- * Fetches the checkout page's code in the next idle period and draws its fields ahead; resolves
- * once they are drawn. A fetch that fails is left to the checkout page's own opening.
+ * Fetches the checkout page's code in the next idle turn of the idle fetch and draws its fields
+ * ahead; resolves once they are drawn. A fetch that fails is left to the checkout page's own
+ * opening.
  */
 export function warmUpCheckout(): Promise<void> {
-  whenIdle(() => {
+  void idleFetchTurn().then(() => {
     for (const load of CHECKOUT_PAGE_CODE) load().catch(() => undefined);
   });
   return warmUpCheckoutFields();

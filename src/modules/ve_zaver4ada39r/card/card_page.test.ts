@@ -252,13 +252,25 @@ describe('opening', () => {
     ['is drawn', () => Promise.resolve()],
     ['fails', () => Promise.reject(new Error('chunk offline'))],
   ])(
-    'asks for the checkout fields drawn ahead; the cart shows whether that %s',
+    'asks for the checkout fields drawn ahead once the settings reply is in; the cart shows whether that %s',
     async (_n, draw) => {
       warmUp.fields.mockImplementationOnce(draw);
+      let reply = (): void => undefined;
+      const replied = new Promise<void>((resolve) => (reply = resolve));
+      settingsReply = async () => {
+        await replied;
+        return fakeResponse(200, settingsJson({ paymentOnSite: false }));
+      };
       await fill(line({ id: '57', count: 2, price: 1000 }));
       const state = page();
       const calls = warmUp.fields.mock.calls.length;
-      await state.init();
+      const opened = state.init();
+      await new Promise((r) => setTimeout(r, 50));
+      // The next step waits for the settings: their reply does not share the line with code.
+      expect(warmUp.fields.mock.calls.length).toBe(calls);
+      reply();
+      await opened;
+      await vi.waitFor(() => expect(warmUp.fields.mock.calls.length).toBe(calls + 1));
       await settle();
       expect(warmUp.fields.mock.calls.length).toBe(calls + 1);
       expect(state.controller!.cardSubject.value).toBe(StateStatus.ready);

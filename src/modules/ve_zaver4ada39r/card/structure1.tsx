@@ -30,6 +30,7 @@ import { getPlatform } from '../../../platform/platform.ts';
 import { SHOP_NAME } from '../../../skeletons/layout.tsx';
 import { Design } from '../../../skeletons/theme_5/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import { nextIdle } from '../../../toolkit/mui_loader.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { PageError, screenLoader } from '../page_parts.tsx';
 import { cartPayload, moneyText, rowTitle } from './card_payload.ts';
@@ -89,10 +90,16 @@ export class _CardState extends OrvPageState<CardState> {
     c.setWoo();
     // The checkout page opens from here only: its code comes and its fields are drawn once
     // ahead, hidden, in idle time while the shopper reads the cart (on the home the fields'
-    // first draw showed in the blocked time). Code that cannot load (offline) is left to the
-    // checkout page's own opening.
-    import('../address/field_warm_up.tsx').then((m) => m.warmUpCheckout()).catch(() => undefined);
-    await c.getSettings();
+    // first draw showed in the blocked time), once the settings reply that the next step waits
+    // for is in: it does not share the line with that code. Code that cannot load (offline) is
+    // left to the checkout page's own opening.
+    const settings = c.getSettings();
+    settings
+      .then(nextIdle)
+      .then(() => import('../address/field_warm_up.tsx'))
+      .then((m) => m.warmUpCheckout())
+      .catch(() => undefined);
+    await settings;
     await this.setData();
   }
 
