@@ -9,7 +9,7 @@ import { GATEWAY_LABEL, ShopApp } from './checkout_page.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { appUrlFor, closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 import { closeBrowser, newPage } from './harness.ts';
-import { focusAt, focusFollows, hasFocus, tabTo } from './keyboard.ts';
+import { focused, focusFollows, hasFocus, tabTo } from './keyboard.ts';
 import {
   ALL_PRODUCTS,
   backButton,
@@ -75,7 +75,7 @@ describe('back from a page', () => {
       await nextPageShown(page, pages);
       expect(await hasFocus(topAppBar(page))).toBe(true);
       // A ring for the keyboard only.
-      expect((await focusAt(page)).ring).toBe(input === 'keyboard');
+      expect((await focused(page)).focusVisible).toBe(input === 'keyboard');
       if (input === 'keyboard') {
         // The next Tab starts at the page's start: its back button.
         await page.keyboard.press('Tab');
@@ -89,7 +89,7 @@ describe('back from a page', () => {
         pages,
       );
       expect(await hasFocus(handle)).toBe(true);
-      expect((await focusAt(page)).ring).toBe(input === 'keyboard');
+      expect((await focused(page)).focusVisible).toBe(input === 'keyboard');
       if (input === 'keyboard') {
         // The tab order goes on from the opener: Shift+Tab to the stop before it, Tab back.
         await page.keyboard.press('Shift+Tab');
@@ -138,7 +138,7 @@ describe('closing a popup gives the focus back to its opener', () => {
     await close(page, list.sheet);
     await list.sheet.waitFor({ state: 'detached' });
     expect(await hasFocus(opener)).toBe(true);
-    expect((await focusAt(page)).ring).toBe(true);
+    expect((await focused(page)).focusVisible).toBe(true);
     await page.context().close();
   });
 });
@@ -178,7 +178,7 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
     await close(page, cart.dialog());
     await cart.dialog().waitFor({ state: 'detached' });
     expect(await hasFocus(trash)).toBe(true);
-    expect((await focusAt(page)).ring).toBe(true);
+    expect((await focused(page)).focusVisible).toBe(true);
     expect(await cart.lines().count()).toBe(2);
     await page.context().close();
   });
@@ -191,7 +191,7 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
     await tabTo(page, cart.dialog().getByRole('button', { name: 'بله' }));
     await page.keyboard.press('Enter');
     await cart.line(HAT.name).waitFor({ state: 'detached' });
-    expect((await focusAt(page)).testId).not.toBe('BODY');
+    expect((await focused(page)).testId).not.toBe('BODY');
     await page.context().close();
   });
 
@@ -212,7 +212,7 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
     await close(page);
     await menu.waitFor({ state: 'detached' });
     expect(await hasFocus(field)).toBe(true);
-    expect((await focusAt(page)).ring).toBe(true);
+    expect((await focused(page)).focusVisible).toBe(true);
     // Escape keeps the choice; Enter takes the first option, which the menu focuses.
     if (how === 'Escape') expect(await checkout.gateway()).toBe(before);
     else expect(await checkout.gateway()).not.toBe('');

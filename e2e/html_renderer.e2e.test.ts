@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser } from './harness.ts';
 import { describeHostileHtml, openWatchedPage, type Watch } from './hostile_html.ts';
-import { focused, type Focused } from './keyboard.ts';
+import { pressAndRead } from './keyboard.ts';
 
 const PAGE_URL = `${appUrl}/e2e/pages/html_renderer.html`;
 const SCREENSHOT = '/tmp/html_renderer_long.png';
@@ -120,12 +120,6 @@ function openPage(errors: string[] = []): Promise<{ page: Page; watch: Watch }> 
 
 async function render(page: Page, html: string, options: { tapImages?: boolean } = {}) {
   await page.evaluate(([h, o]) => window.__render(h, o), [html, options] as const);
-}
-
-/** Presses `key` and tells what has the focus after it. */
-async function press(page: Page, key: string): Promise<Focused> {
-  await page.keyboard.press(key);
-  return focused(page);
 }
 
 /** The headings and links of the drawn text in the accessibility tree, in reading order. */
@@ -439,11 +433,11 @@ describe('by keyboard and screen reader', () => {
       page,
       `<p>${PLAIN} <a href="https://shop.example/x">دو <b>${BOLD}</b></a> و <a href="tel:+982100">تماس</a></p>`,
     );
-    const first = { role: 'link', name: `دو ${BOLD}`, lang: 'fa', ring: RING };
-    expect(await press(page, 'Tab')).toEqual(first);
-    expect(await press(page, 'Enter')).toEqual(first);
-    expect(await press(page, 'Tab')).toEqual({ ...first, name: 'تماس' });
-    expect(await press(page, 'Shift+Tab')).toEqual(first);
+    const first = { role: 'link', name: `دو ${BOLD}`, lang: 'fa', ring: RING, focusVisible: true };
+    expect(await pressAndRead(page, 'Tab')).toMatchObject(first);
+    expect(await pressAndRead(page, 'Enter')).toMatchObject(first);
+    expect(await pressAndRead(page, 'Tab')).toMatchObject({ ...first, name: 'تماس' });
+    expect(await pressAndRead(page, 'Shift+Tab')).toMatchObject(first);
     await page.waitForFunction(() => window.__launched.length > 0);
     // The space between the link's two runs is drawn inside it, and takes no tap.
     const space = await page.getByRole('link', { name: `دو ${BOLD}` }).evaluate((link) => {
@@ -463,11 +457,11 @@ describe('by keyboard and screen reader', () => {
       `<p>${PLAIN}</p><pre>${line}</pre><p><a href="https://shop.example/x">${LINK_TEXT}</a></p>`,
     );
     const box = page.getByTestId('html-scroll');
-    expect(await press(page, 'Tab')).toMatchObject({ name: line, ring: RING });
+    expect(await pressAndRead(page, 'Tab')).toMatchObject({ name: line, ring: RING });
     expect(await box.evaluate((e) => e === document.activeElement)).toBe(true);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => box.evaluate((e) => e.scrollLeft)).toBeLessThan(0);
-    expect(await press(page, 'Tab')).toMatchObject({ role: 'link', name: LINK_TEXT });
+    expect(await pressAndRead(page, 'Tab')).toMatchObject({ role: 'link', name: LINK_TEXT });
   });
 });
 

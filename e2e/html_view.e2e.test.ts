@@ -120,7 +120,7 @@ describe('a demo-shop description by keyboard and screen reader', () => {
     const view = await open();
     const steps = [];
     for (let i = 0; i < 9; i++) steps.push(await view.press('Tab'));
-    expect(steps).toEqual(
+    expect(steps).toMatchObject(
       [
         ['button', 'نمای نزدیک', AREA_RING],
         ['button', 'نمای کنار', AREA_RING],
@@ -131,7 +131,7 @@ describe('a demo-shop description by keyboard and screen reader', () => {
         ['button', 'پخش', AREA_RING],
         ['link', 'دانلود ویدیو (WebM)', LINK_RING],
         ['button', 'محصولات تخفیف‌دار', AREA_RING],
-      ].map(([role, name, ring]) => ({ role, name, lang: 'fa', ring })),
+      ].map(([role, name, ring]) => ({ role, name, lang: 'fa', ring, focusVisible: true })),
     );
     expect(await view.press('Shift+Tab')).toMatchObject({
       role: 'link',
@@ -193,11 +193,12 @@ describe('a demo-shop description by keyboard and screen reader', () => {
     await touch.up(1);
     await view.settle();
     expect(await view.launched()).toEqual(['https://www.example.org/review']);
-    expect(await focused(view.page)).toEqual({
+    expect(await focused(view.page)).toMatchObject({
       role: 'link',
       name: 'نقد و بررسی مستقل',
       lang: 'fa',
       ring: 'none',
+      focusVisible: false,
     });
     // A press moved off the picture before the lift focuses it and taps nothing.
     const picture = view.button('نمای نزدیک');

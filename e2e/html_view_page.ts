@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { box, type Box } from './boxes.ts';
 import { appUrl } from './harness.ts';
 import { openWatchedPage, type Watch } from './hostile_html.ts';
-import { focused, type Focused } from './keyboard.ts';
+import { pressAndRead, type Focused } from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
 export const HTML_VIEW_URL = `${appUrl}/e2e/pages/html_view.html`;
@@ -54,9 +54,8 @@ export class HtmlViewPage {
   }
 
   /** Presses `key` (Tab, Shift+Tab, Enter, ...) and tells what has the focus after it. */
-  async press(key: string): Promise<Focused> {
-    await this.page.keyboard.press(key);
-    return focused(this.page);
+  press(key: string): Promise<Focused> {
+    return pressAndRead(this.page, key);
   }
 
   /**

@@ -73,21 +73,24 @@ export async function leftEdge(page: Page, target: Locator): Promise<Buffer> {
 }
 
 /**
- * What has the focus, as a screen reader meets it: its role (the written one, or "button" for a
- * native button), its name (its label, else its text), the language it is read in (the nearest
- * `lang`), and the ring it shows: its outline, else its ink layer's shadow, else "none".
+ * What has the focus, as a screen reader and a sighted keyboard user meet it: its role (the
+ * written one, or "button" for a native button), its name (its label, else its text), the
+ * language it is read in (the nearest `lang`), the ring it shows (its outline, else its ink
+ * layer's shadow, else "none"), whether that is the keyboard's focus (`:focus-visible`), and
+ * its test id (its tag name when it has none, "BODY" for nowhere).
  */
 export interface Focused {
   readonly role: string | null;
   readonly name: string;
   readonly lang: string | null;
   readonly ring: string;
+  readonly focusVisible: boolean;
+  readonly testId: string;
 }
 
 export async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
-    const e = document.activeElement;
-    if (!e) return { role: null, name: '', lang: null, ring: 'none' };
+    const e = document.activeElement ?? document.body;
     const own = getComputedStyle(e);
     const layer = e.querySelector(':scope > .orv-ink-layer');
     const shadow = layer ? getComputedStyle(layer).boxShadow : 'none';
@@ -102,26 +105,16 @@ export async function focused(page: Page): Promise<Focused> {
       name: (e.getAttribute('aria-label') ?? e.textContent ?? '').trim(),
       lang: e.closest('[lang]')?.getAttribute('lang') ?? null,
       ring,
+      focusVisible: e.matches(':focus-visible'),
+      testId: e.getAttribute('data-testid') ?? e.tagName,
     };
   });
 }
 
-/** Where the keyboard focus is, as a screen reader and a sighted keyboard user meet it. */
-export interface FocusAt {
-  /** The focused element's test id, or its tag name when it has none ("BODY" for nowhere). */
-  readonly testId: string;
-  /** Whether it shows the keyboard's focus ring (`:focus-visible`). */
-  readonly ring: boolean;
-}
-
-export async function focusAt(page: Page): Promise<FocusAt> {
-  return page.evaluate(() => {
-    const a = document.activeElement ?? document.body;
-    return {
-      testId: a.getAttribute('data-testid') ?? a.tagName,
-      ring: a.matches(':focus-visible'),
-    };
-  });
+/** Presses `key` (Tab, Shift+Tab, Enter, ...) and tells what has the focus after it. */
+export async function pressAndRead(page: Page, key: string): Promise<Focused> {
+  await page.keyboard.press(key);
+  return focused(page);
 }
 
 async function handleOf(target: Locator | ElementHandle<Element>): Promise<ElementHandle<Element>> {

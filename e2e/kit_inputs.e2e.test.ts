@@ -2,7 +2,7 @@
 // fields over the value map, the drop-down, the star rating and the range slider.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness.ts';
-import { focusAt, hasFocus } from './keyboard.ts';
+import { focused, hasFocus } from './keyboard.ts';
 import {
   coreInitRuns,
   FormFieldsPage,
@@ -156,7 +156,7 @@ describe('form fields', () => {
     // own button, without a ring after a tap.
     const button = form.page.getByRole('button', { name: 'استان', exact: true });
     expect(await hasFocus(button)).toBe(true);
-    expect((await focusAt(form.page)).ring).toBe(false);
+    expect((await focused(form.page)).focusVisible).toBe(false);
     await form.close();
   });
 });

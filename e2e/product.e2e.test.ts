@@ -670,11 +670,12 @@ describe('the description by keyboard', () => {
     await p.openTab(TABS.description);
     const link = p.description.getByRole('link', { name: 'این صفحه', exact: true });
     await tabTo(p.page, link);
-    expect(await focused(p.page)).toEqual({
+    expect(await focused(p.page)).toMatchObject({
       role: 'link',
       name: 'این صفحه',
       lang: 'fa',
       ring: 'outline solid 2px rgb(25, 118, 210)',
+      focusVisible: true,
     });
     // Scrolled into the page's view: wholly on the 412 by 860 screen.
     const box = (await link.boundingBox())!;

@@ -61,14 +61,18 @@ function takesText(element: Element): boolean {
 const TAB_STOPS =
   'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
 
-/** Where a layer's focus starts: its marked start, else its first tab stop; null for none. */
-export function layerStart(layer: HTMLElement): HTMLElement | null {
-  const marked = layer.querySelector(`[${FOCUS_START_ATTRIBUTE}]`);
-  if (canTakeFocus(marked)) return marked;
-  for (const el of layer.querySelectorAll<HTMLElement>(TAB_STOPS)) {
+/** The first element inside `root` that Tab stops at and can take the focus now; null for none. */
+export function firstTabStop(root: Element): HTMLElement | null {
+  for (const el of root.querySelectorAll<HTMLElement>(TAB_STOPS)) {
     if (el.tabIndex >= 0 && canTakeFocus(el)) return el;
   }
   return null;
+}
+
+/** Where a layer's focus starts: its marked start, else its first tab stop; null for none. */
+export function layerStart(layer: HTMLElement): HTMLElement | null {
+  const marked = layer.querySelector(`[${FOCUS_START_ATTRIBUTE}]`);
+  return canTakeFocus(marked) ? marked : firstTabStop(layer);
 }
 
 /**

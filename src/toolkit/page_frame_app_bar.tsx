@@ -8,9 +8,9 @@ import { useContext, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../core/design.ts';
 import { elevationBoxShadow } from './elevation_shadows.ts';
 import { FOCUS_START_ATTRIBUTE } from './focus_return.ts';
+import { FOCUS_OUTLINE_CLASS } from './focus_ring.ts';
 import { IconButton } from './icon_button.tsx';
 import { PageFrameContext } from './page_frame.tsx';
-import './page_frame_app_bar.css';
 import { BACK_ARROW_PATH, MENU_PATH, SvgIcon } from './svg_icon.tsx';
 
 export interface FrameAppBarProps {
@@ -95,7 +95,7 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
   return (
     <header
       data-testid="app-bar"
-      className="orv-app-bar"
+      className={FOCUS_OUTLINE_CLASS}
       dir="ltr"
       tabIndex={-1}
       {...{ [FOCUS_START_ATTRIBUTE]: '' }}

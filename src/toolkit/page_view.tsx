@@ -19,6 +19,7 @@ import {
 } from 'react';
 import type { TextDirection } from '../core/design.ts';
 import { BezierCurves } from './curves.ts';
+import { firstTabStop } from './focus_return.ts';
 import type { Curve } from './scroll_controller.ts';
 import { useTextDirection } from './text_direction.tsx';
 
@@ -453,10 +454,6 @@ export function PageView(props: PageViewProps): ReactNode {
   );
 }
 
-/** The focusable elements of a page, in Tab order where they carry no positive tabindex. */
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /** The index of the built page that holds `element`, or null. */
 function pageIndexOf(viewport: Element, element: Element | null): number | null {
   const holder = element?.closest('[data-page-index]');
@@ -464,10 +461,10 @@ function pageIndexOf(viewport: Element, element: Element | null): number | null 
   return Number(holder.getAttribute('data-page-index'));
 }
 
-/** Puts the focus on the first focusable element of built page `index`, if it has one. */
+/** Puts the focus on the first tab stop of built page `index`, if it has one. */
 function focusPage(viewport: Element, index: number): void {
   const page = viewport.querySelector(`:scope > [data-page-index="${index}"]`);
-  page?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  if (page) firstTabStop(page)?.focus({ preventScroll: true });
 }
 
 /** Lands on a whole page: the next one in the direction of a fast release, else the nearest. */

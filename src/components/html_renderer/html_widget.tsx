@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { InkButton } from '../material_component/ink_button.tsx';
 import { isWebUrl } from '../../platform/url_policy.ts';
+import { FOCUS_OUTLINE_CLASS } from '../../toolkit/focus_ring.ts';
 import './html_widget.css';
 import {
   buildHtmlTree,
@@ -122,7 +123,7 @@ function tapAttributes(tap: TapAction) {
     role: tap.role ?? 'button',
     tabIndex: 0,
     'aria-label': tap.name,
-    className: 'orv-html-tap-text',
+    className: `orv-html-tap-text ${FOCUS_OUTLINE_CLASS}`,
     onKeyDown: tapKeys(tap),
   };
 }
@@ -359,7 +360,8 @@ export function renderNode(node: ViewNode, key?: number): ReactNode {
         <div
           key={key}
           data-testid="html-scroll"
-          className="orv-html-scroll"
+          // Wider than the column, it is in the browser's tab order so arrow keys scroll it.
+          className={FOCUS_OUTLINE_CLASS}
           style={{ overflowX: 'auto', overflowY: 'hidden' }}
         >
           <div style={{ width: 'max-content', minWidth: '100%' }}>

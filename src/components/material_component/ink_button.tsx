@@ -2,7 +2,8 @@
 // button role that Enter and Space press as they press a native one, for a tap area that holds
 // block content (a card), or with the link role, which Enter alone follows, as a link. Focusable
 // in every form; a tap or a key press runs `onTap` once.
-// Keyboard focus shows as a ring (ink_button.css), and as a pulsing ripple where one is asked.
+// Keyboard focus shows as the app's ring (focus_ring.css), and as a pulsing ripple where one is
+// asked.
 import {
   useRef,
   type CSSProperties,
@@ -10,6 +11,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import '../../toolkit/focus_ring.css';
 import './ink_button.css';
 import { InkRipple } from './ink_ripple.ts';
 
