@@ -69,9 +69,10 @@ describe('back from a page', () => {
       const page = home.page;
       const target = opener(home);
       const pages = await pageCount(page);
-      await press(page, target, input);
-      // Kept while the home is covered (hidden pages keep their views).
+      // Taken before the press: the opener's locator looks on the uncovered home only, and the
+      // pushed page may cover it before a later look. Hidden pages keep their views.
       const handle = (await target.elementHandle()) as ElementHandle<Element>;
+      await press(page, target, input);
       await nextPageShown(page, pages);
       expect(await hasFocus(topAppBar(page))).toBe(true);
       // A ring for the keyboard only.

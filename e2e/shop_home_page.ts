@@ -1,5 +1,6 @@
 // Page object of the shop home page: what a shopper sees and taps on it.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appUrl, newPage } from './harness.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
@@ -256,11 +257,17 @@ export async function nextPageShown(page: Page, pages: number): Promise<void> {
   await page.locator('[data-covered="false"] [data-testid="app-bar"]').last().waitFor();
 }
 
-/** The app's home in a fresh page, once it has loaded. */
+/**
+ * The app's home in a fresh page, once it has loaded and settled: the banners, the strip and the
+ * grid's last cell drawn, so nothing moves under a press aimed at a box read just before it.
+ */
 export async function openShopHome(): Promise<ShopHomePage> {
   const page = await newPage();
   await page.goto(`${appUrl}/index.html`);
   const home = new ShopHomePage(page);
   await home.loaded();
+  await home.root.getByRole('button', { name: ALL_PRODUCTS }).waitFor();
+  await expect.poll(() => home.categoryTiles().count()).toBeGreaterThan(0);
+  await expect.poll(() => home.banners().getByRole('button').count()).toBeGreaterThan(0);
   return home;
 }
