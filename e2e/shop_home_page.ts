@@ -1,7 +1,5 @@
 // Page object of the shop home page: what a shopper sees and taps on it.
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { appUrl, newPage } from './harness.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
 export const MORE_TILE = 'بیشتر';
@@ -260,14 +258,17 @@ export async function nextPageShown(page: Page, pages: number): Promise<void> {
 /**
  * The app's home in a fresh page, once it has loaded and settled: the banners, the strip and the
  * grid's last cell drawn, so nothing moves under a press aimed at a box read just before it.
+ * The harness is imported here, not at the top: it reads the test runner's state as it loads,
+ * and the benches use this page object outside the runner.
  */
 export async function openShopHome(): Promise<ShopHomePage> {
+  const { appUrl, newPage } = await import('./harness.ts');
   const page = await newPage();
   await page.goto(`${appUrl}/index.html`);
   const home = new ShopHomePage(page);
   await home.loaded();
   await home.root.getByRole('button', { name: ALL_PRODUCTS }).waitFor();
-  await expect.poll(() => home.categoryTiles().count()).toBeGreaterThan(0);
-  await expect.poll(() => home.banners().getByRole('button').count()).toBeGreaterThan(0);
+  await home.categoryTiles().first().waitFor();
+  await home.banners().getByRole('button').first().waitFor();
   return home;
 }
