@@ -30,7 +30,6 @@ const MOBILE_SCREEN = {
 } as const;
 /** The product audited: the first of the home's grid, whose reviews fill pages. */
 const PRODUCT = 'ماگ سرامیکی';
-const REMOVE = 'حذف از سبد خرید';
 const MENU = 'منو';
 const SEARCH = 'جستجو';
 const CANCEL = 'انصراف';
@@ -96,7 +95,9 @@ async function openCartWithDialog(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="snack-bar"]', { hidden: true, timeout: WAIT_MS });
   await tapButton(page, VIEW_IN_CART);
   await waitForText(page, ORDER_TITLE);
-  await tapButton(page, REMOVE);
+  // The remove button is named by its action and its line's title.
+  const remove = await page.waitForSelector(onTop('cart-row-delete'), { timeout: WAIT_MS });
+  await remove?.click();
   await page.waitForSelector('[data-testid="dialog-card"]', { timeout: WAIT_MS });
 }
 
