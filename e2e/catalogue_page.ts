@@ -117,8 +117,16 @@ export class CatalogueApp {
     return new ProductListPage(this.page);
   }
 
+  /** Goes back, and waits until the page on top has gone (back never pops the bottom page). */
   async back(): Promise<void> {
+    const before = await this.page.locator('[data-covered]').count();
     await this.page.evaluate(() => window.__catalogue?.back());
+    if (before > 1) {
+      await this.page.waitForFunction(
+        (n) => document.querySelectorAll('[data-covered]').length < n,
+        before,
+      );
+    }
   }
 }
 
