@@ -3,13 +3,14 @@
 // land in test-results/lazy_views/ for a look by eye.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../demo-shop/catalogue.ts';
+import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
 import { ProductListPage, SearchPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { newPage, PHONE_VIEWPORT } from './harness.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
+import { TABS } from './product_texts.ts';
 import { appUrlFor, openApp, startTestShop } from './shop_control.ts';
 import { ALL_PRODUCTS, onTop, ShopHomePage } from './shop_home_page.ts';
 
@@ -110,6 +111,26 @@ async function productShown(page: Page, name: string): Promise<void> {
     .locator('[data-image-state="loaded"]')
     .first()
     .waitFor();
+}
+
+/** The HTML view's chunk, the largest of the product page's code. */
+const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+
+/** The first request for the HTML view's chunk (the idle fetch's) is held in the list returned. */
+async function holdFirstHtmlViewFetch(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(HTML_VIEW_CHUNK, async (route) => {
+    if (held.length > 0) await route.continue();
+    else held.push(route);
+  });
+  return held;
+}
+
+/** The first home product with pictures, as the demo shop's catalogue holds it. */
+function firstPicturedProduct(): SeedProduct {
+  const product = buildCatalogue().products.find((p) => p.name === FIRST_PICTURED);
+  if (product === undefined) throw new Error('the demo shop has no product with pictures');
+  return product;
 }
 
 describe("the cart's remove dialog", () => {
@@ -313,9 +334,6 @@ describe('a popup whose code cannot be fetched at the first tap', () => {
 });
 
 describe("the product page's code, fetched in idle time after a cold start", () => {
-  /** The HTML view's chunk, the largest of the product page's code. */
-  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
-
   const PRODUCT = FIRST_PICTURED;
 
   it.each([
@@ -355,6 +373,45 @@ describe("the product page's code, fetched in idle time after a cold start", () 
     // The tap fetched the code again only where the idle fetch had failed.
     expect(requests).toBe(road === 'held' ? 1 : 2);
     expect(errors).toEqual(road === 'held' ? [] : [expect.stringContaining('ERR_FAILED')]);
+    await page.unroute(HTML_VIEW_CHUNK);
+    await page.context().close();
+  });
+});
+
+describe('a product tapped while its page code is still on its way', () => {
+  const REVIEWS_PATH = '/wp-json/wc/v3/products/reviews';
+
+  it('asks for the product and then its reviews at the tap; the page its code then builds shows them with their tabs, asking nothing again', async () => {
+    const product = firstPicturedProduct();
+    const errors: string[] = [];
+    const page = await newPage({ errors });
+    const held = await holdFirstHtmlViewFetch(page);
+    const records: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === `/wp-json/wc/v3/products/${product.id}`) records.push('product');
+      if (url.pathname === REVIEWS_PATH) records.push(`reviews ${url.searchParams.get('product')}`);
+    });
+    await page.goto(appUrlFor(testShop(), '/index.html'));
+    const home = new ShopHomePage(page);
+    await home.loaded();
+    await expect.poll(() => held.length).toBe(1);
+    const reviewsIn = page.waitForResponse((r) => new URL(r.url()).pathname === REVIEWS_PATH);
+    await home.products().filter({ hasText: product.name }).first().click();
+    // Both replies are in while the code is still held: the home is still on top.
+    await reviewsIn;
+    expect(records).toEqual(['product', `reviews ${product.id}`]);
+    expect(held).toHaveLength(1);
+    await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
+    for (const route of held.splice(0)) await route.continue();
+    await productShown(page, product.name);
+    const top = page.locator('[data-covered="false"]').last();
+    await expect
+      .poll(() => top.getByRole('tab').allInnerTexts())
+      .toEqual([TABS.description, TABS.reviews]);
+    await top.getByTestId('product-description').waitFor();
+    expect(records).toEqual(['product', `reviews ${product.id}`]);
+    expect(errors).toEqual([]);
     await page.unroute(HTML_VIEW_CHUNK);
     await page.context().close();
   });
@@ -403,7 +460,6 @@ describe('the idle fetch after a home whose products came late', () => {
 
 describe("the checkout page's code", () => {
   /** The first chunk of the home's idle fetch of page code: held, that fetch stops there. */
-  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
   const SHOE: TestCartLine = { id: '57', name: 'کفش', price: 120000, count: 1 };
   const SETTINGS = /\/orv\/v1\/woo-settings\/?(\?|$)/;
   /** The checkout fields' chunks: the warm-up's own, the form engine's and the field box's. */
@@ -506,15 +562,13 @@ function noteProductShown(name: string): void {
 }
 
 describe('a product tapped while the idle fetch of its code is on its way', () => {
-  const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
   /** Chunks the idle fetch asks for after the product page's own code. */
   const LATER_IDLE_CODE = /^(html_view_warm_up|tab_bar_warm_up|mui_views)-.*\.js$/;
   /** The product's record takes this long, as on a slow network. */
   const RECORD_DELAY_MS = 1500;
 
   it('the rest of the idle fetch waits until the product page has shown, then goes on', async () => {
-    const product = [...buildCatalogue().products].find((p) => p.name === FIRST_PICTURED);
-    if (product === undefined) throw new Error('the demo shop has no product with pictures');
+    const product = firstPicturedProduct();
     const shop = await startTestShop({
       faults: [
         { path: new RegExp(`/wc/v3/products/${product.id}(\\?|$)`), delayMs: RECORD_DELAY_MS },
@@ -522,11 +576,7 @@ describe('a product tapped while the idle fetch of its code is on its way', () =
     });
     const errors: string[] = [];
     const page = await newPage({ errors });
-    const held: Route[] = [];
-    await page.route(HTML_VIEW_CHUNK, async (route) => {
-      if (held.length > 0) await route.continue();
-      else held.push(route);
-    });
+    const held = await holdFirstHtmlViewFetch(page);
     await page.addInitScript(noteProductShown, product.name);
     await page.goto(appUrlFor(shop, '/index.html'), { waitUntil: 'commit' });
     const home = new ShopHomePage(page);

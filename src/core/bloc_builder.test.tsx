@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { Suspense, use } from 'react';
+import { Suspense, use, useLayoutEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../toolkit/navigator.ts';
 import { showDialog, showModalBottomSheet } from '../toolkit/popups.tsx';
@@ -50,6 +50,28 @@ describe('StateStatusBuilder', () => {
     await flush();
     // Requests of one stretch may share a render; the last status shows.
     expect(shown()).toBe('error');
+  });
+
+  it.each([
+    ['a new status', StateStatus.error, ['loading', 'error']],
+    ['the same status', StateStatus.loading, ['loading']],
+  ])('shows %s added after its first render and before it subscribed', async (_n, added, seen) => {
+    const subject = new StateSubject(StateStatus.loading);
+    const builds: StateStatus[] = [];
+    // Its layout effect runs before the builder's, which comes after it.
+    function LoadEnds() {
+      useLayoutEffect(() => subject.add(added), []);
+      return null;
+    }
+    mountShell(() => (
+      <>
+        <LoadEnds />
+        {counting(subject, builds)}
+      </>
+    ));
+    await flush();
+    expect(shown()).toBe(added);
+    expect(builds).toEqual(seen);
   });
 
   it('picks the form of each status, falling back to the default builder', async () => {

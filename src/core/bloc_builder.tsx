@@ -1,6 +1,7 @@
 // Status builders: views that show one form of a page part per value of a subject.
 // - A builder starts from the subject's value at the time it is made and rebuilds at every
-//   value added later (also an equal one), through a tick counter.
+//   value added later (also an equal one), through a tick counter; a value added after its
+//   first render and before it subscribed is shown as it subscribes.
 // - It subscribes in a layout effect and registers with the app's route observer under the
 //   page route that holds it: while another page covers that route it stops listening; when
 //   uncovered it listens again, re-reads the subject's current value and rebuilds (a load that
@@ -81,6 +82,10 @@ export class BlocBuilderState<T> implements RouteAware {
   /** Set-up: subscribe, then register under `route` (nothing when it is not a page route). */
   setUp(routeObserver: RouteObserver | null, route: Route | null): void {
     this.subscribe();
+    // A value added between the builder's first render and this subscription was delivered
+    // to nobody here: shown now.
+    const current = this.subject.value;
+    if (current !== this.value && this.accepts(current)) this.show(current);
     this.routeObserver = routeObserver;
     if (routeObserver && route) routeObserver.subscribe(this, route);
   }

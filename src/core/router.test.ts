@@ -5,6 +5,7 @@ import { ManualMetricsSource } from '../platform/screen_metrics.ts';
 import { InheritedValues, makeBuildContext, type BuildContext } from '../toolkit/build_context.tsx';
 import { NavigatorState, PageRoute, type Route } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
+import { ProductState } from '../modules/ve_zaver4ada39r/product/state.ts';
 import { OnlineRoutes, OrvRouter, parseId, parseWholeNumber, RouteParse } from './router.ts';
 
 describe('RouteParse.getCommandAndArgs', () => {
@@ -226,6 +227,23 @@ describe('the route table', () => {
     expect(element.props).toEqual(props);
     expect(h.log).not.toHaveBeenCalled();
   });
+
+  it.each<[string, number | null]>([
+    ['this/product/42', 42],
+    ['this/product/abc', null],
+  ])(
+    '%s hands its id to the product state at the tap, before the page is pushed',
+    async (route, id) => {
+      const ahead = vi
+        .spyOn(ProductState.prototype, 'openAhead')
+        .mockImplementation(() => undefined);
+      void OrvRouter.link('module/ve_zaver4ada39r/', h.context, design, route);
+      expect(ahead.mock.calls).toEqual([[id]]);
+      expect(h.navigator.routes).toHaveLength(1);
+      await routesBecome(h, 2);
+      ahead.mockRestore();
+    },
+  );
 
   it('sends the two module homes to two different page views', async () => {
     void OrvRouter.link('', h.context, design, 'module/ve_zaver4ada39r/main');

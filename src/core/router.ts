@@ -18,6 +18,7 @@ import type { BuildContext } from '../toolkit/build_context.tsx';
 import { holdIdleFetch, loadMuiViews, type CodeLoader } from '../toolkit/mui_loader.ts';
 import { PageRoute } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
+import { GlobalState } from './global_state.ts';
 import { Main as ShopMain } from '../modules/ve_zaver4ada39r/structure1.tsx';
 
 /** The code of each page but the shop home, fetched at the page's first visit. */
@@ -243,6 +244,30 @@ const none = (): Record<string, never> => ({});
 const withId = (s: readonly string[]) => ({ id: parseId(s[0] ?? '') });
 const withIdTitle = (s: readonly string[]) => ({ id: parseId(s[0] ?? ''), title: s[1] ?? '' });
 
+/**
+ * The product page: its opening's load (the product, its reviews, its variations) starts at
+ * the tap, beside the page's code, rather than once the code has come and the page is built.
+ */
+const productPage: RouteEntry = {
+  segments: [1],
+  handler: async (context, _design, _replace, args, _clear, ...s) => {
+    const props = withId(s);
+    const state = GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_productstate;
+    state.openAhead(props.id);
+    try {
+      return await pushPage(
+        context,
+        args,
+        async () => (await PAGE_CODE.product()).Product,
+        () => props,
+      );
+    } catch (e) {
+      state.dropAhead();
+      throw e;
+    }
+  },
+};
+
 export class OnlineRoutes {
   readonly plainCommands = new Set<string>();
   readonly routes = new Map<string, RouteEntry>([
@@ -292,10 +317,7 @@ export class OnlineRoutes {
       'module/ve_zaver4ada39r/featured',
       page(0, async () => (await PAGE_CODE.featured()).Featured, none),
     ],
-    [
-      'module/ve_zaver4ada39r/product',
-      page(1, async () => (await PAGE_CODE.product()).Product, withId),
-    ],
+    ['module/ve_zaver4ada39r/product', productPage],
     ['module/ve_zaver4ada39r/search', page(0, async () => (await PAGE_CODE.search()).Search, none)],
     [
       'module/ve_zaver4ada39r/category',

@@ -362,6 +362,95 @@ describe('ProductState.getProduct', () => {
   });
 });
 
+describe('ProductState.openAhead', () => {
+  const productCalls = (calls: readonly Call[]) =>
+    calls.filter((x) => x.op === 'product').map((x) => x.id);
+
+  it('starts the opening at once; the page opening then waits for all of it, asking nothing itself', async () => {
+    let releaseReviews!: () => void;
+    const { calls, store } = fakeStore({
+      variations: [variation(31, [[1, 'قرمز']])],
+      reviews: (page) => new Promise((ok) => (releaseReviews = () => ok([review(page)]))),
+    });
+    const c = controllerWith(store);
+    c.openAhead(7);
+    expect(calls).toEqual([{ op: 'product', id: 7 }]);
+    let opened = false;
+    const opening = c.openProduct(7).then(() => (opened = true));
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    // The page builds its tabs once its opening ends: not before the reviews and variations.
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    releaseReviews();
+    await opening;
+    expect(calls).toEqual([
+      { op: 'product', id: 7 },
+      { op: 'reviews', id: 7, page: 1 },
+      { op: 'variations', id: 7 },
+    ]);
+    expect(c.wooProductData.get(7)?.variations).toHaveLength(1);
+    expect(c.productSubject.value).toBe(StateStatus.ready);
+  });
+
+  it('is taken by one opening: a second tap joins it, a later retry asks again', async () => {
+    const { calls, store } = fakeStore({ product: productJson({ type: 'simple' }) });
+    const c = controllerWith(store);
+    c.openAhead(7);
+    c.openAhead(7);
+    await c.openProduct(7);
+    expect(productCalls(calls)).toEqual([7]);
+    await c.getProduct(7, { refresh: true });
+    expect(productCalls(calls)).toEqual([7, 7]);
+  });
+
+  it.each<[string, Parameters<typeof fakeStore>[0], number[]]>([
+    ['held whole', { product: productJson({ type: 'simple' }) }, [7]],
+    ['held without its variations', { variations: null }, [7, 7]],
+  ])('a product %s is asked for only as the opening would ask', async (_n, answers, asked) => {
+    const { calls, store } = fakeStore(answers);
+    const c = controllerWith(store);
+    await c.openProduct(7);
+    c.openAhead(7);
+    await c.openProduct(7);
+    expect(productCalls(calls)).toEqual(asked);
+    expect(c.wooProductData.get(7)?.product?.name).toBe('پیراهن');
+  });
+
+  it('belongs to its own product: another opening loads its own', async () => {
+    const { calls, store } = fakeStore({ product: productJson({ type: 'simple' }) });
+    const c = controllerWith(store);
+    c.openAhead(7);
+    await c.openProduct(9);
+    await c.openProduct(7);
+    expect(productCalls(calls)).toEqual([7, 9]);
+  });
+
+  it.each([0, -3, 2 ** 53, null])('an id that names no product (%s) starts nothing', (id) => {
+    const { calls, store } = fakeStore({});
+    const c = controllerWith(store);
+    c.openAhead(id);
+    c.openAhead(1);
+    expect(productCalls(calls)).toEqual([1]);
+  });
+
+  it.each<[string, Json | null | Error, number[]]>([
+    ['failed', new Error('offline'), [7, 7]],
+    ['named no product', null, [7, 7]],
+    ['loaded', productJson({ type: 'simple' }), [7]],
+  ])(
+    'dropped when its page did not open: a product that %s is asked for again only after a failure',
+    async (_n, answer, asked) => {
+      const { calls, store } = fakeStore({ product: answer });
+      const c = controllerWith(store);
+      c.openAhead(7);
+      c.dropAhead();
+      await vi.waitFor(() => expect(c.wooProductData.get(7)?.status ?? 'gone').not.toBe('loading'));
+      await c.openProduct(7);
+      expect(productCalls(calls)).toEqual(asked);
+    },
+  );
+});
+
 describe('ProductState.getComments', () => {
   it('appends a page and signals loading then ready; a failed page appends nothing', async () => {
     const { store } = fakeStore({

@@ -94,6 +94,11 @@ export function matchVariation(
   return matched;
 }
 
+/** Whether `id` can name a product: a page opened with another id loads nothing. */
+export function validId(id: number | null): id is number {
+  return id !== null && Number.isSafeInteger(id) && id > 0;
+}
+
 /** Store client operations the controller uses (a fake stands in for it in tests). */
 export type ProductStore = Pick<OrvWoocommerce, 'getProduct' | 'getReviews' | 'getVariations'>;
 
@@ -153,8 +158,50 @@ export class ProductState extends BlocStateController {
    * product held without its variations, which is loaded again (as with refresh).
    */
   async openProduct(productId: number): Promise<void> {
+    const ahead = this.ahead;
+    if (ahead?.id === productId) {
+      this.ahead = null;
+      return ahead.load;
+    }
+    await this.loadOpening(productId);
+  }
+
+  private async loadOpening(productId: number): Promise<void> {
     const refresh = this.wooProductData.get(productId)?.variationsMissing === true;
     await this.getProduct(productId, { refresh });
+  }
+
+  /** The opening's load started at the tap (`openAhead`), for the page's first init to take. */
+  private ahead: { readonly id: number; readonly load: Promise<void> } | null = null;
+
+  /**
+   * Starts the load of a product page's opening at the tap, while the page's code is still
+   * coming; the page's `openProduct` of that id then waits for it rather than starting its own.
+   * An id that names no product starts nothing.
+   */
+  openAhead(productId: number | null): void {
+    // A second tap on the same product joins the load of the first.
+    if (!validId(productId) || this.ahead?.id === productId) return;
+    const load = this.loadOpening(productId);
+    // A failure is the taking page's to show; one that no page takes goes nowhere.
+    load.catch(() => undefined);
+    this.ahead = { id: productId, load };
+  }
+
+  /**
+   * Forgets the load started ahead: the page it was for did not open. A product that failed
+   * to load in it is forgotten too, so the next opening asks again rather than showing an
+   * error the shopper never saw.
+   */
+  dropAhead(): void {
+    const ahead = this.ahead;
+    if (ahead === null) return;
+    this.ahead = null;
+    void ahead.load.then(() => {
+      if (this.wooProductData.get(ahead.id)?.status === 'error') {
+        this.wooProductData.delete(ahead.id);
+      }
+    });
   }
 
   /** Loads the product, then its first page of reviews, then its variations, in turn. */

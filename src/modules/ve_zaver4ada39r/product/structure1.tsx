@@ -54,7 +54,7 @@ import {
   shownPriceText,
   struckPriceText,
 } from './rules.ts';
-import type { ProductState, WooProductData } from './state.ts';
+import { validId, type ProductState, type WooProductData } from './state.ts';
 import { LOAD_ERROR, TRY_AGAIN } from '../texts.ts';
 import { swipedTab, SwipeTracker } from './tab_swipe.ts';
 
@@ -88,10 +88,6 @@ export class TabController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-}
-
-function validId(id: number | null): id is number {
-  return id !== null && Number.isSafeInteger(id) && id > 0;
 }
 
 export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) {
@@ -147,9 +143,18 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
     state.setWoo();
     const opening = !this.opened;
     this.opened = true;
-    if (opening) await state.openProduct(this.productId);
-    else await state.getProduct(this.productId);
-    this.buildTabs();
+    if (opening) {
+      const load = state.openProduct(this.productId);
+      // A product that loaded before the page was built (its load starts at the tap) is drawn
+      // by the page's first build: its status signal has gone by, so the tabs are there now.
+      const drawnAtOnce = this.record?.status === 'ready';
+      if (drawnAtOnce) this.buildTabs();
+      await load;
+      if (!drawnAtOnce) this.buildTabs();
+    } else {
+      await state.getProduct(this.productId);
+      this.buildTabs();
+    }
     await this.checkCart();
   }
 
