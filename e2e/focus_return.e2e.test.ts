@@ -37,6 +37,11 @@ async function press(page: Page, target: Locator, input: Input): Promise<void> {
     return;
   }
   await target.scrollIntoViewIfNeeded();
+  // An off-screen grid cell (`content-visibility: auto`) brought into view takes pointer
+  // input from the frame after the scroll: a press in the same frame lands on the cell's box.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   const b = await target.boundingBox();
   if (!b) throw new Error('the target is not on screen');
   const at = { x: b.x + b.width / 2, y: b.y + Math.min(b.height / 2, 20) };

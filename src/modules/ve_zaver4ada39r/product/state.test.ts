@@ -362,6 +362,11 @@ describe('ProductState.getProduct', () => {
   });
 });
 
+/** Lets the promise jobs queued so far (and those they queue) run. */
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 describe('ProductState.openAhead', () => {
   const productCalls = (calls: readonly Call[]) =>
     calls.filter((x) => x.op === 'product').map((x) => x.id);
@@ -433,22 +438,55 @@ describe('ProductState.openAhead', () => {
     expect(productCalls(calls)).toEqual([1]);
   });
 
-  it.each<[string, Json | null | Error, number[]]>([
-    ['failed', new Error('offline'), [7, 7]],
-    ['named no product', null, [7, 7]],
-    ['loaded', productJson({ type: 'simple' }), [7]],
+  it.each<[string, Json | null | Error]>([
+    ['failed', new Error('offline')],
+    ['named no product', null],
+    ['loaded', productJson({ type: 'simple' })],
   ])(
-    'dropped when its page did not open: a product that %s is asked for again only after a failure',
-    async (_n, answer, asked) => {
+    'dropped when its page did not open: a product that %s is asked for again',
+    async (_n, answer) => {
       const { calls, store } = fakeStore({ product: answer });
       const c = controllerWith(store);
       c.openAhead(7);
       c.dropAhead();
-      await vi.waitFor(() => expect(c.wooProductData.get(7)?.status ?? 'gone').not.toBe('loading'));
+      await vi.waitFor(() =>
+        expect(calls).toHaveLength(answer instanceof Error || answer === null ? 1 : 2),
+      );
+      expect(c.haveData(7)).toBe(false);
       await c.openProduct(7);
-      expect(productCalls(calls)).toEqual(asked);
+      expect(productCalls(calls)).toEqual([7, 7]);
     },
   );
+
+  it('signals nothing while it loads: the product page on screen keeps its own status and record', async () => {
+    const { calls, store } = fakeStore({ product: productJson({ type: 'simple' }) });
+    const c = controllerWith(store);
+    await c.openProduct(9);
+    const seen: StateStatus[] = [];
+    c.productSubject.streamController.listen((v) => seen.push(v));
+    c.openAhead(7);
+    await vi.waitFor(() => expect(calls).toContainEqual({ op: 'reviews', id: 7, page: 1 }));
+    await flushMicrotasks();
+    expect(seen).toEqual([]);
+    expect(c.productSubject.value).toBe(StateStatus.ready);
+    expect(c.haveData(7)).toBe(false);
+  });
+
+  it('taken once it has ended, the product is ready at the call: no loading signal comes between', async () => {
+    const { calls, store } = fakeStore({ product: productJson({ type: 'simple' }) });
+    const c = controllerWith(store);
+    c.openAhead(7);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await flushMicrotasks();
+    const seen: StateStatus[] = [];
+    c.productSubject.streamController.listen((v) => seen.push(v));
+    const opening = c.openProduct(7);
+    expect(c.wooProductData.get(7)?.status).toBe('ready');
+    expect(c.productSubject.value).toBe(StateStatus.ready);
+    await opening;
+    await flushMicrotasks();
+    expect(seen).toEqual([StateStatus.ready]);
+  });
 });
 
 describe('ProductState.getComments', () => {

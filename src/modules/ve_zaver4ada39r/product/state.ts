@@ -99,6 +99,12 @@ export function validId(id: number | null): id is number {
   return id !== null && Number.isSafeInteger(id) && id > 0;
 }
 
+/** A product record being filled by a load, and the end of that load. */
+interface RecordLoad {
+  readonly record: WooProductData;
+  readonly done: Promise<void>;
+}
+
 /** Store client operations the controller uses (a fake stands in for it in tests). */
 export type ProductStore = Pick<OrvWoocommerce, 'getProduct' | 'getReviews' | 'getVariations'>;
 
@@ -161,57 +167,65 @@ export class ProductState extends BlocStateController {
     const ahead = this.ahead;
     if (ahead?.id === productId) {
       this.ahead = null;
-      return ahead.load;
+      await this.install(productId, ahead.load);
+      return;
     }
-    await this.loadOpening(productId);
-  }
-
-  private async loadOpening(productId: number): Promise<void> {
     const refresh = this.wooProductData.get(productId)?.variationsMissing === true;
     await this.getProduct(productId, { refresh });
   }
 
   /** The opening's load started at the tap (`openAhead`), for the page's first init to take. */
-  private ahead: { readonly id: number; readonly load: Promise<void> } | null = null;
+  private ahead: { readonly id: number; readonly load: RecordLoad } | null = null;
 
   /**
    * Starts the load of a product page's opening at the tap, while the page's code is still
-   * coming; the page's `openProduct` of that id then waits for it rather than starting its own.
-   * An id that names no product starts nothing.
+   * coming, when the opening would load (the product is not held, or held without its
+   * variations). It fills a record of its own and signals nothing: a product page on screen
+   * keeps showing its own product. The page's `openProduct` of that id takes it. An id that
+   * names no product starts nothing.
    */
   openAhead(productId: number | null): void {
     // A second tap on the same product joins the load of the first.
     if (!validId(productId) || this.ahead?.id === productId) return;
-    const load = this.loadOpening(productId);
-    // A failure is the taking page's to show; one that no page takes goes nowhere.
-    load.catch(() => undefined);
-    this.ahead = { id: productId, load };
+    const held = this.wooProductData.get(productId);
+    if (held !== undefined && held.variationsMissing !== true) return;
+    this.ahead = { id: productId, load: this.loadRecord(productId) };
   }
 
-  /**
-   * Forgets the load started ahead: the page it was for did not open. A product that failed
-   * to load in it is forgotten too, so the next opening asks again rather than showing an
-   * error the shopper never saw.
-   */
+  /** Forgets the load started ahead: the page it was for did not open. */
   dropAhead(): void {
-    const ahead = this.ahead;
-    if (ahead === null) return;
     this.ahead = null;
-    void ahead.load.then(() => {
-      if (this.wooProductData.get(ahead.id)?.status === 'error') {
-        this.wooProductData.delete(ahead.id);
-      }
-    });
   }
 
   /** Loads the product, then its first page of reviews, then its variations, in turn. */
   async getProduct(productId: number, { refresh = false }: { refresh?: boolean } = {}) {
     if (this.haveData(productId) && !refresh) return;
-    this.productSubject.add(StateStatus.loading);
-    const record = new WooProductData();
-    this.wooProductData.set(productId, record);
-    const current = () => this.wooProductData.get(productId) === record;
+    await this.install(productId, this.loadRecord(productId));
+  }
 
+  /**
+   * Makes `load`'s record the product's and signals its status: loading until the load ends,
+   * unless it has ended already (a load started at the tap), then ready or error, unless a
+   * newer load has replaced the record by then.
+   */
+  private async install(productId: number, load: RecordLoad): Promise<void> {
+    const { record } = load;
+    this.wooProductData.set(productId, record);
+    if (record.status === 'loading') {
+      this.productSubject.add(StateStatus.loading);
+      await load.done;
+    }
+    if (this.wooProductData.get(productId) !== record) return;
+    this.productSubject.add(record.status === 'error' ? StateStatus.error : StateStatus.ready);
+  }
+
+  /** A record filled by the product's load, its status set as the load ends; no signal. */
+  private loadRecord(productId: number): RecordLoad {
+    const record = new WooProductData();
+    return { record, done: this.fill(record, productId) };
+  }
+
+  private async fill(record: WooProductData, productId: number): Promise<void> {
     const chain = new LoadChain();
     const loaded = await chain.step(
       () => this.store.getProduct(productId),
@@ -219,7 +233,6 @@ export class ProductState extends BlocStateController {
     );
     if (loaded === null) {
       record.status = 'error';
-      if (current()) this.productSubject.add(StateStatus.error);
       return;
     }
     record.product = loaded;
@@ -244,7 +257,6 @@ export class ProductState extends BlocStateController {
       }
     }
     record.status = 'ready';
-    if (current()) this.productSubject.add(StateStatus.ready);
   }
 
   /** Loads one page of reviews and appends it; the caller advances `page` and `pageEnded`. */
