@@ -49,6 +49,14 @@ export class ShopCartController {
     return this.opening;
   }
 
+  /** Resolves once the box is open and swept: at once when it is, else joining or starting the open. */
+  ensureOpen(): Promise<void> {
+    if (this.opening === null && this.hiveController.currentHiveBox?.isOpen === true) {
+      return Promise.resolve();
+    }
+    return this.openShopCartBox();
+  }
+
   private async openAndSweep(): Promise<void> {
     try {
       await this.hiveController.createNewBoxAndOpenIt(SHOP_CART_BOX);

@@ -119,6 +119,26 @@ describe('WooCardController', () => {
     expect(subject.value).toBe(StateStatus.ready);
   });
 
+  it.each([
+    ['before any open', false],
+    ["while the page's own open is under way", true],
+  ])(
+    'an add or a look-up %s waits for the cart to open, and stores the line',
+    async (_n, opening) => {
+      const page = new WooCardController(cart);
+      const pageOpen = opening ? page.open() : Promise.resolve();
+      const subject = new StateSubject(StateStatus.loading);
+      const onDone = vi.fn();
+      const lookUp = new StateSubject(StateStatus.loading);
+      await expect(page.isProductExistsInShopCart('7', '0', lookUp)).resolves.toBe(false);
+      await add(page, '42', subject, onDone);
+      await pageOpen;
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect((await cart.getShopCartListItems()).map((l) => l.id)).toEqual(['42']);
+      expect(subject.value).toBe(StateStatus.ready);
+    },
+  );
+
   it('leaves a choice that is in the cart as it is, calls the callback and ends ready', async () => {
     const page = new WooCardController(cart);
     await page.open();

@@ -21,8 +21,7 @@ export class WooCardController {
   async open(): Promise<void> {
     const holder = this.shopCart.hiveController;
     if (!holder.adapterRegistered) await this.shopCart.initialize();
-    if (holder.currentHiveBox?.isOpen) return;
-    await this.shopCart.openShopCartBox();
+    await this.shopCart.ensureOpen();
   }
 
   async getShopCartItemCount(subject: StateSubject): Promise<void> {
@@ -65,6 +64,8 @@ export class WooCardController {
     variationId: string,
     subject: StateSubject,
   ): Promise<boolean> {
+    // A tap may come before the page's own open of the cart has ended (or begun).
+    await this.open();
     const exists = await this.shopCart.isExistsInShopCart(productId, variationId);
     subject.add(exists ? StateStatus.ready : StateStatus.error);
     return exists;

@@ -8,6 +8,8 @@
 // re-checks its own product's cart line and re-signals its own product status.
 import { Tab, Tabs } from '@mui/material';
 import {
+  startTransition,
+  useEffect,
   useId,
   useLayoutEffect,
   useReducer,
@@ -493,13 +495,15 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
             return <div />;
           }
           return (
-            <ProductTabFrame
-              design={this.design}
-              width={c.metrics.width}
-              controller={tabs}
-              titles={titles}
-              bodies={bodies}
-            />
+            <AfterHeader>
+              <ProductTabFrame
+                design={this.design}
+                width={c.metrics.width}
+                controller={tabs}
+                titles={titles}
+                bodies={bodies}
+              />
+            </AfterHeader>
           );
         }}
       />
@@ -639,6 +643,17 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
  * keeps vertical moves (the body leaves the browser vertical panning only, and views that
  * scroll sideways inside it pan as ever).
  */
+/**
+ * Draws the tabs from the commit after the product's first: the gallery, name and prices show
+ * without waiting for the tab bar's first style pass and the current tab's body (a
+ * description's HTML is the page's heaviest view), which follow in a transition.
+ */
+function AfterHeader({ children }: { children: ReactNode }): ReactNode {
+  const [held, setHeld] = useState(true);
+  useEffect(() => startTransition(() => setHeld(false)), []);
+  return held ? null : children;
+}
+
 export function ProductTabFrame(props: {
   design: Design;
   width: number;
