@@ -4,6 +4,7 @@ import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts'
 import * as variations from '../../../components/orv_woocommerce/models/variations.ts';
 import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { StateStatus, type StateSubject } from '../../../core/state_man.ts';
+import { settle } from '../catalogue_test_support.ts';
 import { checkVariationValue, matchVariation, ProductState, type ProductStore } from './state.ts';
 
 type Json = Record<string, unknown>;
@@ -362,11 +363,6 @@ describe('ProductState.getProduct', () => {
   });
 });
 
-/** Lets the promise jobs queued so far (and those they queue) run. */
-async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('ProductState.openAhead', () => {
   const productCalls = (calls: readonly Call[]) =>
     calls.filter((x) => x.op === 'product').map((x) => x.id);
@@ -466,7 +462,7 @@ describe('ProductState.openAhead', () => {
     c.productSubject.streamController.listen((v) => seen.push(v));
     c.openAhead(7);
     await vi.waitFor(() => expect(calls).toContainEqual({ op: 'reviews', id: 7, page: 1 }));
-    await flushMicrotasks();
+    await settle();
     expect(seen).toEqual([]);
     expect(c.productSubject.value).toBe(StateStatus.ready);
     expect(c.haveData(7)).toBe(false);
@@ -477,14 +473,14 @@ describe('ProductState.openAhead', () => {
     const c = controllerWith(store);
     c.openAhead(7);
     await vi.waitFor(() => expect(calls).toHaveLength(2));
-    await flushMicrotasks();
+    await settle();
     const seen: StateStatus[] = [];
     c.productSubject.streamController.listen((v) => seen.push(v));
     const opening = c.openProduct(7);
     expect(c.wooProductData.get(7)?.status).toBe('ready');
     expect(c.productSubject.value).toBe(StateStatus.ready);
     await opening;
-    await flushMicrotasks();
+    await settle();
     expect(seen).toEqual([StateStatus.ready]);
   });
 });

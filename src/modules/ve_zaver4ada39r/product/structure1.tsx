@@ -162,11 +162,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
 
   /** Re-checks this product's cart line (the subjects are shared by every product page). */
   async checkCart(): Promise<void> {
-    try {
-      await this.wooCardController.open();
-    } catch (e) {
-      console.warn('the cart could not be opened', e);
-    }
+    // The look-up opens the cart first; a cart that cannot be opened reads as "not in it".
     await this.state.checkCart(this.productId, this.wooCardController);
   }
 
