@@ -34,6 +34,8 @@ export interface SharedEntry {
 export interface OpenOptions {
   /** Collects the page's console errors. */
   readonly errors?: string[];
+  /** The viewport instead of the phone's, CSS pixels. */
+  readonly viewport?: { readonly width?: number; readonly height?: number };
   /** Runs on the fresh page before the product is opened (routes, stubs). */
   readonly before?: (page: Page) => Promise<void>;
 }
@@ -52,11 +54,10 @@ export class ProductPage {
     route: string,
     options: OpenOptions = {},
   ): Promise<ProductPage> {
-    const page = await openApp(
-      shop,
-      '/index.html',
-      options.errors ? { errors: options.errors } : {},
-    );
+    const page = await openApp(shop, '/index.html', {
+      ...(options.errors ? { errors: options.errors } : {}),
+      ...options.viewport,
+    });
     await page.getByTestId('skeleton-1').waitFor();
     await options.before?.(page);
     const p = new ProductPage(page);
