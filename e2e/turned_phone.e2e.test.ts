@@ -32,14 +32,15 @@ afterAll(async () => {
 });
 
 /**
- * What `read` gives once two reads four frames apart agree: after a resize the observers report
- * after a layout and the views draw again, and a carousel's step or settle is under way.
+ * What `read` gives once two reads four frames and 100 ms apart agree: after a resize the
+ * observers report after a layout and the views draw again, and a carousel may be stepping.
  */
 async function settled<T>(page: Page, read: () => Promise<T>): Promise<T> {
   let last = JSON.stringify(await read());
   for (let i = 0; i < 60; i++) {
     await page.evaluate(async () => {
       for (let f = 0; f < 4; f++) await new Promise((done) => requestAnimationFrame(done));
+      await new Promise((done) => setTimeout(done, 100));
     });
     const now = await read();
     const text = JSON.stringify(now);
@@ -61,6 +62,7 @@ async function turnedAndFresh<T>(kind: Kind<T>) {
   const phone = await kind.open({});
   await settled(kind.page(phone), () => kind.read(phone));
   await kind.page(phone).setViewportSize(LANDSCAPE);
+  await kind.page(phone).waitForFunction((width) => window.innerWidth === width, LANDSCAPE.width);
   const turned = await settled(kind.page(phone), () => kind.read(phone));
   await kind.page(phone).context().close();
   const opened = await kind.open(LANDSCAPE);
