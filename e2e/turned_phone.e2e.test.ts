@@ -73,11 +73,11 @@ async function turnedAndFresh<T>(kind: Kind<T>) {
 
 /** A page of the catalogue test page, reached by `reach`, measured by `read`. */
 function listKind<L extends ProductListPage>(
-  reach: (app: CatalogueApp, viewport: Viewport) => Promise<L>,
+  reach: (app: CatalogueApp) => Promise<L>,
   read: (list: L) => Promise<Record<string, Box | Box[]>>,
 ): Kind<L> {
   return {
-    open: async (viewport) => reach(await CatalogueApp.open(shop, undefined, viewport), viewport),
+    open: async (viewport) => reach(await CatalogueApp.open(shop, undefined, viewport)),
     page: (list) => list.page,
     read,
   };
