@@ -28,13 +28,18 @@ async function getBrowser(): Promise<Browser> {
 export interface PageOptions {
   /** Errors printed by the page (console.error and uncaught exceptions) are collected here. */
   errors?: string[];
+  /** The viewport's width instead of the phone's, CSS pixels. */
+  width?: number;
   /** The viewport's height instead of the phone's, CSS pixels. */
   height?: number;
 }
 
 /** A new page in a fresh context (empty storage) at the phone viewport. */
 export async function newPage(options: PageOptions = {}): Promise<Page> {
-  const viewport = { ...PHONE_VIEWPORT, height: options.height ?? PHONE_VIEWPORT.height };
+  const viewport = {
+    width: options.width ?? PHONE_VIEWPORT.width,
+    height: options.height ?? PHONE_VIEWPORT.height,
+  };
   const context = await (
     await getBrowser()
   ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });

@@ -611,6 +611,35 @@ describe('the cart button and the snack bar', () => {
   });
 });
 
+describe("the web's soft keyboard: a visual viewport shorter than the window", () => {
+  // On the web the inset is the window's height less the visual viewport's height and top.
+  it.each<[string, (p: ProductPage) => Promise<void>, (p: ProductPage) => Promise<void>, number]>([
+    ['pinched to twice the size', (p) => p.pinch(2), (p) => p.pinch(1), 430],
+    [
+      'a keyboard leaving 560 of the window, scrolled 60 down',
+      (p) => p.setVisualViewport({ height: 560, offsetTop: 60 }),
+      (p) => p.setVisualViewport(null),
+      240,
+    ],
+  ])(
+    '%s: the page ends above the inset and the floating button leaves, and both come back',
+    async (_name, shrink, restore, inset) => {
+      const p = await ProductPage.open(shop, 106);
+      await p.floatingButton.waitFor();
+      expect(await p.frameBottom()).toBe(860);
+      await shrink(p);
+      await expect.poll(() => p.frameBottom()).toBe(860 - inset);
+      expect(await p.floatingButton.count()).toBe(0);
+      await restore(p);
+      await expect.poll(() => p.frameBottom()).toBe(860);
+      await p.floatingButton.waitFor();
+      const fab = await p.floatingButton.boundingBox();
+      expect((fab?.y ?? 0) + (fab?.height ?? 0)).toBeCloseTo(860, 0);
+      await p.page.context().close();
+    },
+  );
+});
+
 describe('a variable product whose variations did not come', () => {
   const VARIATIONS = '/wp-json/wc/v3/products/124/variations';
 

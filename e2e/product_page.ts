@@ -34,6 +34,8 @@ export interface SharedEntry {
 export interface OpenOptions {
   /** Collects the page's console errors. */
   readonly errors?: string[];
+  /** The viewport instead of the phone's, CSS pixels. */
+  readonly viewport?: { readonly width?: number; readonly height?: number };
   /** Runs on the fresh page before the product is opened (routes, stubs). */
   readonly before?: (page: Page) => Promise<void>;
 }
@@ -52,11 +54,10 @@ export class ProductPage {
     route: string,
     options: OpenOptions = {},
   ): Promise<ProductPage> {
-    const page = await openApp(
-      shop,
-      '/index.html',
-      options.errors ? { errors: options.errors } : {},
-    );
+    const page = await openApp(shop, '/index.html', {
+      ...(options.errors ? { errors: options.errors } : {}),
+      ...options.viewport,
+    });
     await page.getByTestId('skeleton-1').waitFor();
     await options.before?.(page);
     const p = new ProductPage(page);
@@ -134,6 +135,53 @@ export class ProductPage {
   /** Shows (inset > 0) or hides the on-screen keyboard, as the platform reports it. */
   async setKeyboard(inset: number): Promise<void> {
     await setKeyboardInset(this.page, inset);
+  }
+
+  /**
+   * Zooms the page to `scale` as a pinch does (the browser's own page scale): the visual
+   * viewport becomes 1/`scale` of the window high, its top at the window's; 1 undoes it.
+   */
+  async pinch(scale: number): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: scale });
+    await cdp.detach();
+    await this.frames(2);
+  }
+
+  /**
+   * Gives the visual viewport the height and top offset a web browser's soft keyboard leaves
+   * it, CSS pixels, and sends its resize event (headless Chromium has no soft keyboard);
+   * null gives the browser's own values back.
+   */
+  async setVisualViewport(view: { height: number; offsetTop: number } | null): Promise<void> {
+    await this.page.evaluate((v) => {
+      const viewport = window.visualViewport!;
+      for (const key of ['height', 'offsetTop'] as const) {
+        if (v) Object.defineProperty(viewport, key, { configurable: true, get: () => v[key] });
+        else Reflect.deleteProperty(viewport, key);
+      }
+      viewport.dispatchEvent(new Event('resize'));
+    }, view);
+    await this.frames(2);
+  }
+
+  /** The bottom edge of the page frame's body (above the keyboard's inset), CSS pixels. */
+  async frameBottom(): Promise<number> {
+    return this.top
+      .getByTestId('skeleton-2-body')
+      .evaluate((body) => body.getBoundingClientRect().bottom);
+  }
+
+  /** The page frame's floating button (the cart button). */
+  get floatingButton(): Locator {
+    return this.top.getByTestId('skeleton-2-fab');
+  }
+
+  /** Waits `n` frames: a change of the screen metrics is drawn in the frame after it. */
+  private async frames(n: number): Promise<void> {
+    await this.page.evaluate(async (count) => {
+      for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+    }, n);
   }
 
   /** The description tab's HTML text. */

@@ -261,9 +261,11 @@ export async function nextPageShown(page: Page, pages: number): Promise<void> {
  * The harness is imported here, not at the top: it reads the test runner's state as it loads,
  * and the benches use this page object outside the runner.
  */
-export async function openShopHome(): Promise<ShopHomePage> {
+export async function openShopHome(
+  viewport: { width?: number; height?: number } = {},
+): Promise<ShopHomePage> {
   const { appUrl, newPage } = await import('./harness.ts');
-  const page = await newPage();
+  const page = await newPage(viewport);
   await page.goto(`${appUrl}/index.html`);
   const home = new ShopHomePage(page);
   await home.loaded();

@@ -288,6 +288,37 @@ describe('holdIdleFetch', () => {
     expect(fetched).toEqual(['product']);
   });
 
+  it('a hold that begins as another ends keeps the next item back until it ends too', async () => {
+    const loader = await freshLoader();
+    const fetched: string[] = [];
+    const product = deferred();
+    loader.preloadInIdleTime([
+      () => {
+        fetched.push('product');
+        return product.promise;
+      },
+      () => {
+        fetched.push('checkout');
+        return Promise.resolve();
+      },
+    ]);
+    await settle(10);
+    expect(fetched).toEqual(['product']);
+    const first = deferred();
+    const second = deferred();
+    loader.holdIdleFetch(first.promise);
+    // A page opened from the first page's last load's reply, as that load ends.
+    void first.promise.then(() => loader.holdIdleFetch(second.promise));
+    product.resolve();
+    await settle(1000);
+    first.resolve();
+    await settle(1000);
+    expect(fetched).toEqual(['product']);
+    second.resolve();
+    await settle(10);
+    expect(fetched).toEqual(['product', 'checkout']);
+  });
+
   it.each([
     ['ends', true],
     ['fails', false],

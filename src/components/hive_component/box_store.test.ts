@@ -3,7 +3,7 @@ import { FileError, MemoryFileService } from '../../platform/files.ts';
 import type { Box } from './box.ts';
 import { compareKeys } from './box.ts';
 import { BoxStore } from './box_store.ts';
-import type { BoxKey } from './codec.ts';
+import { textCacheKey, type BoxKey } from './codec.ts';
 import { DELETED } from './frame.ts';
 import { concat, frameOf, rawFrame, fromHex, seededRandom } from './test_support.ts';
 
@@ -289,6 +289,52 @@ describe('writes', () => {
     const box = await store.openBox('test');
     await expect(box.put(key, 1)).rejects.toMatchObject({ code: 'bad-key' });
     expect(box.length).toBe(0);
+  });
+
+  // Two texts of each length the decoder's text cache keeps (9 to 32 bytes) with the same
+  // cache key, found by a birthday search over random lower-case letters and digits.
+  it.each([
+    ['nddixqoaz', '1gyeczshx'],
+    ['xsmux1pcli', 'zgslofka5f'],
+    ['f8414zwudzj', '4e51hmaeavd'],
+    ['q390g49xxdec', 'na3317hrthfp'],
+    ['utn0ylnh9o897', 'k5p30k9tj7994'],
+    ['ko7a1hautfj4dp', '9lruvwcoxc28zc'],
+    ['1obj8kf9ha733rn', 'wuydpu0gqz828q7'],
+    ['jjpakhu9h5xfe5v8', 'uzfj8rlrynmiwoo0'],
+    ['y4u9p6pav24oyparz', 'ymntlnwdjpzcuok1s'],
+    ['d72wov5jda4jlqblrt', 'sv3nowso93b0zwe4d2'],
+    ['nacvocisi0i6kqavbhk', '5mjj9umr31x3ji8s02v'],
+    ['64n265gb3s0r91qvbznz', 'zah6fkds7tk5wbi3mrfk'],
+    ['mh5ym5nfslll5do1508rg', 'trnuimxq71k0gdplpmwwt'],
+    ['o2t1itura4wa1av7f4f9fa', 'xxwdbfb8bhrwjbg258uqpx'],
+    ['quzicq92d1bjb7dd3smzk7r', 'aib2jsn9tzazgwox0ewjgnf'],
+    ['gw7y11eutrf4dd9xxgtls8b8', '6gbhybd7t8s9cl61bvtgx66m'],
+    ['s0w04fwonvu7mnesl57ckvuvr', 'oyhbv60mgpjqgdqkykfbwj454'],
+    ['8cjkp32i6rrv7gyar63xrkdyzb', 't78qxrw9vp3uyjuf03lx3qzo4s'],
+    ['rq5p03amzj68wpyau6e1e6pp4p0', 'rf5oyd620qcigwq0khd3ydh0rim'],
+    ['7of0n1im4lpg38kj46qufesin2uj', 'ie3edi8v1d4y867dgizwyg21xqdy'],
+    ['4jjcihoqahxp85e83b7c4g89fnw3g', 'nl7ka9bchjl7uazu307x1f2r0kwpk'],
+    ['ry8tcsw3u1caftgm4g3j8uq09i4e0t', 'xhetv92xtm8z6s0fv76fgi5h9iq6yf'],
+    ['2lxic3m0kf3f6b8a5dxiaaafl52xmoi', 's0lkzc2p3764io5bmsh6wusrj4j49se'],
+    ['6h0zr4kfd5ivvnjbqvbim9edaxrc42bn', 'iic0cnij4h25oa561kfsjs4t6ljut9uv'],
+  ])('reads back %s and %s, texts that share a cache key, as written', async (first, second) => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    expect(bytes(first).length).toBe(bytes(second).length);
+    expect(textCacheKey(bytes(first), 0, first.length)).toBe(
+      textCacheKey(bytes(second), 0, second.length),
+    );
+    // As values and as keys: the first decoded text fills the cache, the second meets it.
+    const entries: [BoxKey, unknown][] = [
+      [1, first],
+      [2, second],
+      [first, 3],
+      [second, 4],
+    ];
+    const box = await store.openBox('test');
+    await box.putAll(entries);
+    await box.close();
+    expect(new Map(await reopened(files))).toEqual(new Map(entries));
   });
 
   it('clear empties the box and its data file', async () => {

@@ -551,8 +551,7 @@ function decodeUtf8(b: Uint8Array, start: number, end: number): string {
       throw new BoxError('undecodable', 'a text is not valid UTF-8', { cause: e });
     }
   }
-  let h = 0x811c9dc5 ^ n;
-  for (let i = start; i < end; i++) h = Math.imul(h ^ b[i]!, 0x01000193);
+  const h = textCacheKey(b, start, end);
   const hit = textCache.get(h);
   if (hit && hit.bytes.length === n) {
     let same = true;
@@ -568,6 +567,17 @@ function decodeUtf8(b: Uint8Array, start: number, end: number): string {
   if (textCache.size >= TEXT_CACHE_SIZE) textCache.clear();
   textCache.set(h, { bytes: b.slice(start, end), text });
   return text;
+}
+
+/**
+ * The text cache's key for the bytes `start` to `end` of `b`: an FNV-1a hash (32 bits) seeded
+ * with the length. Different texts of one length can share it, so a hit is only taken after
+ * its bytes compare equal.
+ */
+export function textCacheKey(b: Uint8Array, start: number, end: number): number {
+  let h = 0x811c9dc5 ^ (end - start);
+  for (let i = start; i < end; i++) h = Math.imul(h ^ b[i]!, 0x01000193);
+  return h;
 }
 
 const TEXT_CACHE_SIZE = 2048;
