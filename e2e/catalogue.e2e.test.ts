@@ -1,9 +1,11 @@
 // The product list pages against a demo shop of this file's own: paging to the end, sorting,
 // the price range, the scroll offset of a revisit, and each of the three lists.
 // Screenshots land in test-results/catalogue/ for a look by eye.
+import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CatalogueApp,
+  SearchPage,
   sendNullEntries,
   SHOTS,
   storeList,
@@ -13,7 +15,8 @@ import {
   type StoreProduct,
 } from './catalogue_page.ts';
 import { CartPage } from './cart_page.ts';
-import { cardAtTop } from './shop_home_page.ts';
+import { spokenName } from './keyboard.ts';
+import { cardAtTop, ShopHomePage } from './shop_home_page.ts';
 
 /** The price sheet's upper bound, always sent with a filter. */
 const MAX_PRICE = 10_000_000;
@@ -182,6 +185,45 @@ describe('product list pages', () => {
     // The card's button, read by a screen reader, keeps the deletion inside its name's parts.
     expect(await card.getByRole('button').first().ariaSnapshot()).toMatch(/- deletion: [0-9,]+/);
   });
+
+  // Amounts grouped as the cards show them; the words a listener hears around them.
+  const shown = (n: number) => n.toLocaleString('en-US');
+  it.each<[string, (app: CatalogueApp) => Promise<Locator>, (p: StoreProduct) => string]>([
+    [
+      'a card on sale on the home',
+      async (app) => {
+        const home = new ShopHomePage(app.page);
+        await home.loaded();
+        return home.products().first();
+      },
+      (p) => `${p.name} قیمت قبلی ${shown(p.regularPrice)} تومان، ${shown(p.price)} تومان`,
+    ],
+    [
+      'a card on sale on the discounted list',
+      async (app) => (await (await app.link('this/on_sales')).loaded()).cards.nth(1),
+      (p) => `${p.name} قیمت قبلی ${shown(p.regularPrice)} تومان، ${shown(p.price)} تومان`,
+    ],
+    [
+      'a card without a sale among search results',
+      async (app) => {
+        const search = await SearchPage.from(await (await app.link('this/all_products')).loaded());
+        await search.search('گوشی ساده');
+        return (await search.loaded()).cards.first();
+      },
+      (p) => `${p.name} ${shown(p.price)} تومان`,
+    ],
+  ])(
+    '%s: its name reads the title, then each price with its unit after the amount, an old price as the old one',
+    async (_name, reach, spoken) => {
+      const app = await CatalogueApp.open(testShop());
+      const card = await reach(app);
+      const title = (await card.getByTestId('product-card-title').innerText()).trim();
+      const product = all.find((p) => p.name === title);
+      expect(product, title).toBeDefined();
+      expect(await spokenName(card.getByRole('button').first())).toBe(spoken(product!));
+      await app.page.context().close();
+    },
+  );
 
   it('the lists keep their own offsets', async () => {
     const app = await CatalogueApp.open(testShop());

@@ -58,7 +58,10 @@ export function toman(text: string): number {
 export interface StoreProduct {
   readonly id: number;
   readonly name: string;
+  /** What it sells at: the sale price when on sale. */
   readonly price: number;
+  /** The regular price; 0 where the store gives none (a product with variations). */
+  readonly regularPrice: number;
 }
 
 /** Every published product of the store's list for `query` (e.g. "featured=1"), in order. */
@@ -68,8 +71,20 @@ export async function storeList(shop: TestShop, query = ''): Promise<StoreProduc
   for (let page = 1; page < 20; page++) {
     const url = `${shop.url}/wp-json/wc/v3/products?page=${page}&per_page=20&status=publish&${query}`;
     const reply = await fetch(url, { headers: { Authorization: `Basic ${auth}` } });
-    const list = (await reply.json()) as { id: number; name: string; price: string }[];
-    for (const p of list) all.push({ id: p.id, name: p.name, price: Number(p.price) });
+    const list = (await reply.json()) as {
+      id: number;
+      name: string;
+      price: string;
+      regular_price: string;
+    }[];
+    for (const p of list) {
+      all.push({
+        id: p.id,
+        name: p.name,
+        price: Number(p.price),
+        regularPrice: Number(p.regular_price),
+      });
+    }
     if (list.length < 20) break;
   }
   return all;

@@ -201,6 +201,35 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
     await page.context().close();
   });
 
+  const CUP: TestCartLine = { id: '88', name: 'ماگ', price: 18000, count: 2 };
+  const BAG: TestCartLine = { id: '91', name: 'کیف', price: 48000, count: 3 };
+  // The cart lists its lines by product id; the removed one, HAT, holds one (so it offers the
+  // trash), and the line after it holds more (so its first control is its minus).
+  it.each<[string, TestCartLine[], (cart: CartPage) => Locator]>([
+    ['the first of three lines', [HAT, CUP, BAG], (cart) => cart.minus(CUP.name)],
+    ['the middle one of three lines', [SHOE, HAT, BAG], (cart) => cart.minus(BAG.name)],
+    ['the last of two lines', [SHOE, HAT], (cart) => cart.nextStep()],
+    ['the only line', [HAT], (cart) => cart.nextStep()],
+  ])(
+    'the remove dialog confirmed for %s: the focus goes to what takes its place',
+    async (_name, lines, takesItsPlace) => {
+      const cart = await cartWith(lines);
+      const page = cart.page;
+      await tabTo(page, cart.trash(HAT.name));
+      await page.keyboard.press('Enter');
+      await tabTo(page, cart.dialog().getByRole('button', { name: 'بله' }));
+      await page.keyboard.press('Enter');
+      await cart.line(HAT.name).waitFor({ state: 'detached' });
+      const target = takesItsPlace(cart);
+      await expect.poll(() => hasFocus(target)).toBe(true);
+      // And it stays there once the page has settled.
+      await page.waitForTimeout(300);
+      expect(await hasFocus(target)).toBe(true);
+      expect((await focused(page)).focusVisible).toBe(true);
+      await page.context().close();
+    },
+  );
+
   it.each<[string, (page: Page) => Promise<void>]>([
     ['Escape', (page) => page.keyboard.press('Escape')],
     ['a choice by Enter', (page) => page.keyboard.press('Enter')],

@@ -8,6 +8,7 @@ import { CONTACT_TITLE } from './contact_page.ts';
 import { closeBrowser } from './harness.ts';
 import { hasFocus, tabTo } from './keyboard.ts';
 import { ProductPage } from './product_page.ts';
+import { ADD_TO_CART, CHOOSE_FEATURES } from './product_texts.ts';
 import {
   ALL_PRODUCTS,
   backButton,
@@ -29,6 +30,9 @@ afterAll(async () => {
   await closeTestShops();
   await closeBrowser();
 });
+
+/** Product 102's colours, the last chips of its features tab. */
+const COLOUR_CHIPS = ['مشکی', 'نقره‌ای'];
 
 /** The headings of the page on top's app bar, as the accessibility tree has them. */
 async function barHeadings(page: Page): Promise<string[]> {
@@ -142,6 +146,45 @@ describe('the side menu', () => {
   });
 });
 
+/** Where the focused element stands, and whether it is part of what floats (bar, button). */
+interface FocusedPlace {
+  readonly top: number;
+  readonly bottom: number;
+  readonly floating: boolean;
+  readonly body: boolean;
+  readonly name: string;
+}
+
+function focusedPlace(page: Page): Promise<FocusedPlace> {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement;
+    const r = a.getBoundingClientRect();
+    const floating = a.closest('[data-testid="app-bar"], [data-testid$="-fab"]') !== null;
+    const name = a.getAttribute('aria-label') ?? (a.textContent ?? '').trim().slice(0, 24);
+    return { top: r.top, bottom: r.bottom, floating, body: a === document.body, name };
+  });
+}
+
+/** The focused box lies between the app bar's bottom and the floating button's top. */
+function expectClear(at: FocusedPlace, clearTop: number, clearBottom: number): void {
+  const fits = at.bottom - at.top <= clearBottom - clearTop;
+  if (fits) {
+    // Wholly between the app bar and the floating button.
+    expect([at.name, at.top >= clearTop - 0.5, at.bottom <= clearBottom + 0.5]).toEqual([
+      at.name,
+      true,
+      true,
+    ]);
+  } else {
+    // Taller than the room: it fills the room, so as much of it shows as can.
+    expect([at.name, at.top <= clearTop + 0.5, at.bottom >= clearBottom - 0.5]).toEqual([
+      at.name,
+      true,
+      true,
+    ]);
+  }
+}
+
 describe('a focused element is never under what floats over the page', () => {
   it.each([
     ['the phone', 412, 860],
@@ -162,35 +205,51 @@ describe('a focused element is never under what floats over the page', () => {
       // Round the page once: from the bar's back button through the cart button.
       for (let i = 0; i < 30; i++) {
         await p.page.keyboard.press('Tab');
-        const at = await p.page.evaluate(() => {
-          const a = document.activeElement as HTMLElement;
-          const r = a.getBoundingClientRect();
-          const floating = a.closest('[data-testid="app-bar"], [data-testid$="-fab"]') !== null;
-          const name = a.getAttribute('aria-label') ?? (a.textContent ?? '').trim().slice(0, 24);
-          return { top: r.top, bottom: r.bottom, floating, body: a === document.body, name };
-        });
+        const at = await focusedPlace(p.page);
         if (at.body) break;
         if (at.floating) continue;
         seen.push(at.name);
-        const fits = at.bottom - at.top <= clearBottom - clearTop;
-        if (fits) {
-          // Wholly between the app bar and the floating button.
-          expect([at.name, at.top >= clearTop - 0.5, at.bottom <= clearBottom + 0.5]).toEqual([
-            at.name,
-            true,
-            true,
-          ]);
-        } else {
-          // Taller than the room: it fills the room, so as much of it shows as can.
-          expect([at.name, at.top <= clearTop + 0.5, at.bottom >= clearBottom - 0.5]).toEqual([
-            at.name,
-            true,
-            true,
-          ]);
-        }
+        expectClear(at, clearTop, clearBottom);
       }
       expect(seen.length).toBeGreaterThan(5);
       await p.page.context().close();
     },
   );
+
+  // At this size the features tab ends with the colour chips where the raised button stands.
+  it('after an add on product 102 at 1280 by 800, Shift+Tab back from the cart button while the snack shows: no focused box meets the raised button', async () => {
+    const p = await ProductPage.open(shop, 102);
+    await p.page.setViewportSize({ width: 1280, height: 800 });
+    await p.name.waitFor();
+    // No colour nor memory chosen: the add asks for them in its snack.
+    await tabTo(p.page, p.cartButton(ADD_TO_CART));
+    await p.page.keyboard.press('Enter');
+    const snack = p.snackBar(CHOOSE_FEATURES);
+    await snack.waitFor();
+    const fab = onTop(p.page, 'skeleton-2-fab');
+    // The button has risen over the snack.
+    await expect
+      .poll(async () => {
+        const [b, s] = await Promise.all([fab.boundingBox(), snack.boundingBox()]);
+        return b && s ? b.y + b.height - s.y : null;
+      })
+      .toBeLessThanOrEqual(0.5);
+    const raised = await fab.boundingBox();
+    const bar = await topAppBar(p.page).boundingBox();
+    const clearTop = bar!.y + bar!.height;
+    const seen: string[] = [];
+    // Back from the cart button to the colour chips the features tab ends with, and on to
+    // the memory chips above them.
+    for (let i = 0; i < 4; i++) {
+      await p.page.keyboard.press('Shift+Tab');
+      const at = await focusedPlace(p.page);
+      if (at.body || at.floating) continue;
+      seen.push(at.name);
+      expectClear(at, clearTop, raised!.y);
+    }
+    // All of it while the snack showed.
+    expect(await snack.count()).toBe(1);
+    expect(seen).toEqual(expect.arrayContaining(COLOUR_CHIPS));
+    await p.page.context().close();
+  });
 });

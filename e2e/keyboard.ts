@@ -111,6 +111,31 @@ export async function focused(page: Page): Promise<Focused> {
   });
 }
 
+/**
+ * The name Chromium's accessibility tree gives `target`: the one a screen reader speaks, its
+ * pieces joined as the browser lays them out (not the text content glued together).
+ */
+export async function spokenName(target: Locator): Promise<string> {
+  const mark = 'data-spoken-name-target';
+  await target.evaluate((e, m) => e.setAttribute(m, ''), mark);
+  const cdp = await target.page().context().newCDPSession(target.page());
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[${mark}]`,
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      nodeId,
+      fetchRelatives: false,
+    });
+    return String(nodes[0]?.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+    await target.evaluate((e, m) => e.removeAttribute(m), mark);
+  }
+}
+
 /** Presses `key` (Tab, Shift+Tab, Enter, ...) and tells what has the focus after it. */
 export async function pressAndRead(page: Page, key: string): Promise<Focused> {
   await page.keyboard.press(key);

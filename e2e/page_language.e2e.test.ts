@@ -1,7 +1,8 @@
 // The language screen readers read each text in: every Persian text, and every Persian name or
-// value given to assistive technology, lies in a scope marked lang="fa" nearer than the app's
-// own en-US one, on every kind of page and popup a shopper reaches; the frame's own labels
-// stay en-US.
+// value given to assistive technology, has "fa" as its nearest `lang`, on every kind of page
+// and popup a shopper reaches; so has every control named in Persian, whether its name comes
+// from its content, its label or the element it is labelled by, since a screen reader speaks
+// a control's name in the control's own language. The frame's own labels stay en-US.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CartPage } from './cart_page.ts';
@@ -73,6 +74,96 @@ async function notMarkedPersian(page: Page): Promise<string[]> {
       }
     }
     return found;
+  });
+}
+
+/**
+ * Named elements whose Persian name is not read as Persian, as "lang: [role] name": the name
+ * built as a screen reader builds it (the elements it is labelled by, else its label, else,
+ * for a role named by its content, its text outside hidden parts), with the nearest `lang` of
+ * the named element and of each element carrying a piece of the name (a labelling element, a
+ * text's parent). Hidden layers count too.
+ */
+async function namesNotReadPersian(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const persian = /[\u0600-\u06FF]/;
+    const langOf = (e: Element | null): string =>
+      e?.closest('[lang]')?.getAttribute('lang') ?? '(none)';
+    const namedByContent = new Set([
+      'button',
+      'link',
+      'tab',
+      'menuitem',
+      'menuitemradio',
+      'menuitemcheckbox',
+      'option',
+      'heading',
+      'radio',
+      'checkbox',
+      'switch',
+      'cell',
+      'gridcell',
+      'columnheader',
+      'rowheader',
+      'tooltip',
+      'treeitem',
+    ]);
+    const implicitRole = (e: Element): string | null => {
+      const tag = e.tagName.toLowerCase();
+      if (tag === 'button' || tag === 'summary') return 'button';
+      if (tag === 'a' && e.hasAttribute('href')) return 'link';
+      if (/^h[1-6]$/.test(tag)) return 'heading';
+      if (tag === 'dialog') return 'dialog';
+      if (tag === 'img') return 'img';
+      if (tag === 'input' || tag === 'select' || tag === 'textarea') return tag;
+      return null;
+    };
+    /** The text of `root` a name from content reads, each piece with its element. */
+    const contentPieces = (root: Element): { text: string; carrier: Element | null }[] => {
+      const pieces: { text: string; carrier: Element | null }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const hidden = node.parentElement?.closest('[aria-hidden="true"]');
+        if (hidden && root.contains(hidden)) continue;
+        const text = (node.textContent ?? '').trim();
+        if (text !== '') pieces.push({ text, carrier: node.parentElement });
+      }
+      return pieces;
+    };
+    const found: string[] = [];
+    const named = document.body.querySelectorAll(
+      '[role], [aria-label], [aria-labelledby], button, summary, a[href], h1, h2, h3, h4, h5, h6, dialog, img[alt], input, select, textarea',
+    );
+    for (const element of named) {
+      const role = element.getAttribute('role') ?? implicitRole(element) ?? 'generic';
+      if (role === 'presentation' || role === 'none') continue;
+      let pieces: { text: string; carrier: Element | null }[];
+      const labelledBy = element.getAttribute('aria-labelledby');
+      const label = element.getAttribute('aria-label');
+      if (labelledBy) {
+        pieces = labelledBy.split(/\s+/).flatMap((id) => {
+          const by = document.getElementById(id);
+          if (!by) return [];
+          const byLabel = by.getAttribute('aria-label');
+          return byLabel ? [{ text: byLabel, carrier: by }] : contentPieces(by);
+        });
+      } else if (label) {
+        pieces = [{ text: label, carrier: element }];
+      } else if (namedByContent.has(role)) {
+        pieces = contentPieces(element);
+      } else {
+        continue;
+      }
+      const name = pieces.map((p) => p.text).join(' ');
+      if (!persian.test(name)) continue;
+      const carriers = [
+        element,
+        ...pieces.filter((p) => persian.test(p.text)).map((p) => p.carrier),
+      ];
+      const langs = [...new Set(carriers.map(langOf))].filter((l) => l !== 'fa');
+      if (langs.length > 0) found.push(`${langs.join(',')}: [${role}] ${name.slice(0, 40)}`);
+    }
+    return [...new Set(found)];
   });
 }
 
@@ -388,11 +479,11 @@ const JOURNEYS: readonly Journey[] = [
 
 describe('the language of what screen readers read', () => {
   it.each(JOURNEYS)(
-    'marks every Persian text and name Persian, and keeps the frame labels en-US: $name',
+    'marks every Persian text, name and named control Persian, and keeps the frame labels en-US: $name',
     async (journey) => {
       const shop = await startTestShop();
       const page = await openApp(shop);
-      const seen: Record<string, { persian: string[]; frame: string[] }> = {};
+      const seen: Record<string, { persian: string[]; names: string[]; frame: string[] }> = {};
       const wanted: typeof seen = {};
       for (const [i, stop] of journey.stops.entries()) {
         await stop.reach(page, shop);
@@ -400,9 +491,10 @@ describe('the language of what screen readers read', () => {
         await page.screenshot({ path: `test-results/page_language_${name}.png` });
         seen[stop.name] = {
           persian: await notMarkedPersian(page),
+          names: await namesNotReadPersian(page),
           frame: await frameLabelLanguages(page),
         };
-        wanted[stop.name] = { persian: [], frame: [...stop.frame].sort() };
+        wanted[stop.name] = { persian: [], names: [], frame: [...stop.frame].sort() };
       }
       expect(seen).toEqual(wanted);
       await page.context().close();

@@ -4,6 +4,7 @@
 // layout does.
 import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../toolkit/build_context.tsx';
+import { FRAME_LABEL_LANG } from '../toolkit/page_frame_app_bar.tsx';
 import type { OrvPageView } from './page.ts';
 
 export function PlainLayout({
@@ -35,6 +36,7 @@ export function PlainLayout({
             type="button"
             data-testid="app-bar-back"
             aria-label="back"
+            lang={FRAME_LABEL_LANG}
             onClick={() => context.navigator.maybePop()}
             style={{ background: 'none', border: 'none', color: '#fff', fontSize: 24, width: 56 }}
           >

@@ -1,7 +1,9 @@
 // The app's shells: the outer one holds the app-wide values (made lazily at their first
 // lookup); the inner one holds the screen metrics and the page navigator, whose bottom route
-// is the home page. The system back button pops the navigator (closing an open drawer
-// first); on the bottom route with nothing to close it leaves the app, as Android users expect.
+// is the home page. Neither sets a language: the document's own (fa) stands for every text
+// and name the pages show, and the frame's few English labels carry lang="en-US" themselves.
+// The system back button pops the navigator (closing an open drawer first); on the bottom
+// route with nothing to close it leaves the app, as Android users expect.
 import { useEffect, type ReactNode } from 'react';
 import { getPlatform } from '../platform/platform.ts';
 import { InheritedValues, InheritedValuesContext, MetricsScope } from './build_context.tsx';
@@ -16,11 +18,7 @@ export function OuterShell({
   children: ReactNode;
 }): ReactNode {
   return (
-    <InheritedValuesContext.Provider value={values}>
-      <div lang="en-US" style={{ display: 'contents' }}>
-        {children}
-      </div>
-    </InheritedValuesContext.Provider>
+    <InheritedValuesContext.Provider value={values}>{children}</InheritedValuesContext.Provider>
   );
 }
 

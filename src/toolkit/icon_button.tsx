@@ -9,6 +9,8 @@ import './icon_button.css';
 export interface IconButtonProps {
   /** The accessible name. */
   readonly label: string;
+  /** The language of `label` when it is not the document's own (fa), e.g. "en-US". */
+  readonly lang?: string | undefined;
   readonly onPressed: () => void;
   readonly children: ReactNode;
   readonly testId?: string | undefined;
@@ -27,6 +29,7 @@ export function IconButton(props: IconButtonProps): ReactNode {
       focusRipple
       onTap={props.onPressed}
       label={props.label}
+      lang={props.lang}
       expanded={props.expanded}
       hasPopup={props.hasPopup}
       testId={props.testId}

@@ -16,7 +16,9 @@
 // - What floats over the bottom of the body (the floating button, a snack bar) is kept clear of
 //   the keyboard focus: the body publishes how high it reaches as a CSS variable, which the
 //   page's scroll container takes as its bottom `scroll-padding` (`SCROLL_CLEAR_OF_FLOATING`),
-//   so an element that takes the focus is scrolled up above it.
+//   so an element that takes the focus is scrolled up above it; and as the room below the end
+//   of its content (its bottom padding), so that the last element too can scroll up above it
+//   (a button raised by a snack bar reaches over content that ended clear of it before).
 import {
   createContext,
   useCallback,
@@ -74,9 +76,15 @@ export const FOCUS_CLEARANCE_GAP = 8;
 /** The CSS variable on the body: how high over its bottom edge floating views reach. */
 const BOTTOM_CLEARANCE_VAR = '--frame-bottom-clearance';
 
-/** The style a page's scroll container takes so the focus is never under a floating view. */
+/**
+ * The style a page's scroll container takes so the focus is never under a floating view: the
+ * room a focused element keeps from them, and the same room below the content's end (inside
+ * the container's own height, which its border box keeps).
+ */
 export const SCROLL_CLEAR_OF_FLOATING = {
   scrollPaddingBottom: `var(${BOTTOM_CLEARANCE_VAR}, 0px)`,
+  paddingBottom: `var(${BOTTOM_CLEARANCE_VAR}, 0px)`,
+  boxSizing: 'border-box',
 } as const;
 
 export interface FloatingReach {

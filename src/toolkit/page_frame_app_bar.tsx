@@ -44,6 +44,8 @@ export interface TitleHeading {
  */
 export function EndDrawerButton(props: {
   readonly label: string;
+  /** The language of `label` when it is not the document's own (fa). */
+  readonly lang?: string | undefined;
   readonly testId?: string | undefined;
   readonly children: ReactNode;
 }): ReactNode {
@@ -52,6 +54,7 @@ export function EndDrawerButton(props: {
   return (
     <IconButton
       label={props.label}
+      lang={props.lang}
       testId={props.testId}
       expanded={drawer ? drawer.endDrawerOpen : undefined}
       hasPopup={drawer ? 'dialog' : undefined}
@@ -62,6 +65,9 @@ export function EndDrawerButton(props: {
   );
 }
 
+/** The language of the frame's own labels ("Back", "Open navigation menu"). */
+export const FRAME_LABEL_LANG = 'en-US';
+
 /** The standard back-arrow button. */
 export function BackButton({
   color,
@@ -71,7 +77,7 @@ export function BackButton({
   readonly onClick: () => void;
 }): ReactNode {
   return (
-    <IconButton label="Back" testId="app-bar-back" onPressed={onClick}>
+    <IconButton label="Back" lang={FRAME_LABEL_LANG} testId="app-bar-back" onPressed={onClick}>
       <SvgIcon path={BACK_ARROW_PATH} color={cssColor(color)} />
     </IconButton>
   );
@@ -85,7 +91,12 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
   const shownActions =
     actions.length === 0 && frame?.hasEndDrawer
       ? [
-          <EndDrawerButton key="menu" label="Open navigation menu" testId="app-bar-menu">
+          <EndDrawerButton
+            key="menu"
+            label="Open navigation menu"
+            lang={FRAME_LABEL_LANG}
+            testId="app-bar-menu"
+          >
             <SvgIcon path={MENU_PATH} color={cssColor(iconColor)} />
           </EndDrawerButton>,
         ]

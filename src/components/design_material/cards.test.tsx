@@ -46,11 +46,14 @@ function productCard(price: string, discountPrice: string, currency = 'توما�
 }
 
 describe('OrvColumnCardWithImageShopInkWell', () => {
-  it('without a sale price shows one line: the currency, then the price', () => {
+  it('without a sale price shows one line: the price, then the currency, drawn from the left', () => {
     productCard('120,000', '');
     expect(screen.queryByTestId('product-card-regular-price')).toBeNull();
     const line = screen.getByTestId('product-card-price').parentElement!;
-    expect(Array.from(line.children, (c) => c.textContent)).toEqual(['تومان', '120,000']);
+    // Written in reading order; right to left and packed at the end, so the currency word
+    // shows at the left of the price.
+    expect(Array.from(line.children, (c) => c.textContent)).toEqual(['120,000', 'تومان']);
+    expect([line.style.direction, line.style.justifyContent]).toEqual(['rtl', 'flex-end']);
   });
 
   it('with a sale price strikes the regular price through on the line above the sale price', () => {

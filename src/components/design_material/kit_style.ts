@@ -117,6 +117,28 @@ export function priceLineStyle(gap: number): CSSProperties {
   };
 }
 
+/**
+ * The same line, written in reading order (amount, then currency word) so a screen reader says
+ * the amount before its unit, and drawn as `priceLineStyle` draws it: at the left edge, the
+ * currency word `gap` left of the amount.
+ */
+export function spokenPriceLineStyle(gap: number): CSSProperties {
+  return { ...priceLineStyle(gap), direction: 'rtl', justifyContent: 'flex-end' };
+}
+
+/** Words for screen readers only: out of the layout and drawn nowhere, still read. */
+export const SCREEN_READER_ONLY: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 /** A regular price shown above a sale price: struck through, on one line. */
 export function struckPriceStyle(color: Argb, fontSize: number): CSSProperties {
   return { ...textStyle(color, fontSize), textDecoration: 'line-through', whiteSpace: 'nowrap' };

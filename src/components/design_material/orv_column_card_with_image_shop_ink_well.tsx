@@ -2,12 +2,23 @@
 // 125, the text block (title, then prices) in the lower 125, a tap ripple over the whole
 // card. Prices sit at the physical left and run left to right: the currency word, 3, the
 // price; with a sale price the regular price is struck through on a line above.
+// The card's button is named by its content, so the content reads as a shopper hears it: the
+// title, then (on sale) "قیمت قبلی", the struck price as a deletion and its currency word, then
+// the price and its currency word, amount first as Persian says it. The words that only a
+// screen reader needs are drawn nowhere.
 import type { CSSProperties, ReactNode } from 'react';
 import type { DesignAlignmentOptions, DesignCardOptions } from '../../core/design.ts';
 import type { Insets } from '../../platform/screen_metrics.ts';
 import { InkWrapper } from '../material_component/ink_wrapper.tsx';
 import { cardStyle } from './card_style.ts';
-import { RTL_TEXT, textStyle, priceLineStyle, struckPriceStyle } from './kit_style.ts';
+import {
+  RTL_TEXT,
+  SCREEN_READER_ONLY,
+  priceLineStyle,
+  spokenPriceLineStyle,
+  struckPriceStyle,
+  textStyle,
+} from './kit_style.ts';
 import type { OrvImage } from './orv_image.tsx';
 
 export interface OrvColumnCardWithImageShopInkWellProps {
@@ -28,6 +39,8 @@ export const PRODUCT_CARD_HEIGHT = 250;
 export const PRODUCT_CARD_TEXT_PADDING = 12;
 export const PRODUCT_CARD_TITLE_LINES = 2;
 export const PRICE_GAP = 3;
+/** Said before the struck price: "the previous price". */
+export const OLD_PRICE_WORDS = 'قیمت قبلی';
 
 export interface ProductCardLook {
   readonly card: CSSProperties;
@@ -35,6 +48,8 @@ export interface ProductCardLook {
   readonly textBlock: CSSProperties;
   readonly title: CSSProperties;
   readonly priceLine: CSSProperties;
+  /** The selling price's line, in reading order. */
+  readonly spokenPriceLine: CSSProperties;
   readonly price: CSSProperties;
   readonly struckPrice: CSSProperties;
 }
@@ -60,6 +75,7 @@ export function productCardStyle(options: DesignCardOptions, margin: Insets): Pr
       ...RTL_TEXT,
     },
     priceLine: priceLineStyle(PRICE_GAP),
+    spokenPriceLine: spokenPriceLineStyle(PRICE_GAP),
     price: { ...textStyle(options.textColor, options.textFontSize), whiteSpace: 'nowrap' },
     struckPrice: struckPriceStyle(options.highlightTextColor, options.highlightTextFontSize),
   };
@@ -87,17 +103,19 @@ export function OrvColumnCardWithImageShopInkWell(
               <div data-testid="product-card-prices" dir="ltr">
                 {onSale ? (
                   <div style={look.priceLine}>
+                    <span style={SCREEN_READER_ONLY}>{OLD_PRICE_WORDS}</span>
                     {/* A deletion: a screen reader tells the old price from the new. */}
                     <del data-testid="product-card-regular-price" style={look.struckPrice}>
                       {price}
                     </del>
+                    <span style={SCREEN_READER_ONLY}>{`${currency}،`}</span>
                   </div>
                 ) : null}
-                <div style={look.priceLine}>
-                  <span style={look.price}>{currency}</span>
+                <div style={look.spokenPriceLine}>
                   <span data-testid="product-card-price" style={look.price}>
                     {onSale ? discountPrice : price}
                   </span>
+                  <span style={look.price}>{currency}</span>
                 </div>
               </div>
             </div>

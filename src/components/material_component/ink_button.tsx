@@ -31,6 +31,8 @@ export interface InkButtonProps {
   readonly style?: CSSProperties | undefined;
   /** The accessible name, when the content's text is not a good one. */
   readonly label?: string | undefined;
+  /** The language of `label` when it is not the document's own (fa). */
+  readonly lang?: string | undefined;
   /** For a button that opens something: whether it is open, and what kind it is. */
   readonly expanded?: boolean | undefined;
   readonly hasPopup?: 'dialog' | 'menu' | undefined;
@@ -92,6 +94,7 @@ export function InkButton(props: InkButtonProps): ReactNode {
     style: props.style,
     tabIndex: 0,
     'aria-label': props.label,
+    lang: props.lang,
     'aria-expanded': props.expanded,
     'aria-haspopup': props.hasPopup,
     'data-testid': props.testId,

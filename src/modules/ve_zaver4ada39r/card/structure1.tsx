@@ -2,6 +2,9 @@
 // dialog, and the next step to payment, into the checkout page or handed to the shop's site.
 // A hand-off to the site deletes the lines only after the launcher reported that the browser
 // took the address: a launch that fails keeps the cart and says so.
+// A line removed through the dialog hands the keyboard focus to the line that takes its place
+// (the next one), or to the next-step button when it was the last, instead of leaving it to
+// the page's start: the removed line's controls are gone, and the reload draws the lines anew.
 import type { ReactNode } from 'react';
 import {
   OrvButtonLink,
@@ -30,6 +33,13 @@ import { getPlatform } from '../../../platform/platform.ts';
 import { SHOP_NAME } from '../../../skeletons/layout.tsx';
 import { Design } from '../../../skeletons/theme_5/design.ts';
 import type { BuildContext } from '../../../toolkit/build_context.tsx';
+import {
+  canTakeFocus,
+  FOCUS_START_ATTRIBUTE,
+  firstTabStop,
+  focusLost,
+  noteFocus,
+} from '../../../toolkit/focus_return.ts';
 import { nextIdle } from '../../../toolkit/mui_loader.ts';
 import { ViewStateHost } from '../../../toolkit/view_state.tsx';
 import { PageError, screenLoader } from '../page_parts.tsx';
@@ -67,6 +77,13 @@ export class _CardState extends OrvPageState<CardState> {
   cartFailed = false;
   /** The remove dialog now shown. */
   dialog: OrvDialogSample | null = null;
+  /**
+   * A line confirmed for removal (its row key) and the line after it, whose row takes the
+   * focus once it is drawn without the removed one; null when none waits.
+   */
+  private focusAfterRemoval: { readonly removed: string; readonly next: string } | null = null;
+  /** The box of the next-step button while it is drawn. */
+  private readonly nextStepBox: { current: HTMLDivElement | null } = { current: null };
 
   constructor(
     readonly widget: CardProps,
@@ -250,12 +267,54 @@ export class _CardState extends OrvPageState<CardState> {
         alignment={design.alignment}
         text={YES}
         onPressed={() => {
+          this.handFocusOnFrom(line);
           void this.removeLine(line).then(() => dialog.hide());
         }}
       />,
     );
     this.dialog = dialog;
     dialog.show(this.context);
+  }
+
+  /**
+   * Where the focus goes once `line` is removed: the line after it, when its row is drawn anew
+   * (`takeFocusAfterRemoval`); for the last line the next-step button, which the page gives
+   * the focus back to as the dialog closes.
+   */
+  private handFocusOnFrom(line: ShopCart): void {
+    const keys = this.items.map(lineKey);
+    const removed = lineKey(line);
+    const next = keys[keys.indexOf(removed) + 1];
+    this.focusAfterRemoval = next === undefined ? null : { removed, next };
+    const button = this.nextStepBox.current ? firstTabStop(this.nextStepBox.current) : null;
+    const route = this.context.route;
+    if (next === undefined && button && route) noteFocus(route, button);
+  }
+
+  /**
+   * The row of `key` is drawn in `row`: when it takes a removed line's place, the focus goes to
+   * its first control, at once where the focus has no home of the shopper's (lost, or on the
+   * page's start where the closed dialog left it), and as the page's focus to give back when
+   * the dialog is still closing.
+   */
+  private takeFocusAfterRemoval(row: HTMLElement | null, key: string): void {
+    const pending = this.focusAfterRemoval;
+    if (!row || pending?.next !== key) return;
+    if (this.items.some((l) => lineKey(l) === pending.removed)) return;
+    this.focusAfterRemoval = null;
+    const target = firstTabStop(row);
+    const route = this.context.route;
+    if (!target || !route) return;
+    noteFocus(route, target);
+    // Read in the commit that draws the row, once per removal: the row is there from this
+    // commit on, and the focus is moved before the frame shows it elsewhere.
+    const doc = row.ownerDocument;
+    const active = doc.activeElement;
+    const atPageStart =
+      active !== null &&
+      active.hasAttribute(FOCUS_START_ATTRIBUTE) &&
+      (row.closest('[data-route-id]')?.contains(active) ?? false);
+    if ((focusLost(doc) || atPageStart) && canTakeFocus(target)) target.focus();
   }
 
   private errorView(context: BuildContext, message: string, onRetry: () => void): ReactNode {
@@ -332,7 +391,11 @@ export class _CardState extends OrvPageState<CardState> {
         {this.items.map((line) => (
           // Keyed by the line: a row keeps its own count, which must never pass to another
           // line when one before it is removed.
-          <div key={cartRowKey(line.id ?? '', line.variation ?? '')} data-testid="card-line">
+          <div
+            key={lineKey(line)}
+            ref={(row) => this.takeFocusAfterRemoval(row, lineKey(line))}
+            data-testid="card-line"
+          >
             <OrvRowCardShopCartPlusMinus
               buttonOptions={design.button}
               count={line.count ?? 0}
@@ -418,7 +481,7 @@ export class _CardState extends OrvPageState<CardState> {
     });
     return (
       // The whole width but 8 on every side: the floating slot itself only wraps its child.
-      <div style={{ margin: 8, width: this.context.metrics.width - 16 }}>
+      <div ref={this.nextStepBox} style={{ margin: 8, width: this.context.metrics.width - 16 }}>
         <OrvButtonRowTextFullWidth
           options={look}
           alignment={design.alignment}
@@ -429,6 +492,11 @@ export class _CardState extends OrvPageState<CardState> {
       </div>
     );
   }
+}
+
+/** The key of a line's row: its product and variation. */
+function lineKey(line: ShopCart): string {
+  return cartRowKey(line.id ?? '', line.variation ?? '');
 }
 
 export function Card(): ReactNode {
