@@ -444,7 +444,7 @@ describe('ProductState.openAhead', () => {
       const { calls, store } = fakeStore({ product: answer });
       const c = controllerWith(store);
       c.openAhead(7);
-      c.dropAhead();
+      c.dropAhead(7);
       await vi.waitFor(() =>
         expect(calls).toHaveLength(answer instanceof Error || answer === null ? 1 : 2),
       );
