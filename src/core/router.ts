@@ -208,7 +208,7 @@ function telUrl(number: string): string | null {
   }
 }
 
-type PageModule<P> = () => Promise<ComponentType<P>>;
+export type PageModule<P> = () => Promise<ComponentType<P>>;
 
 /** A page's code, and its view once a load of it has come (null before). */
 class PageCode<P> {
@@ -274,11 +274,12 @@ const withId = (s: readonly string[]) => ({ id: parseId(s[0] ?? '') });
 const withIdTitle = (s: readonly string[]) => ({ id: parseId(s[0] ?? ''), title: s[1] ?? '' });
 
 /**
- * The product page: its opening's load (the product, its reviews, its variations) starts at
- * the tap, beside the page's code, rather than once the code has come and the page is built.
+ * The product page, its view loaded by `load`: its opening's load (the product, its reviews,
+ * its variations) starts at the tap, beside the page's code, rather than once the code has
+ * come and the page is built.
  */
-const productPage: RouteEntry = (() => {
-  const code = new PageCode(async () => (await PAGE_CODE.product()).Product);
+export function productRoute(load: PageModule<{ readonly id: number | null }>): RouteEntry {
+  const code = new PageCode(load);
   return {
     segments: [1],
     handler: async (context, _design, _replace, args, _clear, ...s) => {
@@ -294,7 +295,7 @@ const productPage: RouteEntry = (() => {
       }
     },
   };
-})();
+}
 
 export class OnlineRoutes {
   readonly plainCommands = new Set<string>();
@@ -347,7 +348,10 @@ export class OnlineRoutes {
       'module/ve_zaver4ada39r/featured',
       page(0, async () => (await PAGE_CODE.featured()).Featured, none),
     ],
-    ['module/ve_zaver4ada39r/product', productPage],
+    [
+      'module/ve_zaver4ada39r/product',
+      productRoute(async () => (await PAGE_CODE.product()).Product),
+    ],
     ['module/ve_zaver4ada39r/search', page(0, async () => (await PAGE_CODE.search()).Search, none)],
     [
       'module/ve_zaver4ada39r/category',

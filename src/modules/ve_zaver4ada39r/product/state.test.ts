@@ -454,6 +454,29 @@ describe('ProductState.openAhead', () => {
     },
   );
 
+  it.each<[string, Parameters<typeof fakeStore>[0], boolean, boolean]>([
+    ['still under way', { product: productJson({ type: 'simple' }) }, false, false],
+    ['loaded', { product: productJson({ type: 'simple' }) }, true, false],
+    ['failed', { product: new Error('offline') }, true, true],
+    ['loaded without its variations', { variations: null }, true, true],
+  ])(
+    'kept from a tap whose page did not open, %s: the next tap joins it only where an opening would not ask again',
+    async (_n, answers, ended, asksAgain) => {
+      const { calls, store } = fakeStore(answers);
+      const c = controllerWith(store);
+      c.openAhead(7);
+      // Another card's tap, whose page opened instead.
+      c.openAhead(9);
+      await c.openProduct(9);
+      if (ended) await settle();
+      c.openAhead(7);
+      const expected = asksAgain ? [7, 9, 7] : [7, 9];
+      expect(productCalls(calls)).toEqual(expected);
+      await c.openProduct(7);
+      expect(productCalls(calls)).toEqual(expected);
+    },
+  );
+
   it('signals nothing while it loads: the product page on screen keeps its own status and record', async () => {
     const { calls, store } = fakeStore({ product: productJson({ type: 'simple' }) });
     const c = controllerWith(store);
