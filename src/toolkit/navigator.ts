@@ -194,28 +194,25 @@ export class NavigatorState {
    */
   pushWhenReady<V, T>(ready: Promise<V>, make: (value: V) => Route<T>): Promise<Route<T> | null> {
     this.cancelPending();
-    return new Promise<Route<T> | null>((resolve, reject) => {
-      const own: PendingPush = { cancel: () => resolve(null) };
-      this.pending = own;
-      ready.then(
-        (value) => {
-          if (this.pending !== own) return;
-          this.pending = null;
-          try {
-            const route = make(value);
-            void this.push(route);
-            resolve(route);
-          } catch (e) {
-            reject(e);
-          }
-        },
-        (e: unknown) => {
-          if (this.pending !== own) return;
-          this.pending = null;
-          reject(e);
-        },
-      );
-    });
+    let cancel!: () => void;
+    const cancelled = new Promise<null>((resolve) => (cancel = () => resolve(null)));
+    const own: PendingPush = { cancel };
+    this.pending = own;
+    const pushed = ready.then(
+      (value) => {
+        if (this.pending !== own) return null;
+        this.pending = null;
+        const route = make(value);
+        void this.push(route);
+        return route;
+      },
+      (e: unknown) => {
+        if (this.pending !== own) return null;
+        this.pending = null;
+        throw e;
+      },
+    );
+    return Promise.race([cancelled, pushed]);
   }
 
   /** Cancels the push that waits for its route's code, if any; returns whether one waited. */
