@@ -9,7 +9,7 @@ import { appBarTitle, ProductListPage, useCatalogueShop } from './catalogue_page
 import { newPage } from './harness.ts';
 import { ProductPage, TABS } from './product_page.ts';
 import { appUrlFor } from './shop_control.ts';
-import { ALL_PRODUCTS, backButton, onTop, ShopHomePage } from './shop_home_page.ts';
+import { ALL_PRODUCTS, backButton, nextPageShown, onTop, ShopHomePage } from './shop_home_page.ts';
 
 const SHOTS = 'test-results/pending_taps';
 
@@ -79,6 +79,18 @@ async function homeWithCodeHeld(errors: string[]) {
 
 const card = (home: ShopHomePage, p: SeedProduct) =>
   home.products().filter({ hasText: p.name }).first();
+
+/** Waits until the page's transitions and animations (a page's entry, a ripple) end. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
 
 /** Waits until the product page on top shows `p` drawn whole: its name, picture and tabs. */
 async function productDrawnWhole(page: Page, p: SeedProduct): Promise<void> {
@@ -182,9 +194,10 @@ describe('Back while a tapped page is on its way', () => {
     await home.root.getByRole('button', { name: ALL_PRODUCTS }).click();
     await expect.poll(() => code.held.length).toBeGreaterThan(0);
     await code.release();
+    await nextPageShown(page, 1);
     const list = await new ProductListPage(page).loaded();
-    const a = pictured(0);
-    await list.cards.filter({ hasText: a.name }).first().getByRole('button').first().click();
+    await animationsDone(page);
+    await list.cards.first().getByRole('button').first().click();
     await page.waitForTimeout(SETTLE_MS);
     // Still on its way: all products is on top.
     expect(await layers(page)).toBe(2);
@@ -195,7 +208,8 @@ describe('Back while a tapped page is on its way', () => {
     await page.screenshot({ path: `${SHOTS}/back_cancels.png` });
     expect(await layers(page)).toBe(1);
     await expect(onTop(page, 'page-shop-home').count()).resolves.toBe(1);
-    // The home takes taps as ever: the product opens at the next one.
+    // The home takes taps as ever: a product opens at the next one.
+    const a = pictured(0);
     await card(home, a).click();
     await productDrawnWhole(page, a);
     expect(await layers(page)).toBe(2);
