@@ -8,6 +8,7 @@ import type { Design } from './design.ts';
 import { ProductState } from '../modules/ve_zaver4ada39r/product/state.ts';
 import * as product from '../components/orv_woocommerce/models/product.ts';
 import { GlobalState } from './global_state.ts';
+import { idleFetchTurn } from '../toolkit/mui_loader.ts';
 import {
   OnlineRoutes,
   OrvRouter,
@@ -398,6 +399,7 @@ describe('taps while a page code is on its way', () => {
     link = (route) => table.go(route, h.context, design);
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
     setPlatform(null);
   });
@@ -447,6 +449,20 @@ describe('taps while a page code is on its way', () => {
     code.resolve();
     await settle();
     expect(h.navigator.routes.map(viewName).slice(1)).toEqual(['Card']);
+  });
+
+  it('a page on its way holds the idle fetch until Back cancels it, not until its code comes', async () => {
+    // The idle turn's look at the screen once a hold ends: no pictures, a frame at once.
+    vi.stubGlobal('document', { querySelectorAll: () => [] });
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => setTimeout(step, 0));
+    void link('module/ve_zaver4ada39r/product/42');
+    let turned = false;
+    void idleFetchTurn().then(() => (turned = true));
+    await settle();
+    expect(turned).toBe(false);
+    h.navigator.maybePop();
+    await settle();
+    expect(turned).toBe(true);
   });
 
   it('Back while the page is on its way cancels it: the page never opens', async () => {
