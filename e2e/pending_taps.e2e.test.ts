@@ -2,14 +2,22 @@
 // by the test until it lets them through. One tap or two, one page opens, the last tap's, drawn
 // whole; Back cancels a page on its way; a product load that fails after its page was left is
 // no other product page's failure. Screenshots land in test-results/pending_taps/.
-import type { Page, Route } from 'playwright-core';
+import type { ElementHandle, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { appBarTitle, ProductListPage, useCatalogueShop } from './catalogue_page.ts';
 import { newPage } from './harness.ts';
+import { hasFocus, tabTo } from './keyboard.ts';
 import { ProductPage, TABS } from './product_page.ts';
 import { appUrlFor } from './shop_control.ts';
-import { ALL_PRODUCTS, backButton, nextPageShown, onTop, ShopHomePage } from './shop_home_page.ts';
+import {
+  ALL_PRODUCTS,
+  backButton,
+  nextPageShown,
+  onTop,
+  ShopHomePage,
+  topAppBar,
+} from './shop_home_page.ts';
 
 const SHOTS = 'test-results/pending_taps';
 
@@ -180,6 +188,34 @@ describe('a tap while its page code is on its way', () => {
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: `${SHOTS}/category_tapped_twice.png` });
     expect(await layers(page)).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('by keyboard while the page code is on its way', () => {
+  it('Enter on a card, then on another: the last one’s page starts at its app bar, and Back gives the focus to that card', async () => {
+    const errors: string[] = [];
+    const { page, home, code } = await homeWithCodeHeld(errors);
+    const [a, b] = [pictured(0), pictured(1)];
+    const cardB = card(home, b).getByRole('button').first();
+    await tabTo(page, card(home, a).getByRole('button').first());
+    await page.keyboard.press('Enter');
+    await tabTo(page, cardB);
+    // Taken before the push: the home's locators look on the uncovered home only.
+    const handle = (await cardB.elementHandle()) as ElementHandle<Element>;
+    await page.keyboard.press('Enter');
+    await code.release();
+    await productDrawnWhole(page, b);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await layers(page)).toBe(2);
+    expect(await hasFocus(topAppBar(page))).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await hasFocus(backButton(page))).toBe(true);
+    await page.keyboard.press('Enter');
+    await onTop(page, 'page-shop-home').waitFor();
+    expect(await layers(page)).toBe(1);
+    expect(await hasFocus(handle)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });
