@@ -465,14 +465,20 @@ describe('taps while a page code is on its way', () => {
     expect(turned).toBe(true);
   });
 
-  it('Back while the page is on its way cancels it: the page never opens', async () => {
-    const opened = link('module/ve_zaver4ada39r/product/42');
-    h.navigator.maybePop();
-    code.resolve();
-    await expect(opened).resolves.toBeUndefined();
-    await settle();
-    expect(h.navigator.routes).toHaveLength(1);
-  });
+  it.each<[string, () => unknown]>([
+    ["the app bar's or the phone's", () => h.navigator.maybePop()],
+    ['a "back" route', () => link('back')],
+  ])(
+    'Back (%s) while the page is on its way cancels it: the page never opens',
+    async (_n, back) => {
+      const opened = link('module/ve_zaver4ada39r/product/42');
+      back();
+      code.resolve();
+      await expect(opened).resolves.toBeUndefined();
+      await settle();
+      expect(h.navigator.routes).toHaveLength(1);
+    },
+  );
 
   it.each<[string, number[], 'code fails' | 'Back', number, number[]]>([
     ['its code fails', [7], 'code fails', 7, [7, 7]],
