@@ -6,7 +6,17 @@ import { InheritedValues, makeBuildContext, type BuildContext } from '../toolkit
 import { NavigatorState, PageRoute, type Route } from '../toolkit/navigator.ts';
 import type { Design } from './design.ts';
 import { ProductState } from '../modules/ve_zaver4ada39r/product/state.ts';
-import { OnlineRoutes, OrvRouter, parseId, parseWholeNumber, RouteParse } from './router.ts';
+import * as product from '../components/orv_woocommerce/models/product.ts';
+import { GlobalState } from './global_state.ts';
+import { idleFetchTurn } from '../toolkit/mui_loader.ts';
+import {
+  OnlineRoutes,
+  OrvRouter,
+  parseId,
+  parseWholeNumber,
+  productRoute,
+  RouteParse,
+} from './router.ts';
 
 describe('RouteParse.getCommandAndArgs', () => {
   it.each<[string, string | null, string[]]>([
@@ -349,4 +359,144 @@ describe('the route table', () => {
     expect(h.navigator.routes).toHaveLength(1);
     expect(h.log).not.toHaveBeenCalled();
   });
+});
+
+describe('taps while a page code is on its way', () => {
+  let code: { resolve: () => void; reject: (e: Error) => void };
+  let asked: number[];
+  let h: Harness;
+  let link: (route: string) => Promise<unknown>;
+
+  function FakeProduct(): null {
+    return null;
+  }
+
+  // A route table of its own each time, so no page's code has come yet; the product page's
+  // code comes (or fails) when the test says.
+  beforeEach(() => {
+    const gate = new Promise<typeof FakeProduct>((ok, fail) => {
+      code = { resolve: () => ok(FakeProduct), reject: fail };
+    });
+    const table = new OnlineRoutes();
+    table.routes.set(
+      'module/ve_zaver4ada39r/product',
+      productRoute(() => gate),
+    );
+    h = harness();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const state = GlobalState.of(h.context).module_Woocommerce_ve_zaver4ada39r_productstate;
+    asked = [];
+    state.orvWoocommerce = {
+      getProduct: (id) => {
+        asked.push(Number(id));
+        return Promise.resolve(
+          product.MainData.fromJson({ id, type: 'simple', dimensions: {}, _links: {} }),
+        );
+      },
+      getReviews: () => Promise.resolve([]),
+      getVariations: () => Promise.resolve([]),
+    };
+    link = (route) => table.go(route, h.context, design);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    setPlatform(null);
+  });
+
+  const viewName = (r: Route) => {
+    const element = r.buildContent(h.context);
+    return isValidElement(element) ? (element.type as { name: string }).name : null;
+  };
+  /** The ids of the product pages above the home. */
+  const productIds = () =>
+    h.navigator.routes.slice(1).map((r) => {
+      const element = r.buildContent(h.context);
+      return isValidElement(element) ? (element.props as { id: number }).id : null;
+    });
+
+  it.each<[string, string[], string, number[], number[]]>([
+    ['one card tapped twice', ['product/42', 'product/42'], 'FakeProduct', [42], [42]],
+    ['a card, then another', ['product/42', 'product/43'], 'FakeProduct', [43], [42, 43]],
+    [
+      'a card, another, the first again',
+      ['product/42', 'product/43', 'product/42'],
+      'FakeProduct',
+      [42],
+      [42, 43],
+    ],
+    ['a card, then the cart', ['product/42', 'card'], 'Card', [], [42]],
+    ['the cart, then a card', ['card', 'product/42'], 'FakeProduct', [42], [42]],
+  ])('%s: one page opens, the last tap’s', async (_n, taps, view, ids, products) => {
+    for (const tap of taps) void link(`module/ve_zaver4ada39r/${tap}`);
+    await settle();
+    code.resolve();
+    await routesBecome(h, 2);
+    await settle();
+    expect(h.navigator.routes.map(viewName).slice(1)).toEqual([view]);
+    if (ids.length > 0) expect(productIds()).toEqual(ids);
+    // Each product tapped was asked for once, at its first tap.
+    expect(asked).toEqual(products);
+  });
+
+  it('a page whose code has come, tapped after a card on its way, opens and the card does not', async () => {
+    void link('module/ve_zaver4ada39r/card');
+    await routesBecome(h, 2);
+    h.navigator.maybePop();
+    void link('module/ve_zaver4ada39r/product/42');
+    void link('module/ve_zaver4ada39r/card');
+    await routesBecome(h, 2);
+    code.resolve();
+    await settle();
+    expect(h.navigator.routes.map(viewName).slice(1)).toEqual(['Card']);
+  });
+
+  it('a page on its way holds the idle fetch until Back cancels it, not until its code comes', async () => {
+    // The idle turn's look at the screen once a hold ends: no pictures, a frame at once.
+    vi.stubGlobal('document', { querySelectorAll: () => [] });
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => setTimeout(step, 0));
+    void link('module/ve_zaver4ada39r/product/42');
+    let turned = false;
+    void idleFetchTurn().then(() => (turned = true));
+    await settle();
+    expect(turned).toBe(false);
+    h.navigator.maybePop();
+    await settle();
+    expect(turned).toBe(true);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["the app bar's or the phone's", () => h.navigator.maybePop()],
+    ['a "back" route', () => link('back')],
+  ])(
+    'Back (%s) while the page is on its way cancels it: the page never opens',
+    async (_n, back) => {
+      const opened = link('module/ve_zaver4ada39r/product/42');
+      back();
+      code.resolve();
+      await expect(opened).resolves.toBeUndefined();
+      await settle();
+      expect(h.navigator.routes).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, number[], 'code fails' | 'Back', number, number[]]>([
+    ['its code fails', [7], 'code fails', 7, [7, 7]],
+    ['Back', [7], 'Back', 7, [7]],
+    ['another card tapped, its code fails, the first again', [7, 9], 'code fails', 7, [7, 9]],
+    ['another card tapped, its code fails, that card again', [7, 9], 'code fails', 9, [7, 9, 9]],
+  ])(
+    'the early load of a tap whose page did not open (%s): the next tap asks again only where the code failed',
+    async (_n, taps, ending, next, products) => {
+      for (const id of taps) void link(`module/ve_zaver4ada39r/product/${id}`);
+      if (ending === 'Back') h.navigator.maybePop();
+      else code.reject(new Error('offline'));
+      await settle();
+      expect(h.navigator.routes).toHaveLength(1);
+      void link(`module/ve_zaver4ada39r/product/${next}`);
+      await settle();
+      expect(asked).toEqual(products);
+      h.navigator.maybePop();
+    },
+  );
 });

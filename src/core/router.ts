@@ -9,7 +9,7 @@
 //   launch or an address that cannot be encoded is a failed launch, reported to no one.
 // Pages other than the shop home are loaded on their first visit (`import()`), or a few of
 // them in idle time once the home is shown, so the first screen stays small; the push happens
-// once the page's code is there.
+// once the page's code is there, for the last tap only, unless Back came first.
 import { createElement, type ComponentType } from 'react';
 import { loadPreferencesCode } from '../platform/preferences.ts';
 import { isWebUrl } from '../platform/url_policy.ts';
@@ -208,24 +208,52 @@ function telUrl(number: string): string | null {
   }
 }
 
-type PageModule<P> = () => Promise<ComponentType<P>>;
+export type PageModule<P> = () => Promise<ComponentType<P>>;
 
-/** Pushes a new page route whose builder makes the page view from `props()`. */
+/** A page's code, and its view once a load of it has come (null before). */
+class PageCode<P> {
+  private view: ComponentType<P> | null = null;
+
+  constructor(private readonly load: PageModule<P>) {}
+
+  get loaded(): ComponentType<P> | null {
+    return this.view;
+  }
+
+  async fetch(): Promise<ComponentType<P>> {
+    const view = await this.load();
+    this.view = view;
+    return view;
+  }
+}
+
+/**
+ * Pushes a new page route whose builder makes the page view from `props()`. Where the page's
+ * code has not come yet, the page is on its way: the newest tap's page is the one pushed once
+ * its code comes, and Back cancels it (the navigator's `pushWhenReady`); the future then
+ * completes with undefined. A page whose code is here is pushed at once, cancelling the one on
+ * its way, so two quick taps then push two pages.
+ */
 async function pushPage<P extends object>(
   context: BuildContext,
   args: unknown,
-  load: PageModule<P>,
+  code: PageCode<P>,
   props: () => P,
 ): Promise<unknown> {
+  const navigator = context.navigator;
+  const route = (view: ComponentType<P>) =>
+    new PageRoute((_ctx) => createElement(view, props()), { name: null, arguments: args });
   // A module the idle fetch is already fetching is not fetched twice: this import joins it.
-  const code = load();
-  holdIdleFetch(code);
-  const view = await code;
-  const route = new PageRoute((_ctx) => createElement(view, props()), {
-    name: null,
-    arguments: args,
-  });
-  return context.navigator.push(route);
+  const view = code.fetch();
+  if (code.loaded !== null) {
+    navigator.cancelPending();
+    holdIdleFetch(view);
+    return navigator.push(route(await view));
+  }
+  // The hold ends when the page is pushed, or at once when it is cancelled.
+  const pushed = navigator.pushWhenReady(view, route);
+  holdIdleFetch(pushed);
+  return (await pushed)?.popped;
 }
 
 function page<P extends object>(
@@ -233,10 +261,11 @@ function page<P extends object>(
   load: PageModule<P>,
   props: (s: readonly string[]) => P,
 ): RouteEntry {
+  const code = new PageCode(load);
   return {
     segments: [segments],
     handler: (context, _design, _replace, args, _clear, ...s) =>
-      pushPage(context, args, load, () => props(s)),
+      pushPage(context, args, code, () => props(s)),
   };
 }
 
@@ -245,28 +274,28 @@ const withId = (s: readonly string[]) => ({ id: parseId(s[0] ?? '') });
 const withIdTitle = (s: readonly string[]) => ({ id: parseId(s[0] ?? ''), title: s[1] ?? '' });
 
 /**
- * The product page: its opening's load (the product, its reviews, its variations) starts at
- * the tap, beside the page's code, rather than once the code has come and the page is built.
+ * The product page, its view loaded by `load`: its opening's load (the product, its reviews,
+ * its variations) starts at the tap, beside the page's code, rather than once the code has
+ * come and the page is built.
  */
-const productPage: RouteEntry = {
-  segments: [1],
-  handler: async (context, _design, _replace, args, _clear, ...s) => {
-    const props = withId(s);
-    const state = GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_productstate;
-    state.openAhead(props.id);
-    try {
-      return await pushPage(
-        context,
-        args,
-        async () => (await PAGE_CODE.product()).Product,
-        () => props,
-      );
-    } catch (e) {
-      state.dropAhead();
-      throw e;
-    }
-  },
-};
+export function productRoute(load: PageModule<{ readonly id: number | null }>): RouteEntry {
+  const code = new PageCode(load);
+  return {
+    segments: [1],
+    handler: async (context, _design, _replace, args, _clear, ...s) => {
+      const props = withId(s);
+      const state = GlobalState.of(context).module_Woocommerce_ve_zaver4ada39r_productstate;
+      state.openAhead(props.id);
+      try {
+        return await pushPage(context, args, code, () => props);
+      } catch (e) {
+        // The code could not come: the next tap on the product asks for it again.
+        state.dropAhead(props.id);
+        throw e;
+      }
+    },
+  };
+}
 
 export class OnlineRoutes {
   readonly plainCommands = new Set<string>();
@@ -277,7 +306,9 @@ export class OnlineRoutes {
       {
         segments: [0],
         handler: (context) => {
-          // The bottom route is never popped: "back" on the home page does nothing.
+          // The bottom route is never popped: "back" on the home page does nothing. A page
+          // still on its way is cancelled, as by the app bar's Back.
+          context.navigator.cancelPending();
           context.navigator.pop();
           return Promise.resolve();
         },
@@ -317,7 +348,10 @@ export class OnlineRoutes {
       'module/ve_zaver4ada39r/featured',
       page(0, async () => (await PAGE_CODE.featured()).Featured, none),
     ],
-    ['module/ve_zaver4ada39r/product', productPage],
+    [
+      'module/ve_zaver4ada39r/product',
+      productRoute(async () => (await PAGE_CODE.product()).Product),
+    ],
     ['module/ve_zaver4ada39r/search', page(0, async () => (await PAGE_CODE.search()).Search, none)],
     [
       'module/ve_zaver4ada39r/category',

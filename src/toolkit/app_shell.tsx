@@ -2,8 +2,9 @@
 // lookup); the inner one holds the screen metrics and the page navigator, whose bottom route
 // is the home page. Neither sets a language: the document's own (fa) stands for every text
 // and name the pages show, and the frame's few English labels carry lang="en-US" themselves.
-// The system back button pops the navigator (closing an open drawer first); on the bottom
-// route with nothing to close it leaves the app, as Android users expect.
+// The system back button pops the navigator (closing an open drawer first) and cancels a page
+// still on its way; on the bottom route with nothing to close or cancel it leaves the app, as
+// Android users expect.
 import { useEffect, type ReactNode } from 'react';
 import { getPlatform } from '../platform/platform.ts';
 import { InheritedValues, InheritedValuesContext, MetricsScope } from './build_context.tsx';
@@ -26,7 +27,8 @@ export function InnerShell({ navigator }: { navigator: NavigatorState }): ReactN
   useEffect(() => {
     const back = getPlatform().backButton;
     return back.onBack(() => {
-      if (navigator.canPop()) navigator.maybePop();
+      // On the bottom route, a Back that cancels a page still on its way does only that.
+      if (navigator.canPop() || navigator.hasPending) navigator.maybePop();
       else back.leaveApp();
     });
   }, [navigator]);

@@ -6,6 +6,8 @@
 // - A route may hold local history entries (the page frame's end drawer): a pop removes the
 //   newest entry first and leaves the route in place.
 // - The bottom route is never popped.
+// - A page whose code is still on its way is pushed once it has come (`pushWhenReady`), and
+//   only the newest of those is: a later one, or a Back by the user, cancels it.
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context.ts';
 
@@ -123,9 +125,15 @@ export interface NavigatorObserver {
   didPop(route: Route, previousRoute: Route | null): void;
 }
 
+/** A push waiting for what its route needs; `cancel` ends its wait with nothing pushed. */
+interface PendingPush {
+  readonly cancel: () => void;
+}
+
 export class NavigatorState {
   private readonly stack: Route[] = [];
   private readonly listeners = new Set<() => void>();
+  private pending: PendingPush | null = null;
 
   constructor(
     home: Route,
@@ -172,6 +180,50 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /** Whether a push is waiting for its route's code (`pushWhenReady`). */
+  get hasPending(): boolean {
+    return this.pending !== null;
+  }
+
+  /**
+   * Pushes the route that `make` builds from `ready`'s value once it comes, unless another
+   * `pushWhenReady`, a `cancelPending` or a user's pop (`maybePop`) came first: only the newest
+   * such push goes ahead. Resolves with the pushed route, or with null at the moment it is
+   * cancelled; rejects when `ready` fails while the push still waits (a cancelled push ignores
+   * its failure).
+   */
+  pushWhenReady<V, T>(ready: Promise<V>, make: (value: V) => Route<T>): Promise<Route<T> | null> {
+    this.cancelPending();
+    let cancel!: () => void;
+    const cancelled = new Promise<null>((resolve) => (cancel = () => resolve(null)));
+    const own: PendingPush = { cancel };
+    this.pending = own;
+    const pushed = ready.then(
+      (value) => {
+        if (this.pending !== own) return null;
+        this.pending = null;
+        const route = make(value);
+        void this.push(route);
+        return route;
+      },
+      (e: unknown) => {
+        if (this.pending !== own) return null;
+        this.pending = null;
+        throw e;
+      },
+    );
+    return Promise.race([cancelled, pushed]);
+  }
+
+  /** Cancels the push that waits for its route's code, if any; returns whether one waited. */
+  cancelPending(): boolean {
+    const pending = this.pending;
+    if (pending === null) return false;
+    this.pending = null;
+    pending.cancel();
+    return true;
+  }
+
   /**
    * Pops the top route (or its newest local history entry). The bottom route is never
    * popped; returns whether anything was popped.
@@ -187,8 +239,12 @@ export class NavigatorState {
     return true;
   }
 
-  /** A pop asked for by the user (back button, app bar): the top route may refuse it. */
+  /**
+   * A pop asked for by the user (back button, app bar): it cancels a page still on its way
+   * (`pushWhenReady`) too. The top route may refuse the pop.
+   */
   maybePop(result?: unknown): boolean {
+    this.cancelPending();
     const top = this.topRoute;
     if (!top.willHandlePopInternally && !top.willPop()) return false;
     return this.pop(result);

@@ -144,13 +144,29 @@ describe('the tab frame', () => {
 
   it('shows nothing while the product loads or after it failed', async () => {
     const { state } = await tabFrame({ type: 'simple', description: '<p>متن</p>' });
+    const record = state.wooProductData.get(7);
+    if (!record) throw new Error('the product is not held');
+    // The page's own product loading again (a retry), then failing.
+    record.status = 'loading';
     state.productSubject.add(StateStatus.loading);
     await flush();
     expect(screen.queryByTestId('product-tabs')).toBeNull();
+    record.status = 'error';
     state.productSubject.add(StateStatus.error);
     await flush();
     expect(screen.queryByTestId('product-tabs')).toBeNull();
   });
+
+  it.each([StateStatus.loading, StateStatus.error])(
+    "keeps its tabs through another product's %s signal on the shared subject",
+    async (status) => {
+      const { state } = await tabFrame({ type: 'simple', description: '<p>متن</p>' });
+      state.productSubject.add(status);
+      await flush();
+      expect(screen.getByTestId('product-tabs')).toBeTruthy();
+      expect(within(body()).getByTestId('product-description')).toBeTruthy();
+    },
+  );
 });
 
 describe('ProductDescription', () => {

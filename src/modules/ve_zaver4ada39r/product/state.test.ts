@@ -444,13 +444,36 @@ describe('ProductState.openAhead', () => {
       const { calls, store } = fakeStore({ product: answer });
       const c = controllerWith(store);
       c.openAhead(7);
-      c.dropAhead();
+      c.dropAhead(7);
       await vi.waitFor(() =>
         expect(calls).toHaveLength(answer instanceof Error || answer === null ? 1 : 2),
       );
       expect(c.haveData(7)).toBe(false);
       await c.openProduct(7);
       expect(productCalls(calls)).toEqual([7, 7]);
+    },
+  );
+
+  it.each<[string, Parameters<typeof fakeStore>[0], boolean, boolean]>([
+    ['still under way', { product: productJson({ type: 'simple' }) }, false, false],
+    ['loaded', { product: productJson({ type: 'simple' }) }, true, false],
+    ['failed', { product: new Error('offline') }, true, true],
+    ['loaded without its variations', { variations: null }, true, true],
+  ])(
+    'kept from a tap whose page did not open, %s: the next tap joins it only where an opening would not ask again',
+    async (_n, answers, ended, asksAgain) => {
+      const { calls, store } = fakeStore(answers);
+      const c = controllerWith(store);
+      c.openAhead(7);
+      // Another card's tap, whose page opened instead.
+      c.openAhead(9);
+      await c.openProduct(9);
+      if (ended) await settle();
+      c.openAhead(7);
+      const expected = asksAgain ? [7, 9, 7] : [7, 9];
+      expect(productCalls(calls)).toEqual(expected);
+      await c.openProduct(7);
+      expect(productCalls(calls)).toEqual(expected);
     },
   );
 

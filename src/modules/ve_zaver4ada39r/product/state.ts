@@ -164,18 +164,22 @@ export class ProductState extends BlocStateController {
    * product held without its variations, which is loaded again (as with refresh).
    */
   async openProduct(productId: number): Promise<void> {
-    const ahead = this.ahead;
-    if (ahead?.id === productId) {
-      this.ahead = null;
-      await this.install(productId, ahead.load);
+    const ahead = this.ahead.get(productId);
+    if (ahead !== undefined) {
+      this.ahead.delete(productId);
+      await this.install(productId, ahead);
       return;
     }
     const refresh = this.wooProductData.get(productId)?.variationsMissing === true;
     await this.getProduct(productId, { refresh });
   }
 
-  /** The opening's load started at the tap (`openAhead`), for the page's first init to take. */
-  private ahead: { readonly id: number; readonly load: RecordLoad } | null = null;
+  /**
+   * The openings' loads started at the tap (`openAhead`), by product id, for the first init of
+   * that product's page to take. A tap whose page did not open (a later tap won, or Back came
+   * first) leaves its load here, so the next tap on that product joins it.
+   */
+  private readonly ahead = new Map<number, RecordLoad>();
 
   /**
    * Starts the load of a product page's opening at the tap, while the page's code is still
@@ -185,16 +189,19 @@ export class ProductState extends BlocStateController {
    * names no product starts nothing.
    */
   openAhead(productId: number | null): void {
-    // A second tap on the same product joins the load of the first.
-    if (!validId(productId) || this.ahead?.id === productId) return;
+    if (!validId(productId)) return;
+    // A later tap on the same product joins its load, unless that load has ended as an
+    // opening would load again (failed, or without the variations): then it asks again.
+    const started = this.ahead.get(productId)?.record;
+    if (started !== undefined && started.status !== 'error' && !started.variationsMissing) return;
     const held = this.wooProductData.get(productId);
     if (held !== undefined && held.variationsMissing !== true) return;
-    this.ahead = { id: productId, load: this.loadRecord(productId) };
+    this.ahead.set(productId, this.loadRecord(productId));
   }
 
-  /** Forgets the load started ahead: the page it was for did not open. */
-  dropAhead(): void {
-    this.ahead = null;
+  /** Forgets the load started ahead for `productId`: its page could not open. */
+  dropAhead(productId: number | null): void {
+    if (productId !== null) this.ahead.delete(productId);
   }
 
   /** Loads the product, then its first page of reviews, then its variations, in turn. */

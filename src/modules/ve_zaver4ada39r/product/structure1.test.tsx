@@ -4,7 +4,7 @@ import * as product from '../../../components/orv_woocommerce/models/product.ts'
 import * as reviews from '../../../components/orv_woocommerce/models/reviews.ts';
 import type { WooCardController } from '../../../components/shop_cart_component/woo_card_controller.tsx';
 import { StateStatus } from '../../../core/state_man.ts';
-import { ProductState, type ProductStore } from './state.ts';
+import { ProductState, WooProductData, type ProductStore } from './state.ts';
 import { _ProductState } from './structure1.tsx';
 
 type Json = Record<string, unknown>;
@@ -204,5 +204,31 @@ describe('a route id that is no product id', () => {
     expect(state.wooProductData.size).toBe(0);
     expect(state.productSubject.value).toBe(StateStatus.ready);
     expect(platform.transport.requests).toEqual([]);
+  });
+});
+
+describe("the product status a page shows from the shared subject's", () => {
+  it.each<[string, WooProductData['status'] | null, StateStatus, StateStatus]>([
+    ['no record yet', null, StateStatus.loading, StateStatus.loading],
+    ['its own load under way', 'loading', StateStatus.error, StateStatus.error],
+    ['its own load under way', 'loading', StateStatus.ready, StateStatus.ready],
+    ["loaded, another product's load failing", 'ready', StateStatus.error, StateStatus.ready],
+    ["loaded, another product's load starting", 'ready', StateStatus.loading, StateStatus.ready],
+    ["failed, another product's load ending well", 'error', StateStatus.ready, StateStatus.error],
+    ["failed, another product's load starting", 'error', StateStatus.loading, StateStatus.error],
+  ])('%s (record %s, shared %s): %s', (_n, own, shared, shown) => {
+    const state = new ProductState();
+    if (own !== null) {
+      const record = new WooProductData();
+      record.status = own;
+      state.wooProductData.set(7, record);
+    }
+    // Another product's record, whose status is not this page's.
+    const other = new WooProductData();
+    other.status = own === 'ready' ? 'error' : 'ready';
+    state.wooProductData.set(9, other);
+    const page = new _ProductState({ id: 7 }, {} as WooCardController);
+    page.controller = state;
+    expect(page.ownStatus(shared)).toBe(shown);
   });
 });

@@ -202,21 +202,35 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
       <div key="header" data-testid="page-product">
         <StateStatusBuilder
           subject={this.state.productSubject}
-          loadingBuilder={(c) => screenLoader(this.design, c.metrics, 'product-loading')}
-          errorBuilder={(c) => this.errorView(c)}
-          readyBuilder={(c) => {
-            const p = this.record?.product;
-            if (!this.hasValidId || !p) return this.errorView(c);
-            return (
-              <div data-testid="product-header">
-                {this.gallery(c, p)}
-                {this.information(c, p)}
-              </div>
-            );
-          }}
+          defaultBuilder={(c, shared) => this.header(c, this.ownStatus(shared))}
         />
       </div>,
     ];
+  }
+
+  /**
+   * The product status this page shows for the shared subject's `shared` value: once this
+   * page's own record has ended its load, the record's ending, for the subject also carries
+   * the loads of other product pages (one opened over this page and left before it ended).
+   */
+  ownStatus(shared: StateStatus): StateStatus {
+    const record = this.record;
+    if (record === undefined || record.status === 'loading') return shared;
+    return record.status === 'error' ? StateStatus.error : StateStatus.ready;
+  }
+
+  private header(context: BuildContext, status: StateStatus): ReactNode {
+    if (status === StateStatus.loading) {
+      return screenLoader(this.design, context.metrics, 'product-loading');
+    }
+    const p = this.record?.product;
+    if (status === StateStatus.error || !p) return this.errorView(context);
+    return (
+      <div data-testid="product-header">
+        {this.gallery(context, p)}
+        {this.information(context, p)}
+      </div>
+    );
   }
 
   errorView(context: BuildContext): ReactNode {
@@ -482,7 +496,7 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
           const titles = this.controller?.tabBars.get(this.productId);
           const tabs = this.tabController;
           if (
-            status !== StateStatus.ready ||
+            this.ownStatus(status) !== StateStatus.ready ||
             !this.record?.product ||
             !bodies ||
             !titles ||
