@@ -368,14 +368,45 @@ describe('endIdleWork', () => {
     },
   );
 
-  it('ends the waits of idle work outside the idle fetch too (a hidden draw of a page)', async () => {
+  // Idle work outside the idle fetch (a page's hidden draw) waits through the same functions.
+  it.each([
+    { wait: 'an idle period asked for before the end', before: 'idle' },
+    { wait: 'a frame asked for before the end', before: 'frame' },
+    { wait: "a frame drawn before the end, its task's after", before: 'drawn' },
+    { wait: 'each wait begun after the end', before: null },
+  ])('$wait never ends', async ({ before }) => {
+    const idle: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     const loader = await freshLoader();
+    const woke: string[] = [];
+    const wait = (name: string) => {
+      const done = () => woke.push(name);
+      if (name === 'idle') void loader.nextIdle().then(done);
+      else void loader.afterFrame().then(done);
+      if (name === 'drawn') frames.shift()?.();
+    };
+    if (before) wait(before);
     await loader.endIdleWork();
+    if (!before) for (const name of ['idle', 'frame', 'drawn']) wait(name);
+    void loader.idleFetchTurn().then(() => woke.push('turn'));
+    for (const run of [...idle.splice(0), ...frames.splice(0)]) run();
+    await settle(loader.IDLE_WAIT_LIMIT_MS + 100);
+    expect(woke).toEqual([]);
+  });
+
+  it('leaves the waits begun before it to end as ever until it is called', async () => {
+    const idle: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const loader = await freshLoader();
     const woke: string[] = [];
     void loader.nextIdle().then(() => woke.push('idle'));
     void loader.afterFrame().then(() => woke.push('frame'));
-    void loader.idleFetchTurn().then(() => woke.push('turn'));
-    await settle(loader.IDLE_WAIT_LIMIT_MS + 100);
-    expect(woke).toEqual([]);
+    for (const run of [...idle.splice(0), ...frames.splice(0)]) run();
+    await settle(10);
+    expect(woke).toEqual(['idle', 'frame']);
   });
 });

@@ -139,7 +139,13 @@ export function holdIdleFetch(opening: Promise<unknown>): void {
 /** After the next frame's style, layout and paint. */
 export function afterFrame(): Promise<void> {
   if (ended) return NEVER;
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!ended) resolve();
+      }, 0),
+    ),
+  );
 }
 
 /**
@@ -158,7 +164,7 @@ export async function idleFetchTurn(): Promise<void> {
 }
 
 let preloadAsked = false;
-/** The idle fetch's item under way, or a settled promise between items. */
+/** The idle fetch's item under way; between items, the last one, settled. */
 let itemUnderWay: Promise<unknown> = Promise.resolve();
 
 /** A module's dynamic import, for the preload to fetch and evaluate. */
