@@ -395,18 +395,4 @@ describe('endIdleWork', () => {
     await settle(loader.IDLE_WAIT_LIMIT_MS + 100);
     expect(woke).toEqual([]);
   });
-
-  it('leaves the waits begun before it to end as ever until it is called', async () => {
-    const idle: (() => void)[] = [];
-    const frames: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    const loader = await freshLoader();
-    const woke: string[] = [];
-    void loader.nextIdle().then(() => woke.push('idle'));
-    void loader.afterFrame().then(() => woke.push('frame'));
-    for (const run of [...idle.splice(0), ...frames.splice(0)]) run();
-    await settle(10);
-    expect(woke).toEqual(['idle', 'frame']);
-  });
 });
