@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
-import { homeEarlyScript } from './src/components/orv_woocommerce/home_early_script.ts';
+import { homeEarlyScript } from './scripts/home_early_script.ts';
 import {
   contactSettingsProblem,
   readBuildSettings,

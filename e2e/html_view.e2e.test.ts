@@ -1,6 +1,8 @@
 // Browser tests of the app's HTML view on its test page: a demo-shop description and the video
-// page (looked at through screenshots saved to /tmp), the gallery opened at the tapped picture, links,
-// picture links and frames that may not open anything, and the shared hostile HTML.
+// page (looked at through screenshots saved to test-results/html_view/), the gallery opened at
+// the tapped picture, links, picture links and frames that may not open anything, and the shared
+// hostile HTML.
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
@@ -11,9 +13,11 @@ import { HtmlViewPage } from './html_view_page.ts';
 import { expectRingForKeyboardOnly, focused, pointerThenKeyFocus, tabTo } from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
-const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
-const VIDEO_SCREENSHOT = '/tmp/html_view_video.png';
-const BUFFERING_SCREENSHOT = '/tmp/html_view_video_buffering.png';
+const SHOTS = 'test-results/html_view';
+const SCREENSHOTS = [`${SHOTS}/description.png`, `${SHOTS}/media.png`];
+const VIDEO_SCREENSHOT = `${SHOTS}/video.png`;
+const SEEK_END_SCREENSHOT = `${SHOTS}/video_seek_end.png`;
+const BUFFERING_SCREENSHOT = `${SHOTS}/video_buffering.png`;
 const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 const LINK = 'پیوند';
 
@@ -26,6 +30,7 @@ async function demoDescription(id: number): Promise<string> {
   return product.description;
 }
 
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 afterAll(closeBrowser);
 
 describe('a demo-shop description', () => {
@@ -418,7 +423,7 @@ describe('the video page', () => {
         key === 'Home' ? '00:00' : elapsed,
       );
     }
-    await view.page.screenshot({ path: '/tmp/html_view_video_seek_end.png' });
+    await view.page.screenshot({ path: SEEK_END_SCREENSHOT });
     await view.page.context().close();
   });
 

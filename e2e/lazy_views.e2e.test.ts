@@ -113,8 +113,11 @@ async function productShown(page: Page, name: string): Promise<void> {
     .waitFor();
 }
 
-/** The HTML view's chunk, the largest of the product page's code. */
-const HTML_VIEW_CHUNK = /\/assets\/orv_html_parser-[^/]*\.js$/;
+/**
+ * The HTML view's chunk, the largest of the product page's code: a request's address (the
+ * build's assets folder) or a file name as `appScripts` gives it.
+ */
+const HTML_VIEW_CHUNK = /(?:^|\/assets\/)orv_html_parser-[^/]*\.js$/;
 
 /** The first request for the HTML view's chunk (the idle fetch's) is held in the list returned. */
 async function holdFirstHtmlViewFetch(page: Page): Promise<Route[]> {
@@ -422,7 +425,6 @@ describe('the idle fetch after a home whose products came late', () => {
   const CATEGORIES = /\/wp\/v2\/product_cat\?parent=0&/;
   /** Long enough for the walk to the search page's sort sheet and back. */
   const CATEGORIES_DELAY_MS = 6000;
-  const HTML_VIEW_CHUNK = /^orv_html_parser-.*\.js$/;
 
   it('runs whole though a popup loaded its MUI side first: a product tap then asks for no script', async () => {
     if (FIRST_PICTURED === undefined) throw new Error('the demo shop has no product with pictures');

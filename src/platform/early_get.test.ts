@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvWoocommerce } from '../components/orv_woocommerce/orv_woocommerce.ts';
-import { homeEarlyScript } from '../components/orv_woocommerce/home_early_script.ts';
+import { homeEarlyScript } from '../../scripts/home_early_script.ts';
 import { readBuildSettings, TEST_SHOP_PARAM, testShopUrl } from './build_settings.ts';
 import {
   dropEarlyGet,

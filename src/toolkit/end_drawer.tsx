@@ -18,7 +18,7 @@
 // Its look is static CSS (end_drawer.css), so it needs nothing loaded on demand.
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RouteContext } from './build_context.tsx';
-import { noteFocus } from './focus_return.ts';
+import { noteFocus, tabStops } from './focus_return.ts';
 import './end_drawer.css';
 
 /** How long the panel takes to slide out, in ms (the CSS animation's length). */
@@ -32,23 +32,6 @@ export interface EndDrawerProps {
   /** Id of the element whose text names the open drawer. */
   readonly labelledBy?: string | undefined;
   readonly children: ReactNode;
-}
-
-/** What Tab may stop at, before the checks of `tabStops`. */
-const FOCUSABLE =
-  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
-
-/** The views inside `root` that Tab stops at, in the order Tab visits them (document order). */
-function tabStops(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !(el as HTMLElement & { disabled?: boolean }).disabled &&
-      el.closest('[inert]') === null &&
-      // Engines without the check (the unit tests' DOM) count every element as shown.
-      (typeof el.checkVisibility !== 'function' ||
-        el.checkVisibility({ visibilityProperty: true })),
-  );
 }
 
 export function EndDrawer({

@@ -58,15 +58,26 @@ function takesText(element: Element): boolean {
   );
 }
 
+/** What Tab may stop at, before the checks of `stopsTab`. */
 const TAB_STOPS =
   'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
+
+/** Whether Tab stops at `el` (one of TAB_STOPS) now. */
+function stopsTab(el: HTMLElement): boolean {
+  return el.tabIndex >= 0 && canTakeFocus(el);
+}
 
 /** The first element inside `root` that Tab stops at and can take the focus now; null for none. */
 export function firstTabStop(root: Element): HTMLElement | null {
   for (const el of root.querySelectorAll<HTMLElement>(TAB_STOPS)) {
-    if (el.tabIndex >= 0 && canTakeFocus(el)) return el;
+    if (stopsTab(el)) return el;
   }
   return null;
+}
+
+/** The elements inside `root` that Tab stops at now, in the order Tab visits them. */
+export function tabStops(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(stopsTab);
 }
 
 /** Where a layer's focus starts: its marked start, else its first tab stop; null for none. */

@@ -342,3 +342,88 @@ describe('holdIdleFetch', () => {
     expect(turns).toBe(1);
   });
 });
+
+describe('endIdleWork', () => {
+  // Where the idle fetch stands when the end comes.
+  it.each([
+    { at: 'an item under way', item: true, hold: false },
+    { at: 'a wait for an idle period', item: false, hold: false },
+    { at: "a page's opening that holds it", item: false, hold: true },
+  ])(
+    'at $at: lets the item under way finish first, then no later step reaches for the page',
+    async ({ item, hold }) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      const loader = await freshLoader();
+      const fetched: string[] = [];
+      const product = deferred();
+      const opening = deferred();
+      loader.preloadInIdleTime([
+        () => {
+          fetched.push('product');
+          return item ? product.promise : Promise.resolve();
+        },
+        () => {
+          fetched.push('checkout');
+          return Promise.resolve();
+        },
+      ]);
+      // The pictures' idle period, then the product's.
+      for (let i = 0; i < 2; i++) {
+        idle.shift()?.();
+        await settle(0);
+      }
+      expect(fetched).toEqual(['product']);
+      if (hold) {
+        loader.holdIdleFetch(opening.promise);
+        idle.shift()?.();
+        await settle(0);
+      }
+      let ended = false;
+      void loader.endIdleWork().then(() => (ended = true));
+      await settle(10);
+      expect(ended).toBe(!item);
+      product.resolve();
+      await settle(10);
+      expect(ended).toBe(true);
+      // The page is gone from here on: a frame asked for would throw.
+      const frame = vi.fn();
+      vi.stubGlobal('requestAnimationFrame', frame);
+      opening.resolve();
+      for (let i = 0; i < 3; i++) {
+        for (const cb of idle.splice(0)) cb();
+        await settle(loader.OPENING_HOLD_LIMIT_MS + loader.PICTURE_WAIT_LIMIT_MS);
+      }
+      expect(fetched).toEqual(['product']);
+      expect(frame).not.toHaveBeenCalled();
+    },
+  );
+
+  // Idle work outside the idle fetch (a page's hidden draw) waits through the same functions.
+  it.each([
+    { wait: 'an idle period asked for before the end', before: 'idle' },
+    { wait: 'a frame asked for before the end', before: 'frame' },
+    { wait: "a frame drawn before the end, its task's after", before: 'drawn' },
+    { wait: 'each wait begun after the end', before: null },
+  ])('$wait never ends', async ({ before }) => {
+    const idle: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const loader = await freshLoader();
+    const woke: string[] = [];
+    const wait = (name: string) => {
+      const done = () => woke.push(name);
+      if (name === 'idle') void loader.nextIdle().then(done);
+      else void loader.afterFrame().then(done);
+      if (name === 'drawn') frames.shift()?.();
+    };
+    if (before) wait(before);
+    await loader.endIdleWork();
+    if (!before) for (const name of ['idle', 'frame', 'drawn']) wait(name);
+    void loader.idleFetchTurn().then(() => woke.push('turn'));
+    for (const run of [...idle.splice(0), ...frames.splice(0)]) run();
+    await settle(loader.IDLE_WAIT_LIMIT_MS + 100);
+    expect(woke).toEqual([]);
+  });
+});

@@ -39,12 +39,24 @@ export const PICTURE_WAIT_LIMIT_MS = 10_000;
 /** Longest wait for an idle period once the pictures are there, in ms. */
 export const IDLE_WAIT_LIMIT_MS = 2_000;
 
+/**
+ * Set by `endIdleWork`: the page is going away, and no wait of the idle work ends from then on
+ * (checked as the wait ends, not only as it starts).
+ */
+let ended = false;
+
+/** Never settles: work awaiting it once the idle work has ended goes no further. */
+const NEVER: Promise<never> = new Promise(() => undefined);
+
 /** Runs `task` when the main thread is idle (a timer where there is no idle callback). */
 export function whenIdle(task: () => void, timeoutMs = IDLE_WAIT_LIMIT_MS): void {
+  const run = (): void => {
+    if (!ended) task();
+  };
   if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(() => task(), { timeout: timeoutMs });
+    globalThis.requestIdleCallback(run, { timeout: timeoutMs });
   } else {
-    setTimeout(task, 1);
+    setTimeout(run, 1);
   }
 }
 
@@ -126,7 +138,14 @@ export function holdIdleFetch(opening: Promise<unknown>): void {
 
 /** After the next frame's style, layout and paint. */
 export function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  if (ended) return NEVER;
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!ended) resolve();
+      }, 0),
+    ),
+  );
 }
 
 /**
@@ -145,6 +164,8 @@ export async function idleFetchTurn(): Promise<void> {
 }
 
 let preloadAsked = false;
+/** The idle fetch's item under way; between items, the last one, settled. */
+let itemUnderWay: Promise<unknown> = Promise.resolve();
 
 /** A module's dynamic import, for the preload to fetch and evaluate. */
 export type CodeLoader = () => Promise<unknown>;
@@ -165,10 +186,22 @@ export function preloadInIdleTime(list: readonly CodeLoader[]): void {
     for (const load of list) {
       await idleFetchTurn();
       try {
-        await load();
+        itemUnderWay = load();
+        await itemUnderWay;
       } catch {
         // Left to the first view that needs the code (a loader may also throw as it is called).
       }
     }
   })();
+}
+
+/**
+ * Ends the idle work for the rest of the page's life: the idle fetch's item under way (a fetch,
+ * a hidden draw) is let finish, then no wait of the idle work ends any more, so none of it
+ * reaches for the window again. For a test file's end, whose environment takes the window away
+ * after its last test; the app never calls it.
+ */
+export async function endIdleWork(): Promise<void> {
+  await itemUnderWay.catch(() => undefined);
+  ended = true;
 }

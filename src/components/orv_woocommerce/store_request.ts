@@ -27,8 +27,10 @@ export const STORE_API_PATH = `/${STORE_API_PREFIX}/${STORE_API_VERSION}`;
 const PRODUCTS_PER_PAGE = 20;
 
 /**
- * The largest store reply read, bytes: a page of 100 products, the largest the app asks for,
- * is about 0.3 MB. Past it the request fails as too large and nothing of it is used.
+ * The largest store reply read, bytes, far above the largest the app asks for: a page of 20
+ * products (about 80 kB of the demo shop's) and a page of at most 100 variations (about 180 kB
+ * at the demo shop's 1.8 kB each). Past it the request fails as too large and nothing of it is
+ * used.
  */
 export const MAX_STORE_REPLY_BYTES = 8 * 1024 * 1024;
 

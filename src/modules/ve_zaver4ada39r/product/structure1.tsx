@@ -648,12 +648,6 @@ export class _ProductState extends OnScrollReachEnd(OrvPageState<ProductState>) 
 }
 
 /**
- * The tab bar (right to left, 40 high) over the current tab's body, both in normal flow. A
- * sideways swipe over the body turns to the neighbouring tab; the page's own scroll container
- * keeps vertical moves (the body leaves the browser vertical panning only, and views that
- * scroll sideways inside it pan as ever).
- */
-/**
  * Draws the tabs from the commit after the product's first: the gallery, name and prices show
  * without waiting for the tab bar's first style pass and the current tab's body (a
  * description's HTML is the page's heaviest view), which follow in a transition.
@@ -664,6 +658,12 @@ function AfterHeader({ children }: { children: ReactNode }): ReactNode {
   return held ? null : children;
 }
 
+/**
+ * The tab bar (right to left, 40 high) over the current tab's body, both in normal flow. A
+ * sideways swipe over the body turns to the neighbouring tab; the page's own scroll container
+ * keeps vertical moves (the body leaves the browser vertical panning only, and views that
+ * scroll sideways inside it pan as ever).
+ */
 export function ProductTabFrame(props: {
   design: Design;
   width: number;

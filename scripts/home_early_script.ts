@@ -1,14 +1,18 @@
 // The early script of index.html for a build (see src/platform/early_get.ts): the build's
-// config writes it, and its tests read what a build of given settings writes. Nothing here
-// may need a browser; the app does not import it.
+// config (vite.config.ts) writes it at build time with the build tool's minifier, which is why
+// it stands beside the config, outside the app's sources; its tests read what a build of given
+// settings writes. Nothing here may need a browser.
 import { minifySync } from 'vite';
 import {
   namedTestShop,
   TEST_SHOP_PARAM,
   type BuildSettings,
-} from '../../platform/build_settings.ts';
-import { earlyGetScript } from '../../platform/early_get.ts';
-import { homeRequests, MAX_STORE_REPLY_BYTES } from './store_request.ts';
+} from '../src/platform/build_settings.ts';
+import { earlyGetScript } from '../src/platform/early_get.ts';
+import {
+  homeRequests,
+  MAX_STORE_REPLY_BYTES,
+} from '../src/components/orv_woocommerce/store_request.ts';
 
 /**
  * The script of a build made with `settings`: the home's requests to its shop. Only a test
