@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { closeBrowser } from './harness.ts';
+import { closeBrowser, type PageOptions } from './harness.ts';
 import { setKeyboardInset } from './kit_inputs_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
 import { closeTestShops, openApp, startTestShop, type TestShop } from './shop_control.ts';
@@ -99,8 +99,15 @@ export class CatalogueApp {
   }
 
   /** The catalogue test page on `shop`, with the shop home at the bottom. */
-  static async open(shop: TestShop, errors?: string[]): Promise<CatalogueApp> {
-    const page = await openApp(shop, '/e2e/pages/catalogue.html', errors ? { errors } : {});
+  static async open(
+    shop: TestShop,
+    errors?: string[],
+    options: PageOptions = {},
+  ): Promise<CatalogueApp> {
+    const page = await openApp(shop, '/e2e/pages/catalogue.html', {
+      ...options,
+      ...(errors ? { errors } : {}),
+    });
     await page.waitForFunction(() => window.__catalogue !== undefined);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return new CatalogueApp(page);

@@ -30,14 +30,22 @@ export interface PageOptions {
   errors?: string[];
   /** The viewport's height instead of the phone's, CSS pixels. */
   height?: number;
+  /** The viewport's width instead of the phone's, CSS pixels. */
+  width?: number;
+  /** A touch phone: touch events, and media queries that answer `hover: none`. */
+  touch?: boolean;
 }
 
 /** A new page in a fresh context (empty storage) at the phone viewport. */
 export async function newPage(options: PageOptions = {}): Promise<Page> {
-  const viewport = { ...PHONE_VIEWPORT, height: options.height ?? PHONE_VIEWPORT.height };
+  const viewport = {
+    width: options.width ?? PHONE_VIEWPORT.width,
+    height: options.height ?? PHONE_VIEWPORT.height,
+  };
+  const touch = options.touch === true ? { hasTouch: true, isMobile: true } : {};
   const context = await (
     await getBrowser()
-  ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
+  ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', ...touch });
   const page = await context.newPage();
   const errors = options.errors;
   if (errors) {

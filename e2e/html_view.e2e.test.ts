@@ -5,10 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
-import { closeBrowser, shopUrl } from './harness.ts';
+import { closeBrowser, shopUrl, type PageOptions } from './harness.ts';
 import { describeHostileHtml, TAPS } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
-import { expectRingForKeyboardOnly, focused, pointerThenKeyFocus, tabTo } from './keyboard.ts';
+import {
+  expectRingForKeyboardOnly,
+  focused,
+  HANDLE_RING,
+  handleRing,
+  pointerThenKeyFocus,
+  RING_SCREENS,
+  tabTo,
+} from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
 const SCREENSHOTS = ['/tmp/html_view_description.png', '/tmp/html_view_media.png'];
@@ -310,8 +318,8 @@ describe('the video page', () => {
   const PICTURE_TAP = 'نمایش یا پنهان کردن کنترل‌ها';
 
   /** The HTML view showing the demo shop's clip, with its video page opened over it. */
-  async function openClip(errors: string[]): Promise<HtmlViewPage> {
-    const view = await HtmlViewPage.open(errors);
+  async function openClip(errors: string[], options: PageOptions = {}): Promise<HtmlViewPage> {
+    const view = await HtmlViewPage.open(errors, options);
     await view.show(
       `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
     );
@@ -421,6 +429,20 @@ describe('the video page', () => {
     await view.page.screenshot({ path: '/tmp/html_view_video_seek_end.png' });
     await view.page.context().close();
   });
+
+  it.each(RING_SCREENS)(
+    "on %s the seek handle that Tab reaches wears the app's ring",
+    async (_screen, options) => {
+      const view = await openClip([], options);
+      expect(await handleRing(view.videoSeek)).toEqual({ shadow: 'none', focusVisible: false });
+      await tabTo(view.page, view.videoSeek);
+      expect(await handleRing(view.videoSeek)).toEqual({ shadow: HANDLE_RING, focusVisible: true });
+      await view.page.screenshot({
+        path: `test-results/video_seek_ring_${options.touch ? 'touch' : 'desktop'}.png`,
+      });
+      await view.page.context().close();
+    },
+  );
 
   it('a stalled download keeps the pause button; a wait shows the spinner until the time moves', async () => {
     const errors: string[] = [];
