@@ -13,6 +13,7 @@ import {
   focused,
   HANDLE_RING,
   handleRing,
+  hasFocus,
   pointerThenKeyFocus,
   RING_SCREENS,
   tabTo,
@@ -427,6 +428,33 @@ describe('the video page', () => {
       );
     }
     await view.page.screenshot({ path: '/tmp/html_view_video_seek_end.png' });
+    await view.page.context().close();
+  });
+
+  it('by keyboard the arrows seek the 4 s clip by a second and the page keys by two, each said and shown as mm:ss', async () => {
+    const view = await openClip([]);
+    await view.videoButton(PAUSE).click();
+    await tabTo(view.page, view.videoSeek);
+    await view.page.keyboard.press('Home');
+    // Key, then the handle's spoken value and the elapsed counter: the clip was sought there.
+    const steps: [string, string][] = [
+      ['ArrowRight', '00:01'],
+      ['ArrowRight', '00:02'],
+      ['ArrowLeft', '00:01'],
+      ['PageUp', '00:03'],
+      ['ArrowDown', '00:02'],
+      ['PageDown', '00:00'],
+      ['ArrowUp', '00:01'],
+      ['Shift+ArrowRight', '00:03'],
+    ];
+    for (const [key, said] of steps) {
+      await view.page.keyboard.press(key);
+      await expect
+        .poll(() => view.videoSeek.getAttribute('aria-valuetext'), { message: key })
+        .toBe(said);
+      await expect.poll(async () => (await view.videoCounters())[0], { message: key }).toBe(said);
+      expect(await hasFocus(view.videoSeek), key).toBe(true);
+    }
     await view.page.context().close();
   });
 
