@@ -125,6 +125,15 @@ describe("the price sheet's slider", () => {
       await list.page.keyboard.press('Tab');
       expect(await handleRing(end), screen).toEqual({ shadow: HANDLE_RING, focusVisible: true });
       expect(await handleRing(start), screen).toEqual({ shadow: 'none', focusVisible: false });
+      // Either handle's ring (4 px round it) lies inside the box that clips the sheet's list.
+      for (const thumb of ['start', 'end'] as const) {
+        const b = await box(await list.priceThumb(thumb));
+        const clip = await clippingBox(await list.priceThumb(thumb));
+        expect(b.x - 4, thumb).toBeGreaterThanOrEqual(clip.x);
+        expect(b.x + b.width + 4, thumb).toBeLessThanOrEqual(clip.x + clip.width);
+        expect(b.y - 4, thumb).toBeGreaterThanOrEqual(clip.y);
+        expect(b.y + b.height + 4, thumb).toBeLessThanOrEqual(clip.y + clip.height);
+      }
       await list.page.context().close();
     },
   );

@@ -132,8 +132,8 @@ describe('the seek slider', () => {
   });
 
   it.each([
-    // length in ms, arrow step, large step: whole seconds; 5 s from 50 s of video on, below it
-    // a tenth (at least 1 s); the large one the whole steps nearest a tenth, at least two
+    // length in ms, arrow step, large step: whole seconds; a tenth of the video, from 1 s to
+    // 5 s; the large one the whole steps nearest a tenth, at least two
     [0, 1000, 2000],
     [Number.NaN, 1000, 2000],
     [4_000, 1000, 2000],

@@ -63,18 +63,19 @@ export interface SeekSteps {
 }
 
 const SECOND_MS = 1000;
-/** The arrow keys' step on a video of 50 s or more. */
-const LONG_VIDEO_STEP_MS = 5 * SECOND_MS;
+/** The arrow keys' longest step: a long video's. */
+const MAX_STEP_MS = 5 * SECOND_MS;
 
 /**
  * The keyboard's steps on a video `lengthMs` long, each whole seconds, so that every press is
- * heard as a new "mm:ss": an arrow 5 s, on a video shorter than 50 s a tenth of it (at least
- * 1 s); Page Up/Down the whole arrow steps nearest a tenth of the video, at least two.
+ * heard as a new "mm:ss": an arrow a tenth of the video in whole seconds, at least 1 s and at
+ * most 5 s (from 45 s of video on); Page Up/Down the whole arrow steps nearest a tenth of the
+ * video, at least two.
  */
 export function seekSteps(lengthMs: number): SeekSteps {
   const tenth = Number.isFinite(lengthMs) && lengthMs > 0 ? lengthMs / 10 : 0;
   const step = Math.min(
-    LONG_VIDEO_STEP_MS,
+    MAX_STEP_MS,
     Math.max(SECOND_MS, Math.round(tenth / SECOND_MS) * SECOND_MS),
   );
   return { step, largeStep: Math.max(2, Math.round(tenth / step)) * step };
