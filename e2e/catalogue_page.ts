@@ -113,16 +113,18 @@ export class CatalogueApp {
     });
   }
 
-  /** The catalogue test page on `shop`, with the shop home at the bottom. */
-  /** `viewport`: its width and height instead of the phone's, CSS pixels. */
+  /**
+   * The catalogue test page on `shop`, with the shop home at the bottom; `options` can give
+   * another viewport or a touch screen.
+   */
   static async open(
     shop: TestShop,
     errors?: string[],
-    viewport: Pick<PageOptions, 'width' | 'height'> = {},
+    options: PageOptions = {},
   ): Promise<CatalogueApp> {
     const page = await openApp(shop, '/e2e/pages/catalogue.html', {
+      ...options,
       ...(errors ? { errors } : {}),
-      ...viewport,
     });
     await page.waitForFunction(() => window.__catalogue !== undefined);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -18,7 +18,7 @@ import {
   useCatalogueShop,
   type ProductListPage,
 } from './catalogue_page.ts';
-import { tabTo } from './keyboard.ts';
+import { HANDLE_RING, handleRing, RING_SCREENS, tabTo } from './keyboard.ts';
 import { KitGalleryPage } from './kit_gallery_page.ts';
 
 const testShop = useCatalogueShop();
@@ -106,6 +106,38 @@ describe('the sort and price sheets', () => {
 });
 
 describe("the price sheet's slider", () => {
+  it.each(RING_SCREENS)(
+    "on %s the handle that Tab reaches wears the app's ring, the other none",
+    async (screen, options) => {
+      const app = await CatalogueApp.open(testShop(), undefined, options);
+      const list = await (await app.link('this/all_products')).loaded();
+      await list.top('filter-price-button').click();
+      await list.sheet.waitFor();
+      const start = await list.priceHandle('start');
+      const end = await list.priceHandle('end');
+      expect(await handleRing(start)).toEqual({ shadow: 'none', focusVisible: false });
+      await tabTo(list.page, start, 40);
+      expect(await handleRing(start)).toEqual({ shadow: HANDLE_RING, focusVisible: true });
+      expect(await handleRing(end)).toEqual({ shadow: 'none', focusVisible: false });
+      await list.screenshot(
+        `${SHOTS}/price_handle_ring_${options.touch ? 'touch' : 'desktop'}.png`,
+      );
+      await list.page.keyboard.press('Tab');
+      expect(await handleRing(end), screen).toEqual({ shadow: HANDLE_RING, focusVisible: true });
+      expect(await handleRing(start), screen).toEqual({ shadow: 'none', focusVisible: false });
+      // Either handle's ring (4 px round it) lies inside the box that clips the sheet's list.
+      for (const thumb of ['start', 'end'] as const) {
+        const b = await box(await list.priceThumb(thumb));
+        const clip = await clippingBox(await list.priceThumb(thumb));
+        expect(b.x - 4, thumb).toBeGreaterThanOrEqual(clip.x);
+        expect(b.x + b.width + 4, thumb).toBeLessThanOrEqual(clip.x + clip.width);
+        expect(b.y - 4, thumb).toBeGreaterThanOrEqual(clip.y);
+        expect(b.y + b.height + 4, thumb).toBeLessThanOrEqual(clip.y + clip.height);
+      }
+      await list.page.context().close();
+    },
+  );
+
   it("at rest draws both handles whole, inside the box that clips the sheet's list", async () => {
     const list = await allProducts();
     await list.top('filter-price-button').click();

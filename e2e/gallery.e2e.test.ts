@@ -6,7 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESCRIPTION_PICTURES } from '../demo-shop/descriptions.ts';
-import { GalleryPage } from './gallery_page.ts';
+import { GalleryPage, OPEN_GALLERY } from './gallery_page.ts';
+import { focused, tabTo } from './keyboard.ts';
 import type { Point } from './touch.ts';
 import { closeBrowser, shopUrl } from './harness.ts';
 
@@ -122,4 +123,48 @@ describe('gallery page', () => {
     await g.back();
     expect(await g.routeCount()).toBe(1);
   });
+});
+
+describe('the gallery by keyboard', () => {
+  it('the arrow keys turn to the photo on their side of the screen, and stop at either end', async () => {
+    const errors: string[] = [];
+    const g = await GalleryPage.open(errors);
+    // Key, then the photo in view and the side the photo brought in came from (none: no turn).
+    const presses: [string, number, 'left' | 'right' | null][] = [
+      ['ArrowLeft', 0, null],
+      ['ArrowRight', 1, 'right'],
+      ['ArrowRight', 2, 'right'],
+      ['ArrowRight', 2, null],
+      ['ArrowLeft', 1, 'left'],
+      ['ArrowUp', 1, null],
+      ['ArrowLeft', 0, 'left'],
+    ];
+    for (const [key, index, side] of presses) {
+      expect(await g.pressKey(key), `${key} to ${index}`).toEqual({
+        inView: URLS[index],
+        cameFrom: side,
+      });
+    }
+    // The focus went with the photos: on the back button of the one in view.
+    expect(await focused(g.page)).toMatchObject({ name: 'Back', focusVisible: true });
+    expect(await g.photoInView()).toBe(URLS[0]);
+    expect(errors).toEqual([]);
+    await g.page.context().close();
+  });
+
+  it.each([
+    ['at its start', false],
+    ['on the back button', true],
+  ])(
+    'Escape with the focus %s leaves it as Back does, back to the button that opened it',
+    async (_where, onBack) => {
+      const g = await GalleryPage.open();
+      if (onBack) await tabTo(g.page, g.page.getByRole('button', { name: 'Back' }));
+      await g.page.keyboard.press('Escape');
+      await g.page.getByTestId('gallery').waitFor({ state: 'detached', timeout: 3000 });
+      expect(await g.routeCount()).toBe(1);
+      expect(await focused(g.page)).toMatchObject({ name: OPEN_GALLERY });
+      await g.page.context().close();
+    },
+  );
 });

@@ -78,6 +78,66 @@ export class GalleryPage {
     return { x: v.width / 2, y: v.height / 2 };
   }
 
+  /**
+   * Presses `key` and lets the pager settle. Tells the photo in view after it, and the side of
+   * the screen the photo it brought in came from (read at every frame of the turn; null when
+   * no other photo came into view).
+   */
+  async pressKey(
+    key: string,
+  ): Promise<{ inView: string | null; cameFrom: 'left' | 'right' | null }> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __cameFrom: string | null; __watching: object | null };
+      const photos = (): Element[] =>
+        Array.from(document.querySelectorAll('[data-testid="gallery-photo"]'));
+      const shown = photos().find((p) => Math.abs(p.getBoundingClientRect().left) < 1);
+      // This press's own watch: the one of an earlier press stops at its next frame.
+      const watch = {};
+      w.__cameFrom = null;
+      w.__watching = watch;
+      const frame = (): void => {
+        for (const photo of photos()) {
+          const box = photo.getBoundingClientRect();
+          // A tenth of the screen or more of it in view: a photo a turn brings in crosses the
+          // whole screen, a sliver at an edge is none.
+          const inView = Math.min(box.right, window.innerWidth) - Math.max(box.left, 0);
+          const onScreen = inView >= window.innerWidth / 10;
+          if (photo !== shown && onScreen && w.__cameFrom === null) {
+            w.__cameFrom = box.left > 0 ? 'right' : 'left';
+          }
+        }
+        if (w.__watching === watch) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await this.page.keyboard.press(key);
+    await this.settled();
+    const cameFrom = await this.page.evaluate(() => {
+      const w = window as unknown as {
+        __cameFrom: 'left' | 'right' | null;
+        __watching: object | null;
+      };
+      w.__watching = null;
+      return w.__cameFrom;
+    });
+    await this.waitLoaded();
+    return { inView: await this.photoInView(), cameFrom };
+  }
+
+  /** Waits until the pager rests on a whole photo, a turn under way having begun by then. */
+  async settled(): Promise<void> {
+    const atRest = (): Promise<unknown> =>
+      this.page.waitForFunction(() => {
+        const pager = document.querySelector<HTMLElement>('[data-testid="gallery-pager"]');
+        return pager !== null && Number.isInteger(Number(pager.dataset.page));
+      });
+    await this.wait(100);
+    await atRest();
+    // Still at rest a little later: not a frame of a turn that lands on a whole page.
+    await this.wait(100);
+    await atRest();
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Back' }).click();
     await this.page.getByTestId('gallery').waitFor({ state: 'detached' });

@@ -32,6 +32,8 @@ export interface PageOptions {
   width?: number;
   /** The viewport's height instead of the phone's, CSS pixels. */
   height?: number;
+  /** A touch phone: touch events, and media queries that answer `hover: none`. */
+  touch?: boolean;
 }
 
 /** A new page in a fresh context (empty storage) at the phone viewport. */
@@ -40,9 +42,10 @@ export async function newPage(options: PageOptions = {}): Promise<Page> {
     width: options.width ?? PHONE_VIEWPORT.width,
     height: options.height ?? PHONE_VIEWPORT.height,
   };
+  const touch = options.touch === true ? { hasTouch: true, isMobile: true } : {};
   const context = await (
     await getBrowser()
-  ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
+  ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', ...touch });
   const page = await context.newPage();
   const errors = options.errors;
   if (errors) {

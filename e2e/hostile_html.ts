@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sharedFixture } from '../scripts/shared_fixtures.ts';
-import { newPage } from './harness.ts';
+import { newPage, type PageOptions } from './harness.ts';
 
 export interface Watch {
   navigations: string[];
@@ -23,8 +23,9 @@ export async function openWatchedPage(
   url: string,
   ready: string,
   errors: string[] = [],
+  options: PageOptions = {},
 ): Promise<{ page: Page; watch: Watch }> {
-  const page = await newPage({ errors });
+  const page = await newPage({ ...options, errors });
   const watch: Watch = { navigations: [], dialogs: [], popups: 0 };
   await page.addInitScript(() => {
     const w = window as unknown as { __xss: string[] } & Record<string, unknown>;

@@ -7,10 +7,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../demo-shop/catalogue.ts';
 import { DESCRIPTION_PICTURES, VIDEO_PATH } from '../demo-shop/descriptions.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
-import { closeBrowser, shopUrl } from './harness.ts';
+import { closeBrowser, shopUrl, type PageOptions } from './harness.ts';
 import { describeHostileHtml, TAPS } from './hostile_html.ts';
 import { HtmlViewPage } from './html_view_page.ts';
-import { expectRingForKeyboardOnly, focused, pointerThenKeyFocus, tabTo } from './keyboard.ts';
+import {
+  expectRingForKeyboardOnly,
+  focused,
+  HANDLE_RING,
+  handleRing,
+  hasFocus,
+  pointerThenKeyFocus,
+  RING_SCREENS,
+  tabTo,
+} from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
 
 const SHOTS = 'test-results/html_view';
@@ -315,8 +324,8 @@ describe('the video page', () => {
   const PICTURE_TAP = 'نمایش یا پنهان کردن کنترل‌ها';
 
   /** The HTML view showing the demo shop's clip, with its video page opened over it. */
-  async function openClip(errors: string[]): Promise<HtmlViewPage> {
-    const view = await HtmlViewPage.open(errors);
+  async function openClip(errors: string[], options: PageOptions = {}): Promise<HtmlViewPage> {
+    const view = await HtmlViewPage.open(errors, options);
     await view.show(
       `<video controls><source src="${shopUrl}${VIDEO_PATH}" type="video/mp4"></video>`,
     );
@@ -426,6 +435,47 @@ describe('the video page', () => {
     await view.page.screenshot({ path: SEEK_END_SCREENSHOT });
     await view.page.context().close();
   });
+
+  it('by keyboard the arrows seek the 4 s clip by a second and the page keys by two, each said and shown as mm:ss', async () => {
+    const view = await openClip([]);
+    await view.videoButton(PAUSE).click();
+    await tabTo(view.page, view.videoSeek);
+    await view.page.keyboard.press('Home');
+    // Key, then the handle's spoken value and the elapsed counter: the clip was sought there.
+    const steps: [string, string][] = [
+      ['ArrowRight', '00:01'],
+      ['ArrowRight', '00:02'],
+      ['ArrowLeft', '00:01'],
+      ['PageUp', '00:03'],
+      ['ArrowDown', '00:02'],
+      ['PageDown', '00:00'],
+      ['ArrowUp', '00:01'],
+      ['Shift+ArrowRight', '00:03'],
+    ];
+    for (const [key, said] of steps) {
+      await view.page.keyboard.press(key);
+      await expect
+        .poll(() => view.videoSeek.getAttribute('aria-valuetext'), { message: key })
+        .toBe(said);
+      await expect.poll(async () => (await view.videoCounters())[0], { message: key }).toBe(said);
+      expect(await hasFocus(view.videoSeek), key).toBe(true);
+    }
+    await view.page.context().close();
+  });
+
+  it.each(RING_SCREENS)(
+    "on %s the seek handle that Tab reaches wears the app's ring",
+    async (_screen, options) => {
+      const view = await openClip([], options);
+      expect(await handleRing(view.videoSeek)).toEqual({ shadow: 'none', focusVisible: false });
+      await tabTo(view.page, view.videoSeek);
+      expect(await handleRing(view.videoSeek)).toEqual({ shadow: HANDLE_RING, focusVisible: true });
+      await view.page.screenshot({
+        path: `test-results/video_seek_ring_${options.touch ? 'touch' : 'desktop'}.png`,
+      });
+      await view.page.context().close();
+    },
+  );
 
   it('a stalled download keeps the pause button; a wait shows the spinner until the time moves', async () => {
     const errors: string[] = [];

@@ -2,7 +2,7 @@
 // the view logged, launched and pushed.
 import type { Locator, Page } from 'playwright-core';
 import { box, type Box } from './boxes.ts';
-import { appUrl } from './harness.ts';
+import { appUrl, type PageOptions } from './harness.ts';
 import { openWatchedPage, type Watch } from './hostile_html.ts';
 import { pressAndRead, type Focused } from './keyboard.ts';
 import { TouchScreen } from './touch.ts';
@@ -22,8 +22,8 @@ export class HtmlViewPage {
     });
   }
 
-  static async open(errors: string[] = []): Promise<HtmlViewPage> {
-    const { page, watch } = await openWatchedPage(HTML_VIEW_URL, '__show', errors);
+  static async open(errors: string[] = [], options: PageOptions = {}): Promise<HtmlViewPage> {
+    const { page, watch } = await openWatchedPage(HTML_VIEW_URL, '__show', errors, options);
     return new HtmlViewPage(page, watch);
   }
 

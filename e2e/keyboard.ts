@@ -2,6 +2,7 @@
 // focused tap area shows.
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { PageOptions } from './harness.ts';
 
 /** Presses Tab until `target` has the focus; fails after `most` presses. */
 export async function tabTo(page: Page, target: Locator, most = 120): Promise<void> {
@@ -159,6 +160,41 @@ export async function focusFollows(target: Locator | ElementHandle<Element>): Pr
   return (await handleOf(target)).evaluate((e) => {
     const a = document.activeElement;
     return a !== null && (e.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  });
+}
+
+/** The app's keyboard ring round a slider's handle: 2 px of blue 2 px off it, white between. */
+export const HANDLE_RING = 'rgb(255, 255, 255) 0px 0px 0px 2px, rgb(25, 118, 210) 0px 0px 0px 4px';
+
+/** A touch phone (where a slider's own halo is off) and a desktop screen. */
+export const RING_SCREENS: [string, PageOptions][] = [
+  ['a touch phone at 412 by 860', { touch: true }],
+  ['a desktop screen at 1280 by 800', { width: 1280, height: 800 }],
+];
+
+/**
+ * The ring a slider's handle draws round itself (its box shadow once its transitions have
+ * ended), read from the hidden range input inside the handle, and whether that input has the
+ * keyboard's focus.
+ */
+export async function handleRing(
+  input: Locator,
+): Promise<{ shadow: string; focusVisible: boolean }> {
+  return input.evaluate(async (e) => {
+    const handle = e.parentElement!;
+    // The shadow's own transitions only (a playing video moves the handle all the time); one
+    // that another replaces ends as cancelled: wait for the one that runs now.
+    const shadows = (): Animation[] =>
+      handle
+        .getAnimations()
+        .filter((a) => (a as CSSTransition).transitionProperty === 'box-shadow');
+    for (let running = shadows(); running.length > 0; running = shadows()) {
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+    return {
+      shadow: getComputedStyle(handle).boxShadow,
+      focusVisible: e.matches(':focus-visible'),
+    };
   });
 }
 

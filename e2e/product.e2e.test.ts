@@ -11,7 +11,7 @@ import { CartPage } from './cart_page.ts';
 import { ReviewPage, SEND_REVIEW } from './checkout_page.ts';
 import { stubLauncher, opened } from './contact_page.ts';
 import { closeBrowser } from './harness.ts';
-import { focused, tabTo } from './keyboard.ts';
+import { focused, hasFocus, pressAndRead, tabTo } from './keyboard.ts';
 import {
   ADD_TO_CART,
   ADDED,
@@ -721,6 +721,24 @@ describe('the description by keyboard', () => {
     expect(await focused(p.page)).toMatchObject({ role: 'link', name: 'این صفحه' });
     // Nothing was pushed over the product: the home and the product only.
     expect(await p.page.locator('[data-covered]').count()).toBe(2);
+    expect(errors).toEqual([]);
+    await p.page.context().close();
+  });
+});
+
+describe('the video page by keyboard', () => {
+  it('Enter on the description\'s "پخش" opens it with the focus at its start, and Tab goes on from there', async () => {
+    const errors: string[] = [];
+    const p = await ProductPage.open(shop, 101, { errors });
+    await p.openTab(TABS.description);
+    await tabTo(p.page, p.videoPlay);
+    await p.page.keyboard.press('Enter');
+    const video = await p.videoPage();
+    // Its controls come after its layer: the focus waits for them instead of staying nowhere.
+    const start = video.getByRole('button', { name: 'نمایش یا پنهان کردن کنترل‌ها' });
+    await expect.poll(() => hasFocus(start)).toBe(true);
+    expect(await focused(p.page)).toMatchObject({ role: 'button', focusVisible: true });
+    expect(await pressAndRead(p.page, 'Tab')).toMatchObject({ name: 'زمان', focusVisible: true });
     expect(errors).toEqual([]);
     await p.page.context().close();
   });

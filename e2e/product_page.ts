@@ -194,6 +194,18 @@ export class ProductPage {
     return this.top.getByTestId('product-description');
   }
 
+  /** The play placeholder of the description's video, which opens the video page. */
+  get videoPlay(): Locator {
+    return this.description.getByRole('button', { name: 'پخش', exact: true });
+  }
+
+  /** The video page pushed over the product, once its controls are shown. */
+  async videoPage(): Promise<Locator> {
+    const page = this.page.getByTestId('video-page');
+    await page.getByTestId('video-panel').waitFor();
+    return page;
+  }
+
   get tabBody(): Locator {
     return this.top.getByTestId('product-tab-body');
   }

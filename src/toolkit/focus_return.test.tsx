@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush, mountShell } from '../core/framework_test_kit.tsx';
 import { setPlatform } from '../platform/platform.ts';
@@ -143,6 +143,105 @@ describe('the focus follows the top route', () => {
     );
     await flush();
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' }));
+  });
+});
+
+/**
+ * A page whose content is built after its push: nothing that takes the focus (a spot that takes
+ * it by script only, named `name`-spot) until `build` (a later commit) brings its button.
+ */
+function latePage(name: string, builds: Map<string, () => void>): () => ReactNode {
+  function Late(): ReactNode {
+    const [built, setBuilt] = useState(false);
+    builds.set(name, () => setBuilt(true));
+    return (
+      <div>
+        <div data-testid={`${name}-spot`} tabIndex={-1} />
+        {built ? <button type="button">{`${name}-1`}</button> : null}
+      </div>
+    );
+  }
+  return () => <Late />;
+}
+
+describe('a page whose content is built after its push', () => {
+  async function build(builds: Map<string, () => void>, name: string): Promise<void> {
+    await act(async () => {
+      builds.get(name)!();
+      await Promise.resolve();
+    });
+    await flush();
+  }
+
+  it('gets the focus on its first tab stop once that appears, not before', async () => {
+    const builds = new Map<string, () => void>();
+    const shell = mountShell(() => page('home'));
+    await focus(button('home-2'));
+    await shell.push(new PageRoute(latePage('late', builds)));
+    await flush();
+    expect(focusLost(document)).toBe(true);
+    await build(builds, 'late');
+    expect(document.activeElement).toBe(button('late-1'));
+  });
+
+  it('a page pushed over it before its content came ends its wait: the focus stays on the new page', async () => {
+    const builds = new Map<string, () => void>();
+    const shell = mountShell(() => page('home'));
+    await focus(button('home-1'));
+    await shell.push(new PageRoute(latePage('late', builds)));
+    await flush();
+    await shell.push(new PageRoute(latePage('later', builds)));
+    await flush();
+    // The lower page's content comes while the top one still waits: the top one keeps the wait.
+    await build(builds, 'late');
+    expect(focusLost(document)).toBe(true);
+    await build(builds, 'later');
+    expect(document.activeElement).toBe(button('later-1'));
+  });
+
+  it('is given up once the focus was put somewhere, even if it was lost again since', async () => {
+    const builds = new Map<string, () => void>();
+    const shell = mountShell(() => page('home'));
+    await focus(button('home-1'));
+    await shell.push(new PageRoute(latePage('late', builds)));
+    await flush();
+    const spot = screen.getByTestId('late-spot');
+    await focus(spot);
+    await act(async () => {
+      spot.blur();
+      await Promise.resolve();
+    });
+    await build(builds, 'late');
+    expect(focusLost(document)).toBe(true);
+  });
+
+  it('a popup pushed over it before its content came ends its wait', async () => {
+    const builds = new Map<string, () => void>();
+    const shell = mountShell(() => page('home'));
+    await focus(button('home-1'));
+    await shell.push(new PageRoute(latePage('late', builds)));
+    await flush();
+    // A popup with nothing to focus: the focus stays lost, and the page under it is not inert.
+    await shell.push(new PopupRoute('bottomSheet', () => <span>sheet</span>));
+    await flush();
+    await build(builds, 'late');
+    expect(focusLost(document)).toBe(true);
+  });
+
+  it('a page that comes back on top before its content came waits for it again', async () => {
+    const builds = new Map<string, () => void>();
+    const shell = mountShell(() => page('home'));
+    await focus(button('home-1'));
+    await shell.push(new PageRoute(latePage('late', builds)));
+    await flush();
+    await shell.push(new PageRoute(() => page('next')));
+    await flush();
+    await focus(button('next-2'));
+    await shell.pop();
+    await flush();
+    expect(focusLost(document)).toBe(true);
+    await build(builds, 'late');
+    expect(document.activeElement).toBe(button('late-1'));
   });
 });
 

@@ -12,6 +12,10 @@
 // by script shows a ring only after keyboard use (`:focus-visible`), never after a tap.
 // Each layer notes the element that takes the focus inside it; a view that means another
 // element to get the focus back (a drawer that closed while its page was covered) notes it.
+// A page whose content is built after its push (its controls come a commit or a load after its
+// layer) has nothing to take the focus when its route comes on top: the focus waits for the
+// layer's first element that can take it, for as long as the route stays on top and the focus
+// has no home elsewhere.
 import type { Route } from './navigator.ts';
 
 /** Marks the element that a page's focus starts at (its app bar); it takes the focus by script. */
@@ -106,4 +110,53 @@ export function settleFocus(top: Route, layer: HTMLElement, cameBack: boolean): 
   // Where the page stands stays as it is: the element that had the focus was in view then.
   target.focus({ preventScroll: true });
   return doc.activeElement === target ? target : null;
+}
+
+/**
+ * What can make a layer's first tab stop appear besides new elements: the attributes that make
+ * an element a tab stop or take that away. A change of style alone is not watched (a layer
+ * animates its styles at every frame).
+ */
+const TAB_STOP_ATTRIBUTES = [
+  'tabindex',
+  'disabled',
+  'inert',
+  'hidden',
+  'href',
+  'contenteditable',
+  FOCUS_START_ATTRIBUTE,
+];
+
+/**
+ * Settles the focus as `settleFocus` does and, when it is still lost because `layer` has no
+ * element to take it yet, waits for the first one to appear in it and settles then. The wait is
+ * given up as soon as any element takes the focus. Returns what ends the wait: the navigator
+ * calls it when `top` is no longer its top route.
+ */
+export function settleFocusWhenReady(
+  top: Route,
+  layer: HTMLElement,
+  cameBack: boolean,
+): () => void {
+  settleFocus(top, layer, cameBack);
+  const doc = layer.ownerDocument;
+  const Observer = doc.defaultView?.MutationObserver;
+  if (!focusLost(doc) || layerStart(layer) !== null || Observer === undefined) return () => {};
+  const end = (): void => {
+    observer.disconnect();
+    doc.removeEventListener('focusin', end);
+  };
+  const observer = new Observer(() => {
+    if (layerStart(layer) === null) return;
+    end();
+    settleFocus(top, layer, cameBack);
+  });
+  observer.observe(layer, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: TAB_STOP_ATTRIBUTES,
+  });
+  doc.addEventListener('focusin', end);
+  return end;
 }

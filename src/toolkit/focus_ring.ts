@@ -6,3 +6,6 @@ export const FOCUS_RING_CLASS = 'orv-focus-ring';
 
 /** The ring as the element's outline, inside its box unless it says otherwise. */
 export const FOCUS_OUTLINE_CLASS = 'orv-focus-outline';
+
+/** On a slider's box: the ring round the slider's handle that has the keyboard focus. */
+export const SLIDER_FOCUS_RING_CLASS = 'orv-slider-ring';

@@ -6,7 +6,8 @@
 // popups of popups.tsx do not portal to the document body), so a page pushed over a dialog
 // is drawn over it, and a popup under a page is hidden and inert like a covered page.
 // The focus follows the top route (focus_return.ts): each layer notes what takes the focus in
-// it, and after each change of the top route the focus that was lost finds its home.
+// it, and after each change of the top route the focus that was lost finds its home (in a page
+// whose content comes after its layer, once that content has come).
 import {
   createContext,
   useCallback,
@@ -17,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from './build_context.tsx';
-import { noteFocus, settleFocus } from './focus_return.ts';
+import { noteFocus, settleFocusWhenReady } from './focus_return.ts';
 import { PageRoute, type NavigatorState, type Route } from './navigator.ts';
 
 function RouteContent({ route }: { route: Route }): ReactNode {
@@ -113,6 +114,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   }, []);
   // The top route and the stack of the last commit.
   const shown = useRef<{ top: Route; routes: ReadonlySet<Route> } | null>(null);
+  // Ends the wait of the last top route for its first tab stop, if it still waits.
+  const endWait = useRef<() => void>(() => {});
+  useEffect(() => () => endWait.current(), []);
   // After the layers' own effects: a popup's modal has taken the focus, a closed one has
   // left it, a covered page has been made inert.
   useEffect(() => {
@@ -120,8 +124,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     const before = shown.current;
     shown.current = { top, routes: new Set(navigator.routes) };
     if (before === null || before.top === top) return;
+    endWait.current();
+    endWait.current = () => {};
     const layer = layers.current.get(top);
-    if (layer) settleFocus(top, layer, before.routes.has(top));
+    if (layer) endWait.current = settleFocusWhenReady(top, layer, before.routes.has(top));
   });
   return (
     <NavigatorContext.Provider value={navigator}>

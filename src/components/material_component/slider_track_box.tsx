@@ -2,8 +2,9 @@
 // end, so that a thumb at either end of the range, and the halo round it while it is focused
 // or pressed, is drawn inside the box the slider's parent gives it, never beyond it nor cut by
 // a list that clips it. A flex box, so the slider's inline box brings no line's descent of its
-// own into the height.
+// own into the height. A handle with the keyboard focus wears the app's ring (4 px round it).
 import type { ReactNode } from 'react';
+import { SLIDER_FOCUS_RING_CLASS } from '../../toolkit/focus_ring.ts';
 
 /**
  * How far a slider's track stops short of each end of its box, px: half the thumb (20 px
@@ -14,6 +15,7 @@ export const SLIDER_THUMB_INSET = 24;
 export function SliderTrackBox({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
+      className={SLIDER_FOCUS_RING_CLASS}
       style={{
         display: 'flex',
         alignItems: 'center',

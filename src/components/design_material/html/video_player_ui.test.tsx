@@ -8,6 +8,8 @@ import {
   counterText,
   MyVideoPlayerUI,
   roundButtonLook,
+  seekKeyTarget,
+  seekSteps,
   seekValueText,
   sliderPosition,
 } from './video_player_ui.tsx';
@@ -127,6 +129,75 @@ describe('the seek slider', () => {
     expect(input.getAttribute('aria-valuenow')).toBe('250');
     fireEvent.change(input, { target: { value: '600' } });
     expect(changes).toEqual([600]);
+  });
+
+  it.each([
+    // length in ms, arrow step, large step: whole seconds; a tenth of the video, from 1 s to
+    // 5 s; the large one the whole steps nearest a tenth, at least two
+    [0, 1000, 2000],
+    [Number.NaN, 1000, 2000],
+    [4_000, 1000, 2000],
+    [14_999, 1000, 2000],
+    [15_000, 2000, 4000],
+    [44_999, 4000, 8000],
+    [45_000, 5000, 10_000],
+    [60_000, 5000, 10_000],
+    [124_999, 5000, 10_000],
+    [125_000, 5000, 15_000],
+    [600_000, 5000, 60_000],
+    [3_600_000, 5000, 360_000],
+  ])('a video of %d ms moves %d ms by an arrow and %d ms by a page key', (length, step, large) => {
+    expect(seekSteps(length)).toEqual({ step, largeStep: large });
+  });
+
+  it.each<[string, boolean, number, number, number | null]>([
+    // key, Shift, from, length (ms), to
+    ['ArrowRight', false, 61_300, 600_000, 66_300],
+    ['ArrowUp', false, 61_300, 600_000, 66_300],
+    ['ArrowLeft', false, 61_300, 600_000, 56_300],
+    ['ArrowDown', false, 61_300, 600_000, 56_300],
+    ['PageUp', false, 61_300, 600_000, 121_300],
+    ['PageDown', false, 61_300, 600_000, 1_300],
+    ['PageDown', false, 59_000, 600_000, 0],
+    ['Shift+ArrowRight', true, 61_300, 600_000, 121_300],
+    ['Shift+ArrowLeft', true, 61_300, 600_000, 1_300],
+    ['ArrowRight', false, 597_000, 600_000, 600_000],
+    ['ArrowLeft', false, 3_000, 600_000, 0],
+    ['ArrowRight', false, 1_200, 4_000, 2_200],
+    ['PageUp', false, 1_200, 4_000, 3_200],
+    ['PageUp', false, 2_500, 4_000, 4_000],
+    // Left to the slider, and nothing to seek in a video whose length is not known yet.
+    ['Home', false, 61_300, 600_000, null],
+    ['End', false, 61_300, 600_000, null],
+    ['Enter', false, 61_300, 600_000, null],
+    ['ArrowRight', false, 0, 0, null],
+  ])('%s (Shift %s) from %d ms of %d ms goes to %s', (key, shift, from, max, to) => {
+    expect(seekKeyTarget(key.replace('Shift+', ''), shift, from, max)).toBe(to);
+  });
+
+  it.each<[string, { shiftKey?: boolean }, number]>([
+    ['ArrowRight', {}, 66_300],
+    ['ArrowLeft', {}, 56_300],
+    ['PageUp', {}, 121_300],
+    ['ArrowLeft', { shiftKey: true }, 1_300],
+  ])('by keyboard %s %o moves and releases at the step, once', (key, modifiers, to) => {
+    const changes: number[] = [];
+    const ends: number[] = [];
+    const host = show(
+      controls().ui.sliderVideo(
+        600_000,
+        null,
+        61_300,
+        (v) => changes.push(v),
+        (v) => ends.push(v),
+      ),
+    );
+    const input = host.querySelector('input[type="range"]')!;
+    // A screen reader's own adjustment moves by the arrow step too.
+    expect(input.getAttribute('step')).toBe('5000');
+    fireEvent.keyDown(input, { key, ...modifiers });
+    expect(changes).toEqual([to]);
+    expect(ends).toEqual([to]);
   });
 });
 

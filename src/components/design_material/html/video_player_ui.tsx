@@ -5,7 +5,7 @@
 // of the player.
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { cssColor, type Design, type DesignButtonOptions } from '../../../core/design.ts';
 import { FaIcon } from '../../../orv_icons/fa_icon.tsx';
 import { faIcons } from '../../../orv_icons/icon_data.ts';
@@ -54,6 +54,60 @@ export function seekValueText(ms: number): string {
   return counterText(t.minutes, t.seconds);
 }
 
+/** The seek slider's keyboard steps, ms. */
+export interface SeekSteps {
+  /** An arrow key's. */
+  readonly step: number;
+  /** Page Up/Down's and Shift with an arrow's. */
+  readonly largeStep: number;
+}
+
+const SECOND_MS = 1000;
+/** The arrow keys' longest step: a long video's. */
+const MAX_STEP_MS = 5 * SECOND_MS;
+
+/**
+ * The keyboard's steps on a video `lengthMs` long, each whole seconds, so that every press is
+ * heard as a new "mm:ss": an arrow a tenth of the video in whole seconds, at least 1 s and at
+ * most 5 s (from 45 s of video on); Page Up/Down the whole arrow steps nearest a tenth of the
+ * video, at least two.
+ */
+export function seekSteps(lengthMs: number): SeekSteps {
+  const tenth = Number.isFinite(lengthMs) && lengthMs > 0 ? lengthMs / 10 : 0;
+  const step = Math.min(
+    MAX_STEP_MS,
+    Math.max(SECOND_MS, Math.round(tenth / SECOND_MS) * SECOND_MS),
+  );
+  return { step, largeStep: Math.max(2, Math.round(tenth / step)) * step };
+}
+
+/**
+ * Where a key pressed on the seek slider moves it from `value` on a video `max` ms long, or
+ * null for a key it leaves to the slider (Home and End) or when the length is not known yet.
+ * The slider runs left to right, as the video page does: ArrowRight and ArrowUp go forward.
+ */
+export function seekKeyTarget(
+  key: string,
+  shiftKey: boolean,
+  value: number,
+  max: number,
+): number | null {
+  const direction = SEEK_KEYS[key];
+  if (direction === undefined || !(max > 0)) return null;
+  const { step, largeStep } = seekSteps(max);
+  const size = key.startsWith('Page') || shiftKey ? largeStep : step;
+  return Math.min(max, Math.max(0, value + direction * size));
+}
+
+const SEEK_KEYS: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  PageUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageDown: -1,
+};
+
 /** The round buttons' look: the page's accent colour, its on-accent icon colour, icons of 30. */
 export function roundButtonLook(design: Design): DesignButtonOptions {
   return design.button.withOptions({
@@ -95,6 +149,16 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
   ): ReactNode {
     const shown = sliderPosition(max, seekValue, value);
     const number = (v: number | number[]): number => (Array.isArray(v) ? (v[0] ?? 0) : v);
+    // A drag goes wherever the finger is (the slider's own step is a thousandth of a ms); the
+    // keys move by whole seconds, and a screen reader's own adjustment by the arrow step.
+    const onKeyDownCapture = (e: KeyboardEvent): void => {
+      const to = seekKeyTarget(e.key, e.shiftKey, shown.value, shown.max);
+      if (to === null) return;
+      e.preventDefault();
+      e.stopPropagation();
+      onChanged(to);
+      onChangeEnd(to);
+    };
     return (
       <SliderTrackBox>
         <Slider
@@ -104,8 +168,10 @@ export class MyVideoPlayerUI implements VideoPlayerUI {
           min={0}
           max={shown.max}
           step={0.001}
+          slotProps={{ input: { step: seekSteps(shown.max).step } }}
           value={shown.value}
           getAriaValueText={seekValueText}
+          onKeyDownCapture={onKeyDownCapture}
           onChange={(_e, v) => onChanged(number(v))}
           onChangeCommitted={(_e, v) => onChangeEnd(number(v))}
           sx={{

@@ -5,7 +5,8 @@ import { advance, useFakeFrames } from '../../../toolkit/fake_frames.ts';
 import { SETTLE_MS } from '../../../toolkit/page_view.tsx';
 import type { GalleryPhotoUI } from './gallery_photo_ui.ts';
 import { GalleryNetworkPhotoView } from './gallery_photo_view.ts';
-import { GalleryView } from './gallery_view_main.tsx';
+import { TextDirectionScope } from '../../../toolkit/text_direction.tsx';
+import { galleryKeyTurn, GalleryView } from './gallery_view_main.tsx';
 import type { ZoomablePhotoProps } from './zoomable_photo.tsx';
 
 // The photo view stands in for the zoom library (which needs real layout): it shows the
@@ -193,5 +194,68 @@ describe('GalleryView', () => {
     );
     expect(screen.getByTestId('zoomable-photo').dataset.src).toBe('');
     expect(screen.queryByTestId('top')).not.toBeNull();
+  });
+});
+
+describe('the gallery by keyboard', () => {
+  it.each<[string, 'ltr' | 'rtl', 1 | -1 | null]>([
+    ['ArrowRight', 'ltr', 1],
+    ['ArrowLeft', 'ltr', -1],
+    ['ArrowLeft', 'rtl', 1],
+    ['ArrowRight', 'rtl', -1],
+    ['ArrowUp', 'ltr', null],
+    ['ArrowDown', 'rtl', null],
+    ['Enter', 'ltr', null],
+  ])('%s in a pager running %s turns by %s', (key, direction, turn) => {
+    expect(galleryKeyTurn(key, direction)).toBe(turn);
+  });
+
+  function press(key: string, target: Element = document.body): void {
+    fireEvent.keyDown(target, { key });
+    advance(SETTLE_MS + 50);
+  }
+
+  it.each<['ltr' | 'rtl', string, string]>([
+    ['ltr', 'ArrowRight', 'ArrowLeft'],
+    ['rtl', 'ArrowLeft', 'ArrowRight'],
+  ])('running %s, %s turns to the next photo and %s back, within the photos', (dir, next, back) => {
+    render(
+      <TextDirectionScope direction={dir}>
+        <GalleryView photos={photos(3)} initialIndex={1} />
+      </TextDirectionScope>,
+    );
+    press(next);
+    expect(page()).toBe(2);
+    press(next);
+    expect(page()).toBe(2);
+    press(back);
+    press(back);
+    expect(page()).toBe(0);
+    press(back);
+    expect(page()).toBe(0);
+  });
+
+  it.each<[string, (gallery: HTMLElement) => Element]>([
+    [
+      'a field outside the gallery has the focus',
+      () => {
+        const field = document.createElement('input');
+        document.body.append(field);
+        return field;
+      },
+    ],
+    [
+      "the gallery's page is covered (inert)",
+      (gallery) => {
+        gallery.parentElement!.setAttribute('inert', '');
+        return document.body;
+      },
+    ],
+  ])('the keys turn nothing while %s', (_name, make) => {
+    render(<GalleryView photos={photos(3)} initialIndex={1} />);
+    const target = make(screen.getByTestId('gallery'));
+    press('ArrowRight', target);
+    expect(page()).toBe(1);
+    if (target !== document.body) target.remove();
   });
 });
