@@ -90,7 +90,13 @@ export class GalleryPage {
       const w = window as unknown as { __cameFrom: string | null; __watching: object | null };
       const photos = (): Element[] =>
         Array.from(document.querySelectorAll('[data-testid="gallery-photo"]'));
-      const shown = photos().find((p) => Math.abs(p.getBoundingClientRect().left) < 1);
+      // The photo nearest its place: under load a press can come while the last turn's
+      // final frame still has the photo a fraction of a pixel off it.
+      const offset = (p: Element): number => Math.abs(p.getBoundingClientRect().left);
+      const shown = photos().reduce<Element | undefined>(
+        (best, p) => (best === undefined || offset(p) < offset(best) ? p : best),
+        undefined,
+      );
       // This press's own watch: the one of an earlier press stops at its next frame.
       const watch = {};
       w.__cameFrom = null;
