@@ -30,15 +30,29 @@ export interface PageOptions {
   errors?: string[];
   /** The viewport's height instead of the phone's, CSS pixels. */
   height?: number;
+  /** The viewport's width instead of the phone's, CSS pixels. */
+  width?: number;
+}
+
+/** What every new page of this test file runs before it loads anything; null: nothing. */
+let pageSetUp: ((page: Page) => Promise<void>) | null = null;
+
+/** From now on every page this test file opens first runs `setUp` (null: none). */
+export function setUpEveryPage(setUp: ((page: Page) => Promise<void>) | null): void {
+  pageSetUp = setUp;
 }
 
 /** A new page in a fresh context (empty storage) at the phone viewport. */
 export async function newPage(options: PageOptions = {}): Promise<Page> {
-  const viewport = { ...PHONE_VIEWPORT, height: options.height ?? PHONE_VIEWPORT.height };
+  const viewport = {
+    width: options.width ?? PHONE_VIEWPORT.width,
+    height: options.height ?? PHONE_VIEWPORT.height,
+  };
   const context = await (
     await getBrowser()
   ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
   const page = await context.newPage();
+  await pageSetUp?.(page);
   const errors = options.errors;
   if (errors) {
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,0 +1,200 @@
+// Pictures of settled pages, compared pixel by pixel (pixelmatch over pngjs) with the pictures
+// kept under e2e/pictures/. A file that takes pictures calls `holdStill()` at its top, so each
+// page it opens runs on a held clock from its first script, without a caret.
+//
+//   await expectPicture(home.page, 'home');
+//
+// On a difference the test fails naming the picture and the count of differing pixels, and
+// leaves test-results/pictures/NAME.actual.png and NAME.diff.png. `UPDATE_PICTURES=1` (or
+// `make pictures`) writes the kept pictures instead; a missing kept picture fails a normal run.
+//
+// Pitfall: once a picture is taken its page's clock stands still, and with it every timer and
+// animation frame of the page. A test that goes on using the page calls `resumeClock` first.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { setUpEveryPage } from './harness.ts';
+
+export const KEPT_DIR = resolve(import.meta.dirname, 'pictures');
+export const RESULT_DIR = resolve(import.meta.dirname, '../test-results/pictures');
+
+/** The moment every held page's clock starts at: 2025-03-21 09:00 UTC, ms since the epoch. */
+export const HELD_TIME = Date.UTC(2025, 2, 21, 9, 0, 0);
+
+/**
+ * The carousels' auto-play interval, ms of the page's clock: a page must be settled and its
+ * clock stopped before its first step.
+ */
+const CAROUSEL_INTERVAL_MS = 8000;
+
+/**
+ * pixelmatch's colour distance (0 to 1) under which two pixels count as the same: its default.
+ * No differing pixel is allowed: three openings of a page give equal pictures.
+ */
+const THRESHOLD = 0.1;
+
+const UPDATE = process.env.UPDATE_PICTURES === '1';
+
+/** Hides the caret in every text field (a blinking caret is drawn or not by the moment). */
+const STILL_CSS = '*, *::before, *::after { caret-color: transparent !important; }';
+
+/** Makes every page this test file opens from now on run on a held clock, without a caret. */
+export function holdStill(): void {
+  setUpEveryPage(async (page) => {
+    await page.clock.install({ time: HELD_TIME });
+    await page.addInitScript((css) => {
+      const add = (): void => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add, { once: true });
+    }, STILL_CSS);
+  });
+}
+
+/** Lets the page's clock run again after a picture stopped it. */
+export async function resumeClock(page: Page): Promise<void> {
+  await page.clock.resume();
+}
+
+/**
+ * Waits until nothing on the page moves: no ripple in flight, every face that its shown texts use
+ * loaded, every picture in view decoded, every finite animation and transition ended; then stops
+ * its clock, so no timer (a carousel's step, a snack's end) fires while the picture is taken.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.orv-ripple, .MuiTouchRipple-child') === null,
+  );
+  await page.evaluate(async () => {
+    const inView = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    };
+    // The faces the shown texts ask for, each with the texts drawn in it.
+    const texts = new Map<string, string>();
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!el || text === '' || !inView(el)) continue;
+      const font = getComputedStyle(el).font;
+      texts.set(font, (texts.get(font) ?? '') + text);
+    }
+    await Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text)));
+    await document.fonts.ready;
+    const pictures = [...document.images].filter(inView);
+    await Promise.all(pictures.map((img) => img.decode()));
+    const broken = pictures.filter((img) => !img.complete || img.naturalWidth === 0);
+    if (broken.length > 0) {
+      throw new Error(`pictures not drawn: ${broken.map((img) => img.src).join(', ')}`);
+    }
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+  await stopClock(page);
+}
+
+/**
+ * Stops the page's clock a little ahead of its time: the clock runs on while the order goes
+ * out, and it cannot be stopped at a moment already past (then the next one is tried).
+ */
+async function stopClock(page: Page): Promise<void> {
+  const AHEAD_MS = 200;
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    if (now + AHEAD_MS - HELD_TIME >= CAROUSEL_INTERVAL_MS) {
+      throw new Error(
+        `the page took ${now - HELD_TIME} ms of its clock to settle, past a carousel's first step`,
+      );
+    }
+    try {
+      await page.clock.pauseAt(now + AHEAD_MS);
+      return;
+    } catch (e) {
+      if (tries >= 3 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/** The viewport's picture, taken again until two in a row are equal. */
+async function stillPicture(page: Page, name: string): Promise<Buffer> {
+  const take = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  let last = await take();
+  for (let i = 0; i < 4; i++) {
+    const next = await take();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error(`the page of "${name}" never held still for two pictures in a row`);
+}
+
+/** How a picture differs from the kept one. */
+export interface PictureDifference {
+  /** Pixels whose colours differ; all of them when the sizes differ. */
+  readonly differing: number;
+  readonly total: number;
+  /** The difference picture (PNG), when both are of one size. */
+  readonly diff: Buffer | null;
+}
+
+/** Compares two PNG pictures pixel by pixel. */
+export function comparePictures(kept: Buffer, actual: Buffer): PictureDifference {
+  const a = PNG.sync.read(kept);
+  const b = PNG.sync.read(actual);
+  if (a.width !== b.width || a.height !== b.height) {
+    return { differing: b.width * b.height, total: b.width * b.height, diff: null };
+  }
+  const diff = new PNG({ width: a.width, height: a.height });
+  const differing = pixelmatch(a.data, b.data, diff.data, a.width, a.height, {
+    threshold: THRESHOLD,
+  });
+  return { differing, total: a.width * a.height, diff: PNG.sync.write(diff) };
+}
+
+/**
+ * Settles the page, takes its picture and compares it with the kept picture `name`
+ * (e2e/pictures/NAME.png); with UPDATE_PICTURES=1 writes it there instead.
+ */
+export async function expectPicture(page: Page, name: string): Promise<void> {
+  await settle(page);
+  const actual = await stillPicture(page, name);
+  const keptFile = join(KEPT_DIR, `${name}.png`);
+  if (UPDATE) {
+    mkdirSync(KEPT_DIR, { recursive: true });
+    writeFileSync(keptFile, actual);
+    return;
+  }
+  mkdirSync(RESULT_DIR, { recursive: true });
+  const actualFile = join(RESULT_DIR, `${name}.actual.png`);
+  if (!existsSync(keptFile)) {
+    writeFileSync(actualFile, actual);
+    throw new Error(
+      `no kept picture of "${name}" (${keptFile}): make it with \`make pictures\` and look at it`,
+    );
+  }
+  const kept = readFileSync(keptFile);
+  const { differing, total, diff } = comparePictures(kept, actual);
+  if (differing === 0) return;
+  writeFileSync(actualFile, actual);
+  if (diff) writeFileSync(join(RESULT_DIR, `${name}.diff.png`), diff);
+  throw new Error(
+    `the picture of "${name}" differs from the kept one in ${differing} of ${total} pixels` +
+      (diff ? '' : ' (its size differs)') +
+      `: see ${actualFile}`,
+  );
+}
