@@ -1,7 +1,7 @@
 // Page object of the gallery test page: open the gallery as a shopper would, read which photo
 // is in view and whether its overlays show, put fingers on the photo.
 import type { Page } from 'playwright-core';
-import { appUrl, newPage } from './harness.ts';
+import { appUrl, newPage, type PageOptions } from './harness.ts';
 import { TouchScreen, type Point } from './touch.ts';
 
 export const OPEN_GALLERY = 'نمایش گالری';
@@ -12,8 +12,8 @@ export class GalleryPage {
     readonly touch: TouchScreen,
   ) {}
 
-  static async open(errors?: string[]): Promise<GalleryPage> {
-    const page = await newPage({ errors });
+  static async open(errors?: string[], options: PageOptions = {}): Promise<GalleryPage> {
+    const page = await newPage({ ...options, errors });
     await page.goto(`${appUrl}/e2e/pages/gallery.html`);
     await page.getByRole('button', { name: OPEN_GALLERY }).click();
     await page.getByTestId('gallery').waitFor();

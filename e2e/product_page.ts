@@ -36,6 +36,8 @@ export interface OpenOptions {
   readonly errors?: string[];
   /** Runs on the fresh page before the product is opened (routes, stubs). */
   readonly before?: (page: Page) => Promise<void>;
+  /** The viewport instead of the phone's, CSS pixels. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export class ProductPage {
@@ -52,11 +54,10 @@ export class ProductPage {
     route: string,
     options: OpenOptions = {},
   ): Promise<ProductPage> {
-    const page = await openApp(
-      shop,
-      '/index.html',
-      options.errors ? { errors: options.errors } : {},
-    );
+    const page = await openApp(shop, '/index.html', {
+      ...(options.errors ? { errors: options.errors } : {}),
+      ...options.viewport,
+    });
     await page.getByTestId('skeleton-1').waitFor();
     await options.before?.(page);
     const p = new ProductPage(page);
@@ -139,6 +140,13 @@ export class ProductPage {
   /** The description tab's HTML text. */
   get description(): Locator {
     return this.top.getByTestId('product-description');
+  }
+
+  /** Taps the play placeholder in the description and waits for the video page's controls. */
+  async openVideo(): Promise<void> {
+    await this.description.getByTestId('html-play').getByRole('button', { name: 'پخش' }).click();
+    await this.page.getByTestId('video-page').waitFor();
+    await this.page.getByTestId('video-panel').waitFor();
   }
 
   get tabBody(): Locator {

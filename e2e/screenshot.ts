@@ -61,15 +61,50 @@ export async function resumeClock(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
+export interface SettleOptions {
+  /**
+   * Whether the picture shows the focus ring of the focused element. Without it, an element
+   * that a script focused before any tap (a pushed page's start) keeps the focus without its
+   * ring, as after a shopper's tap.
+   */
+  readonly focusRing?: boolean;
+}
+
 /**
- * Waits until nothing on the page moves: no ripple in flight, every face that its shown texts use
+ * Waits until nothing on the page moves: no ripple in flight, every video stopped at its
+ * start, every face that its shown texts use
  * loaded, every picture in view decoded, every finite animation and transition ended; then stops
  * its clock, so no timer (a carousel's step, a snack's end) fires while the picture is taken.
  */
-export async function settle(page: Page): Promise<void> {
+export async function settle(page: Page, options: SettleOptions = {}): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('.orv-ripple, .MuiTouchRipple-child') === null,
   );
+  if (!options.focusRing) {
+    await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || !el.matches(':focus-visible')) return;
+      el.blur();
+      el.focus({ focusVisible: false, preventScroll: true });
+    });
+  }
+  // A playing video is stopped at its first frame; the player's controls read its position
+  // every 10 ms of the page's clock, so they are given a moment to show it.
+  const videos = await page.evaluate(async () => {
+    const all = [...document.querySelectorAll('video')];
+    await Promise.all(
+      all.map(
+        (video) =>
+          new Promise((seeked) => {
+            video.pause();
+            video.addEventListener('seeked', seeked, { once: true });
+            video.currentTime = 0;
+          }),
+      ),
+    );
+    return all.length;
+  });
+  if (videos > 0) await page.waitForTimeout(100);
   await page.evaluate(async () => {
     const inView = (el: Element): boolean => {
       const r = el.getBoundingClientRect();
@@ -170,8 +205,12 @@ export function comparePictures(kept: Buffer, actual: Buffer): PictureDifference
  * Settles the page, takes its picture and compares it with the kept picture `name`
  * (e2e/pictures/NAME.png); with UPDATE_PICTURES=1 writes it there instead.
  */
-export async function expectPicture(page: Page, name: string): Promise<void> {
-  await settle(page);
+export async function expectPicture(
+  page: Page,
+  name: string,
+  options: SettleOptions = {},
+): Promise<void> {
+  await settle(page, options);
   const actual = await stillPicture(page, name);
   const keptFile = join(KEPT_DIR, `${name}.png`);
   if (UPDATE) {

@@ -1,0 +1,111 @@
+// Pictures of the product page on each of its tabs, with its snack after an add, at three
+// sizes and turned; of the gallery, fresh and turned; and of the video page: settled, compared
+// with the kept ones. A turned page must give the same picture as one opened at its new size.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { GalleryPage } from './gallery_page.ts';
+import { closeBrowser } from './harness.ts';
+import { ADD_TO_CART, ADDED, ProductPage, TABS } from './product_page.ts';
+import { expectPicture, holdStill, resumeClock, settle } from './screenshot.ts';
+import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
+
+/** A product with variations, every tab (features, description, four reviews), three pictures. */
+const PRODUCT = 127;
+/** A simple product: its cart button adds it at once. */
+const SIMPLE = 101;
+const TURNED = { width: 860, height: 412 } as const;
+
+holdStill();
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await closeTestShops();
+});
+
+/** Settles the page at its size, then turns the phone to 860 by 412. */
+async function turn(page: Page): Promise<void> {
+  await settle(page);
+  await resumeClock(page);
+  await page.setViewportSize(TURNED);
+}
+
+async function openProduct(
+  viewport?: { width: number; height: number },
+  id = PRODUCT,
+): Promise<ProductPage> {
+  const p = await ProductPage.open(shop, id, viewport ? { viewport } : {});
+  await p.name.waitFor();
+  return p;
+}
+
+describe('the product page', () => {
+  it.each([
+    ['product', undefined],
+    ['product_360x640', { width: 360, height: 640 }],
+    ['product_860x412', TURNED],
+  ])('%s', async (name, viewport) => {
+    const p = await openProduct(viewport);
+    await expectPicture(p.page, name);
+    await p.page.context().close();
+  });
+
+  it('turned from 412 by 860 to 860 by 412', async () => {
+    const p = await openProduct();
+    await turn(p.page);
+    await expectPicture(p.page, 'product_860x412');
+    await p.page.context().close();
+  });
+
+  it.each([
+    ['product_features', TABS.features],
+    ['product_description', TABS.description],
+    ['product_reviews', TABS.reviews],
+  ])('%s', async (name, tab) => {
+    const p = await openProduct();
+    await p.openTab(tab);
+    if (tab === TABS.reviews) await p.top.getByTestId('review-card').first().waitFor();
+    await expectPicture(p.page, name);
+    await p.page.context().close();
+  });
+
+  it('with its snack after an add', async () => {
+    const p = await openProduct(undefined, SIMPLE);
+    await p.cartButton(ADD_TO_CART).click();
+    await p.snackBar(ADDED).waitFor();
+    await expectPicture(p.page, 'product_snack');
+    await p.page.context().close();
+  });
+});
+
+describe('the gallery', () => {
+  it('opened', async () => {
+    const gallery = await GalleryPage.open();
+    await expectPicture(gallery.page, 'gallery');
+    await gallery.page.context().close();
+  });
+
+  it('opened at 860 by 412', async () => {
+    const gallery = await GalleryPage.open(undefined, TURNED);
+    await expectPicture(gallery.page, 'gallery_860x412');
+    await gallery.page.context().close();
+  });
+
+  it('turned from 412 by 860 to 860 by 412', async () => {
+    const gallery = await GalleryPage.open();
+    await turn(gallery.page);
+    await expectPicture(gallery.page, 'gallery_860x412');
+    await gallery.page.context().close();
+  });
+});
+
+describe('the video page', () => {
+  it('opened from a description', async () => {
+    const p = await openProduct(undefined, SIMPLE);
+    await p.openVideo();
+    await expectPicture(p.page, 'video');
+    await p.page.context().close();
+  });
+});
