@@ -66,6 +66,11 @@ export class ProductPage {
     return p;
   }
 
+  /** The product page on top of `page`, opened there by a tap. */
+  static onTop(page: Page): ProductPage {
+    return new ProductPage(page);
+  }
+
   async link(route: string): Promise<void> {
     await this.page.evaluate((r) => (window.__appTest?.link as (r: string) => void)(r), route);
   }
