@@ -59,14 +59,19 @@ describe('the product lists', () => {
 });
 
 describe('search', () => {
-  it.each([
-    ['search_results', FOUND_WORD],
-    ['search_none', UNKNOWN_WORD],
-  ])('%s', async (name, word) => {
+  it('with results', async () => {
     const search = await SearchPage.from(await list('this/all_products'));
-    await search.search(word);
-    await search.gridSettled();
-    await expectPicture(search.page, name);
+    await search.search(FOUND_WORD);
+    await search.loaded();
+    await expectPicture(search.page, 'search_results');
+    await search.page.context().close();
+  });
+
+  it('with none', async () => {
+    const search = await SearchPage.from(await list('this/all_products'));
+    await search.search(UNKNOWN_WORD);
+    await search.text(TEXTS.noResult).waitFor();
+    await expectPicture(search.page, 'search_none');
     await search.page.context().close();
   });
 });

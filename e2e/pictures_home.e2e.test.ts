@@ -3,7 +3,7 @@
 import { afterAll, describe, it } from 'vitest';
 import { ContactPage, CONTACT_TITLE } from './contact_page.ts';
 import { closeBrowser } from './harness.ts';
-import { expectPicture, holdStill } from './screenshot.ts';
+import { expectPicture, holdStill, TURNED, turnPhone } from './screenshot.ts';
 import { openShopHome } from './shop_home_page.ts';
 import { SideMenu } from './side_menu_page.ts';
 
@@ -14,10 +14,17 @@ describe('the home', () => {
   it.each([
     ['home', 412, 860],
     ['home_360x640', 360, 640],
-    ['home_860x412', 860, 412],
+    ['home_860x412', TURNED.width, TURNED.height],
   ])('%s', async (name, width, height) => {
     const home = await openShopHome({ width, height });
     await expectPicture(home.page, name);
+    await home.page.context().close();
+  });
+
+  it('turned from 412 by 860 to 860 by 412', async () => {
+    const home = await openShopHome();
+    await turnPhone(home.page);
+    await expectPicture(home.page, 'home_860x412');
     await home.page.context().close();
   });
 

@@ -1,19 +1,17 @@
 // Pictures of the product page on each of its tabs, with its snack after an add, at three
 // sizes and turned; of the gallery, fresh and turned; and of the video page: settled, compared
 // with the kept ones. A turned page must give the same picture as one opened at its new size.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { GalleryPage } from './gallery_page.ts';
 import { closeBrowser } from './harness.ts';
 import { ADD_TO_CART, ADDED, ProductPage, TABS } from './product_page.ts';
-import { expectPicture, holdStill, resumeClock, settle } from './screenshot.ts';
+import { expectPicture, holdStill, TURNED, turnPhone } from './screenshot.ts';
 import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
 /** A product with variations, every tab (features, description, four reviews), three pictures. */
 const PRODUCT = 127;
 /** A simple product: its cart button adds it at once. */
 const SIMPLE = 101;
-const TURNED = { width: 860, height: 412 } as const;
 
 holdStill();
 let shop: TestShop;
@@ -24,13 +22,6 @@ afterAll(async () => {
   await closeBrowser();
   await closeTestShops();
 });
-
-/** Settles the page at its size, then turns the phone to 860 by 412. */
-async function turn(page: Page): Promise<void> {
-  await settle(page);
-  await resumeClock(page);
-  await page.setViewportSize(TURNED);
-}
 
 async function openProduct(
   viewport?: { width: number; height: number },
@@ -54,7 +45,7 @@ describe('the product page', () => {
 
   it('turned from 412 by 860 to 860 by 412', async () => {
     const p = await openProduct();
-    await turn(p.page);
+    await turnPhone(p.page);
     await expectPicture(p.page, 'product_860x412');
     await p.page.context().close();
   });
@@ -95,7 +86,7 @@ describe('the gallery', () => {
 
   it('turned from 412 by 860 to 860 by 412', async () => {
     const gallery = await GalleryPage.open();
-    await turn(gallery.page);
+    await turnPhone(gallery.page);
     await expectPicture(gallery.page, 'gallery_860x412');
     await gallery.page.context().close();
   });

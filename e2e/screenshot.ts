@@ -36,6 +36,8 @@ const CAROUSEL_INTERVAL_MS = 8000;
 const THRESHOLD = 0.1;
 
 const UPDATE = process.env.UPDATE_PICTURES === '1';
+/** The pictures this test file wrote with UPDATE_PICTURES=1. */
+const writtenNow = new Set<string>();
 
 /** Hides the caret in every text field (a blinking caret is drawn or not by the moment). */
 const STILL_CSS = '*, *::before, *::after { caret-color: transparent !important; }';
@@ -59,6 +61,16 @@ export function holdStill(): void {
 /** Lets the page's clock run again after a picture stopped it. */
 export async function resumeClock(page: Page): Promise<void> {
   await page.clock.resume();
+}
+
+/** The phone's size once it is turned from 412 by 860. */
+export const TURNED = { width: 860, height: 412 } as const;
+
+/** Lets the page settle at its size, then turns the phone to `TURNED`. */
+export async function turnPhone(page: Page): Promise<void> {
+  await settle(page);
+  await resumeClock(page);
+  await page.setViewportSize(TURNED);
 }
 
 export interface SettleOptions {
@@ -213,9 +225,11 @@ export async function expectPicture(
   await settle(page, options);
   const actual = await stillPicture(page, name);
   const keptFile = join(KEPT_DIR, `${name}.png`);
-  if (UPDATE) {
+  // A second test of the same picture (a turned page) is compared with the one just written.
+  if (UPDATE && !writtenNow.has(name)) {
     mkdirSync(KEPT_DIR, { recursive: true });
     writeFileSync(keptFile, actual);
+    writtenNow.add(name);
     return;
   }
   mkdirSync(RESULT_DIR, { recursive: true });
