@@ -143,7 +143,7 @@ export async function settle(page: Page, options: SettleOptions = {}): Promise<v
     await Promise.all([...texts].map(([font, text]) => document.fonts.load(font, text)));
     await document.fonts.ready;
     const pictures = [...document.images].filter(inView);
-    await Promise.all(pictures.map((img) => img.decode()));
+    await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
     const broken = pictures.filter((img) => !img.complete || img.naturalWidth === 0);
     if (broken.length > 0) {
       throw new Error(`pictures not drawn: ${broken.map((img) => img.src).join(', ')}`);
@@ -163,8 +163,15 @@ export async function settle(page: Page, options: SettleOptions = {}): Promise<v
 async function stopClock(page: Page): Promise<void> {
   const AHEAD_MS = 200;
   for (let tries = 0; ; tries++) {
-    const now = await page.evaluate(() => Date.now());
-    if (now + AHEAD_MS - HELD_TIME >= CAROUSEL_INTERVAL_MS) {
+    const [now, carousel] = await page.evaluate(() => [
+      Date.now(),
+      [...document.querySelectorAll('[data-testid="carousel-slider"]')].some((c) =>
+        c.checkVisibility({ visibilityProperty: true }),
+      ),
+    ]);
+    // A carousel on screen started no earlier than the clock: before its first step it has
+    // not moved.
+    if (carousel && now + AHEAD_MS - HELD_TIME >= CAROUSEL_INTERVAL_MS) {
       throw new Error(
         `the page took ${now - HELD_TIME} ms of its clock to settle, past a carousel's first step`,
       );
