@@ -6,7 +6,7 @@ import { CartPage } from './cart_page.ts';
 import { CheckoutPage, REQUIRED, ReviewPage, SEND_REVIEW } from './checkout_page.ts';
 import { closeBrowser } from './harness.ts';
 import { ProductPage, TABS } from './product_page.ts';
-import { expectPicture, holdStill } from './screenshot.ts';
+import { expectPicture, holdStill, sizedPictures } from './screenshot.ts';
 import { openShopHome } from './shop_home_page.ts';
 
 /** A home card's product: a simple one, on sale. */
@@ -21,12 +21,8 @@ async function openCart(size: { width?: number; height?: number } = {}): Promise
 }
 
 describe('the cart', () => {
-  it.each([
-    ['cart', 412, 860],
-    ['cart_360x640', 360, 640],
-    ['cart_860x412', 860, 412],
-  ])('%s', async (name, width, height) => {
-    const cart = await openCart({ width, height });
+  it.each(sizedPictures('cart', { turned: false }))('%s', async (_title, name, size) => {
+    const cart = await openCart(size);
     await expectPicture(cart.page, name);
     await cart.page.context().close();
   });

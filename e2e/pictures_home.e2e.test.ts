@@ -3,49 +3,41 @@
 import { afterAll, describe, it } from 'vitest';
 import { ContactPage, CONTACT_TITLE } from './contact_page.ts';
 import { closeBrowser } from './harness.ts';
-import { expectPicture, holdStill, TURNED, turnPhone } from './screenshot.ts';
+import { expectPicture, holdStill, sizedPictures, turnPhone } from './screenshot.ts';
 import { openShopHome } from './shop_home_page.ts';
 import { SideMenu } from './side_menu_page.ts';
 
 holdStill();
 afterAll(closeBrowser);
 
+/** The home with its side menu slid fully in. */
+async function openSideMenu(): Promise<SideMenu> {
+  const home = await openShopHome();
+  await home.menuButton().click();
+  const menu = new SideMenu(home.page);
+  await menu.opened();
+  return menu;
+}
+
 describe('the home', () => {
-  it.each([
-    ['home', 412, 860],
-    ['home_360x640', 360, 640],
-    ['home_860x412', TURNED.width, TURNED.height],
-  ])('%s', async (name, width, height) => {
-    const home = await openShopHome({ width, height });
+  it.each(sizedPictures('home'))('%s', async (_title, name, size, turned) => {
+    const home = await openShopHome(size);
+    if (turned) await turnPhone(home.page);
     await expectPicture(home.page, name);
     await home.page.context().close();
   });
 
-  it('turned from 412 by 860 to 860 by 412', async () => {
-    const home = await openShopHome();
-    await turnPhone(home.page);
-    await expectPicture(home.page, 'home_860x412');
-    await home.page.context().close();
-  });
-
   it('with its side menu open', async () => {
-    const home = await openShopHome();
-    await home.menuButton().click();
-    const menu = new SideMenu(home.page);
-    await menu.opened();
-    await expectPicture(home.page, 'side_menu');
-    await home.page.context().close();
+    const menu = await openSideMenu();
+    await expectPicture(menu.page, 'side_menu');
+    await menu.page.context().close();
   });
 
   it('the contact page, from the side menu', async () => {
-    const home = await openShopHome();
-    await home.menuButton().click();
-    const menu = new SideMenu(home.page);
-    await menu.opened();
+    const menu = await openSideMenu();
     await menu.row(CONTACT_TITLE).click();
-    const contact = new ContactPage(home.page);
-    await contact.shown();
-    await expectPicture(home.page, 'contact');
-    await home.page.context().close();
+    await new ContactPage(menu.page).shown();
+    await expectPicture(menu.page, 'contact');
+    await menu.page.context().close();
   });
 });

@@ -3,9 +3,9 @@
 // with the kept ones. A turned page must give the same picture as one opened at its new size.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { GalleryPage } from './gallery_page.ts';
-import { closeBrowser } from './harness.ts';
+import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
 import { ADD_TO_CART, ADDED, ProductPage, TABS } from './product_page.ts';
-import { expectPicture, holdStill, TURNED, turnPhone } from './screenshot.ts';
+import { expectPicture, holdStill, sizedPictures, turnPhone } from './screenshot.ts';
 import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
 /** A product with variations, every tab (features, description, four reviews), three pictures. */
@@ -24,29 +24,19 @@ afterAll(async () => {
 });
 
 async function openProduct(
-  viewport?: { width: number; height: number },
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
   id = PRODUCT,
 ): Promise<ProductPage> {
-  const p = await ProductPage.open(shop, id, viewport ? { viewport } : {});
+  const p = await ProductPage.open(shop, id, { viewport });
   await p.name.waitFor();
   return p;
 }
 
 describe('the product page', () => {
-  it.each([
-    ['product', undefined],
-    ['product_360x640', { width: 360, height: 640 }],
-    ['product_860x412', TURNED],
-  ])('%s', async (name, viewport) => {
-    const p = await openProduct(viewport);
+  it.each(sizedPictures('product'))('%s', async (_title, name, size, turned) => {
+    const p = await openProduct(size);
+    if (turned) await turnPhone(p.page);
     await expectPicture(p.page, name);
-    await p.page.context().close();
-  });
-
-  it('turned from 412 by 860 to 860 by 412', async () => {
-    const p = await openProduct();
-    await turnPhone(p.page);
-    await expectPicture(p.page, 'product_860x412');
     await p.page.context().close();
   });
 
@@ -72,22 +62,10 @@ describe('the product page', () => {
 });
 
 describe('the gallery', () => {
-  it('opened', async () => {
-    const gallery = await GalleryPage.open();
-    await expectPicture(gallery.page, 'gallery');
-    await gallery.page.context().close();
-  });
-
-  it('opened at 860 by 412', async () => {
-    const gallery = await GalleryPage.open(undefined, TURNED);
-    await expectPicture(gallery.page, 'gallery_860x412');
-    await gallery.page.context().close();
-  });
-
-  it('turned from 412 by 860 to 860 by 412', async () => {
-    const gallery = await GalleryPage.open();
-    await turnPhone(gallery.page);
-    await expectPicture(gallery.page, 'gallery_860x412');
+  it.each(sizedPictures('gallery', { small: false }))('%s', async (_title, name, size, turned) => {
+    const gallery = await GalleryPage.open(undefined, size);
+    if (turned) await turnPhone(gallery.page);
+    await expectPicture(gallery.page, name);
     await gallery.page.context().close();
   });
 });

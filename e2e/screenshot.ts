@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { setUpEveryPage } from './harness.ts';
+import { PHONE_VIEWPORT, setUpEveryPage } from './harness.ts';
 
 export const KEPT_DIR = resolve(import.meta.dirname, 'pictures');
 export const RESULT_DIR = resolve(import.meta.dirname, '../test-results/pictures');
@@ -63,8 +63,33 @@ export async function resumeClock(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** The phone's size once it is turned from 412 by 860. */
+/** The phone's size once it is turned from 412 by 860, and a small phone's. */
 export const TURNED = { width: 860, height: 412 } as const;
+const SMALL = { width: 360, height: 640 } as const;
+
+type Size = { readonly width: number; readonly height: number };
+
+/**
+ * A row of pictures of one page for `it.each`: a title, the picture's name, the size the page
+ * opens at, and whether the phone then turns to `TURNED` (a turned page must give the picture
+ * of the page opened at that size).
+ */
+export type SizedPicture = [title: string, name: string, size: Size, turned: boolean];
+
+/** The pictures of `page` at 412 by 860, 360 by 640 (`small`), 860 by 412, and turned to it. */
+export function sizedPictures(
+  page: string,
+  { small = true, turned = true }: { readonly small?: boolean; readonly turned?: boolean } = {},
+): SizedPicture[] {
+  const wide = `${page}_860x412`;
+  const rows: SizedPicture[] = [
+    ['at 412 by 860', page, PHONE_VIEWPORT, false],
+    ['at 360 by 640', `${page}_360x640`, SMALL, false],
+    ['at 860 by 412', wide, TURNED, false],
+    ['turned from 412 by 860 to 860 by 412', wide, PHONE_VIEWPORT, true],
+  ];
+  return rows.filter(([, , size, turns]) => (small || size !== SMALL) && (turned || !turns));
+}
 
 /** Lets the page settle at its size, then turns the phone to `TURNED`. */
 export async function turnPhone(page: Page): Promise<void> {
