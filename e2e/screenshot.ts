@@ -17,11 +17,11 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, setUpEveryPage } from './harness.ts';
 
-export const KEPT_DIR = resolve(import.meta.dirname, 'pictures');
-export const RESULT_DIR = resolve(import.meta.dirname, '../test-results/pictures');
+const KEPT_DIR = resolve(import.meta.dirname, 'pictures');
+const RESULT_DIR = resolve(import.meta.dirname, '../test-results/pictures');
 
 /** The moment every held page's clock starts at: 2025-03-21 09:00 UTC, ms since the epoch. */
-export const HELD_TIME = Date.UTC(2025, 2, 21, 9, 0, 0);
+const HELD_TIME = Date.UTC(2025, 2, 21, 9, 0, 0);
 
 /**
  * The carousels' auto-play interval, ms of the page's clock: a page must be settled and its
@@ -98,33 +98,24 @@ export async function turnPhone(page: Page): Promise<void> {
   await page.setViewportSize(TURNED);
 }
 
-export interface SettleOptions {
-  /**
-   * Whether the picture shows the focus ring of the focused element. Without it, an element
-   * that a script focused before any tap (a pushed page's start) keeps the focus without its
-   * ring, as after a shopper's tap.
-   */
-  readonly focusRing?: boolean;
-}
-
 /**
- * Waits until nothing on the page moves: no ripple in flight, every video stopped at its
- * start, every face that its shown texts use
- * loaded, every picture in view decoded, every finite animation and transition ended; then stops
- * its clock, so no timer (a carousel's step, a snack's end) fires while the picture is taken.
+ * Waits until nothing on the page moves: no ripple in flight, no focus ring drawn by a script's
+ * focus, every video stopped at its start, every face that its shown texts use loaded, every
+ * picture in view decoded, every finite animation and transition ended; then stops its clock,
+ * so no timer (a carousel's step, a snack's end) fires while the picture is taken.
  */
-export async function settle(page: Page, options: SettleOptions = {}): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('.orv-ripple, .MuiTouchRipple-child') === null,
   );
-  if (!options.focusRing) {
-    await page.evaluate(() => {
-      const el = document.activeElement;
-      if (!(el instanceof HTMLElement) || !el.matches(':focus-visible')) return;
-      el.blur();
-      el.focus({ focusVisible: false, preventScroll: true });
-    });
-  }
+  // An element that a script focused before any tap (a pushed page's start) keeps the focus
+  // without its ring, as after a shopper's tap.
+  await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || !el.matches(':focus-visible')) return;
+    el.blur();
+    el.focus({ focusVisible: false, preventScroll: true });
+  });
   // A playing video is stopped at its first frame; the player's controls read its position
   // every 10 ms of the page's clock, so they are given a moment to show it.
   const videos = await page.evaluate(async () => {
@@ -223,7 +214,7 @@ async function stillPicture(page: Page, name: string): Promise<Buffer> {
 }
 
 /** How a picture differs from the kept one. */
-export interface PictureDifference {
+interface PictureDifference {
   /** Pixels whose colours differ; all of them when the sizes differ. */
   readonly differing: number;
   readonly total: number;
@@ -232,7 +223,7 @@ export interface PictureDifference {
 }
 
 /** Compares two PNG pictures pixel by pixel. */
-export function comparePictures(kept: Buffer, actual: Buffer): PictureDifference {
+function comparePictures(kept: Buffer, actual: Buffer): PictureDifference {
   const a = PNG.sync.read(kept);
   const b = PNG.sync.read(actual);
   if (a.width !== b.width || a.height !== b.height) {
@@ -249,12 +240,8 @@ export function comparePictures(kept: Buffer, actual: Buffer): PictureDifference
  * Settles the page, takes its picture and compares it with the kept picture `name`
  * (e2e/pictures/NAME.png); with UPDATE_PICTURES=1 writes it there instead.
  */
-export async function expectPicture(
-  page: Page,
-  name: string,
-  options: SettleOptions = {},
-): Promise<void> {
-  await settle(page, options);
+export async function expectPicture(page: Page, name: string): Promise<void> {
+  await settle(page);
   const actual = await stillPicture(page, name);
   const keptFile = join(KEPT_DIR, `${name}.png`);
   // A second test of the same picture (a turned page) is compared with the one just written.
