@@ -9,7 +9,7 @@ E2E_SHOP_PORT ?= 18787
 export E2E_SHOP_PORT
 E2E_SHOP_URL := http://127.0.0.1:$(E2E_SHOP_PORT)
 
-.PHONY: start test install chromium check build build-e2e unit e2e bench
+.PHONY: start test install chromium check build build-e2e unit e2e pictures bench
 
 # npm ci when node_modules is missing or older than the lockfile.
 install:
@@ -46,6 +46,11 @@ build-e2e: install
 # The release build too: the start-up test also checks what `make start` serves.
 e2e: install chromium build build-e2e
 	node scripts/run_vitest.mjs e2e --config vitest.e2e.config.ts
+
+# Writes the browser tests' kept pictures (e2e/pictures/) anew from the test build: look at
+# each changed one before committing it.
+pictures: install chromium build-e2e
+	UPDATE_PICTURES=1 node scripts/run_vitest.mjs pictures --config vitest.e2e.config.ts e2e/pictures_
 
 test: install chromium check unit build e2e
 

@@ -12,12 +12,8 @@ export class GalleryPage {
     readonly touch: TouchScreen,
   ) {}
 
-  /** `viewport`: its width and height instead of the phone's, CSS pixels. */
-  static async open(
-    errors?: string[],
-    viewport: Pick<PageOptions, 'width' | 'height'> = {},
-  ): Promise<GalleryPage> {
-    const page = await newPage({ errors, ...viewport });
+  static async open(errors?: string[], options: PageOptions = {}): Promise<GalleryPage> {
+    const page = await newPage({ ...options, errors });
     await page.goto(`${appUrl}/e2e/pages/gallery.html`);
     await page.getByRole('button', { name: OPEN_GALLERY }).click();
     await page.getByTestId('gallery').waitFor();

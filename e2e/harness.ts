@@ -36,6 +36,14 @@ export interface PageOptions {
   touch?: boolean;
 }
 
+/** What every new page of this test file runs before it loads anything; null: nothing. */
+let pageSetUp: ((page: Page) => Promise<void>) | null = null;
+
+/** From now on every page this test file opens first runs `setUp` (null: none). */
+export function setUpEveryPage(setUp: ((page: Page) => Promise<void>) | null): void {
+  pageSetUp = setUp;
+}
+
 /** A new page in a fresh context (empty storage) at the phone viewport. */
 export async function newPage(options: PageOptions = {}): Promise<Page> {
   const viewport = {
@@ -47,6 +55,7 @@ export async function newPage(options: PageOptions = {}): Promise<Page> {
     await getBrowser()
   ).newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', ...touch });
   const page = await context.newPage();
+  await pageSetUp?.(page);
   const errors = options.errors;
   if (errors) {
     page.on('pageerror', (e) => errors.push(e.message));

@@ -102,7 +102,7 @@ async function animationsDone(page: Page): Promise<void> {
 
 /** Waits until the product page on top shows `p` drawn whole: its name, picture and tabs. */
 async function productDrawnWhole(page: Page, p: SeedProduct): Promise<void> {
-  const product = ProductPage.on(page);
+  const product = ProductPage.onTop(page);
   await product.name.filter({ hasText: p.name }).waitFor();
   await product.top.locator('[data-image-state="loaded"]').first().waitFor();
   await product.tab(TABS.description).waitFor();

@@ -66,8 +66,8 @@ export class ProductPage {
     return p;
   }
 
-  /** The product page on top of `page`, however it was opened (a tap on a card). */
-  static on(page: Page): ProductPage {
+  /** The product page on top of `page`, opened there by a tap. */
+  static onTop(page: Page): ProductPage {
     return new ProductPage(page);
   }
 
@@ -204,6 +204,12 @@ export class ProductPage {
     const page = this.page.getByTestId('video-page');
     await page.getByTestId('video-panel').waitFor();
     return page;
+  }
+
+  /** Taps the play placeholder in the description and waits for the video page's controls. */
+  async openVideo(): Promise<void> {
+    await this.videoPlay.click();
+    await this.videoPage();
   }
 
   get tabBody(): Locator {

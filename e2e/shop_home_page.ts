@@ -1,5 +1,6 @@
 // Page object of the shop home page: what a shopper sees and taps on it.
 import type { Locator, Page } from 'playwright-core';
+import type { PageOptions } from './harness.ts';
 
 export const SHOP_TITLE = 'فروشگاه تورمل';
 export const MORE_TILE = 'بیشتر';
@@ -261,11 +262,9 @@ export async function nextPageShown(page: Page, pages: number): Promise<void> {
  * The harness is imported here, not at the top: it reads the test runner's state as it loads,
  * and the benches use this page object outside the runner.
  */
-export async function openShopHome(
-  viewport: { width?: number; height?: number } = {},
-): Promise<ShopHomePage> {
+export async function openShopHome(options: PageOptions = {}): Promise<ShopHomePage> {
   const { appUrl, newPage } = await import('./harness.ts');
-  const page = await newPage(viewport);
+  const page = await newPage(options);
   await page.goto(`${appUrl}/index.html`);
   const home = new ShopHomePage(page);
   await home.loaded();
