@@ -25,10 +25,13 @@ describe('infinite-scroll paging', () => {
     expect(await list.calls()).toBe(1);
     expect(await list.indicatorShown()).toBe(true);
     for (const before of [12, 0, 30, 5]) await list.scrollToBeforeEnd(before);
+    // Away from the end before the load settles: the indicator's going then moves no scroll
+    // position, whose scroll event (at the next frame, however late) would ask again at once.
+    await list.scrollToBeforeEnd(150);
     expect(await list.calls()).toBe(1);
     await list.finish(true);
     expect(await list.indicatorShown()).toBe(false);
-    // Still within the last 20 px: the next scroll event asks again.
+    // Back within the last 20 px: the next scroll event asks again.
     await list.scrollToBeforeEnd(8);
     expect(await list.calls()).toBe(2);
     await list.finish(false);
