@@ -149,6 +149,14 @@ describe('closing a popup gives the focus back to its opener', () => {
   });
 });
 
+/** Tab to the trash of the line `name`, Enter, Tab to "بله", Enter; waits until the line went. */
+async function removeByKeyboard(cart: CartPage, name: string): Promise<void> {
+  await tabTo(cart.page, cart.trash(name));
+  await cart.page.keyboard.press('Enter');
+  await tabTo(cart.page, cart.dialog().getByRole('button', { name: 'بله' }));
+  await cart.page.keyboard.press('Enter');
+  await cart.line(name).waitFor({ state: 'detached' });
+}
 describe('the cart dialog and the checkout menu give the focus back to their opener', () => {
   let shop: TestShop;
   beforeAll(async () => {
@@ -192,11 +200,7 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
   it('the remove dialog confirmed: the focus stays on the page, not on the body', async () => {
     const cart = await cartWith([SHOE, HAT]);
     const page = cart.page;
-    await tabTo(page, cart.trash(HAT.name));
-    await page.keyboard.press('Enter');
-    await tabTo(page, cart.dialog().getByRole('button', { name: 'بله' }));
-    await page.keyboard.press('Enter');
-    await cart.line(HAT.name).waitFor({ state: 'detached' });
+    await removeByKeyboard(cart, HAT.name);
     expect((await focused(page)).testId).not.toBe('BODY');
     await page.context().close();
   });
@@ -215,11 +219,7 @@ describe('the cart dialog and the checkout menu give the focus back to their ope
     async (_name, lines, takesItsPlace) => {
       const cart = await cartWith(lines);
       const page = cart.page;
-      await tabTo(page, cart.trash(HAT.name));
-      await page.keyboard.press('Enter');
-      await tabTo(page, cart.dialog().getByRole('button', { name: 'بله' }));
-      await page.keyboard.press('Enter');
-      await cart.line(HAT.name).waitFor({ state: 'detached' });
+      await removeByKeyboard(cart, HAT.name);
       const target = takesItsPlace(cart);
       await expect.poll(() => hasFocus(target)).toBe(true);
       // And it stays there once the page has settled.

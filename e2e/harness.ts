@@ -71,3 +71,18 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
   if (b) await b.close();
 }
+
+/**
+ * Waits until the page's finite animations and transitions (a page's entry, a dialog's fade, a
+ * sheet's slide, a ripple) have ended.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}

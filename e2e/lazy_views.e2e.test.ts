@@ -7,7 +7,7 @@ import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { CartPage, REMOVE_TITLE } from './cart_page.ts';
 import { ProductListPage, SearchPage, TEXTS, useCatalogueShop } from './catalogue_page.ts';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../src/platform/build_settings.ts';
-import { newPage, PHONE_VIEWPORT } from './harness.ts';
+import { animationsDone, newPage, PHONE_VIEWPORT } from './harness.ts';
 import type { TestCartLine } from './pages/shop_app.tsx';
 import { CheckoutPage, GATEWAY_LABEL } from './checkout_page.ts';
 import { TABS } from './product_texts.ts';
@@ -33,18 +33,6 @@ async function coldStart(errors: string[]): Promise<{ page: Page; home: ShopHome
   await home.loaded();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { page, home };
-}
-
-/** Waits until the page's transitions and animations (a dialog's fade, a sheet's slide) end. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 }
 
 /** The name of the first simple product in stock on the home's grid. */
@@ -157,7 +145,7 @@ describe("the cart's remove dialog", () => {
     await cart.trash(SHOE.name).click();
     const card = cart.dialog();
     await card.getByText(REMOVE_TITLE).waitFor();
-    await transitionsDone(page);
+    await animationsDone(page);
     const box = await card.boundingBox();
     if (!box) throw new Error('the dialog card is not on screen');
     // Level with the card: on it, above its buttons; then beside it, in the space to its left.
@@ -173,7 +161,7 @@ describe("the cart's remove dialog", () => {
     await expect(cart.line(SHOE.name).count()).resolves.toBe(1);
     await cart.trash(SHOE.name).click();
     await card.getByText(REMOVE_TITLE).waitFor();
-    await transitionsDone(page);
+    await animationsDone(page);
     const again = await card.boundingBox();
     if (!again) throw new Error('the dialog card is not on screen');
     // Beside it on the other side, where there is room (landscape: most of the screen).
@@ -198,7 +186,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     }, PHONE_VIEWPORT.width);
     const box = await menu.boundingBox();
     expect(box?.width).toBeCloseTo(SIDE_MENU_WIDTH, 0);
-    await transitionsDone(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/side_menu.png` });
     // A tap on the scrim beside the menu closes it and leaves the home.
     await page.mouse.click(20, 400);
@@ -213,7 +201,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     const { page, cart, name } = await coldStartWithCart(errors);
     await cart.trash(name).click();
     await cart.dialog().getByText(REMOVE_TITLE).waitFor();
-    await transitionsDone(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/remove_dialog.png` });
     await cart.dialog().getByRole('button', { name: 'خیر' }).click();
     await cart.dialog().waitFor({ state: 'detached' });
@@ -234,12 +222,12 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     await checkout.field(FIRST_NAME).fill('مریم');
     await checkout.field(EMAIL).click();
     await expect(checkout.texts([FIRST_NAME])).resolves.toEqual(['مریم']);
-    await transitionsDone(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/checkout_fields.png` });
     await checkout.root.getByRole('button', { name: GATEWAY_LABEL, exact: true }).click();
     const items = page.getByRole('menu').getByRole('menuitem');
     await items.first().waitFor();
-    await transitionsDone(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/checkout_menu.png` });
     const first = (await items.first().innerText()).trim();
     await items.first().click();
@@ -259,7 +247,7 @@ describe('views that load their toolkit on first use, after a cold start', () =>
     const sheet = page.getByTestId('action-sheet');
     await sheet.getByText(TEXTS.sortButton).waitFor();
     await page.getByRole('radio', { name: TEXTS.cheapest }).click();
-    await transitionsDone(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/sort_sheet.png` });
     await page.getByRole('button', { name: TEXTS.apply }).click();
     await sheet.waitFor({ state: 'detached' });

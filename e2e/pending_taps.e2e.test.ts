@@ -6,7 +6,7 @@ import type { ElementHandle, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, type SeedProduct } from '../demo-shop/catalogue.ts';
 import { appBarTitle, ProductListPage, useCatalogueShop } from './catalogue_page.ts';
-import { newPage } from './harness.ts';
+import { animationsDone, newPage } from './harness.ts';
 import { hasFocus, tabTo } from './keyboard.ts';
 import { ProductPage, TABS } from './product_page.ts';
 import { appUrlFor } from './shop_control.ts';
@@ -87,18 +87,6 @@ async function homeWithCodeHeld(errors: string[]) {
 
 const card = (home: ShopHomePage, p: SeedProduct) =>
   home.products().filter({ hasText: p.name }).first();
-
-/** Waits until the page's transitions and animations (a page's entry, a ripple) end. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
-}
 
 /** Waits until the product page on top shows `p` drawn whole: its name, picture and tabs. */
 async function productDrawnWhole(page: Page, p: SeedProduct): Promise<void> {

@@ -1,12 +1,12 @@
 // Pictures of the product page on each of its tabs, with its snack after an add, at three
 // sizes and turned; of the gallery, fresh and turned; and of the video page: settled, compared
 // with the kept ones. A turned page must give the same picture as one opened at its new size.
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
+import { useCatalogueShop } from './catalogue_page.ts';
 import { GalleryPage } from './gallery_page.ts';
-import { closeBrowser, PHONE_VIEWPORT } from './harness.ts';
+import { PHONE_VIEWPORT } from './harness.ts';
 import { ADD_TO_CART, ADDED, ProductPage, TABS } from './product_page.ts';
 import { expectPicture, holdStill, sizedPictures, turnPhone } from './screenshot.ts';
-import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 
 /** A product with variations, every tab (features, description, four reviews), three pictures. */
 const PRODUCT = 127;
@@ -14,20 +14,13 @@ const PRODUCT = 127;
 const SIMPLE = 101;
 
 holdStill();
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startTestShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
-});
+const shop = useCatalogueShop();
 
 async function openProduct(
   viewport: { width: number; height: number } = PHONE_VIEWPORT,
   id = PRODUCT,
 ): Promise<ProductPage> {
-  const p = await ProductPage.open(shop, id, { viewport });
+  const p = await ProductPage.open(shop(), id, { viewport });
   await p.name.waitFor();
   return p;
 }

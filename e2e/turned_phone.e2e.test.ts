@@ -2,7 +2,7 @@
 // the categories grid, the bottom sheets), opened at 412 by 860 and turned to 860 by 412 once
 // it has settled, is laid out as the same page opened fresh at 860 by 412.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boxesOf, pageInView, type Box } from './boxes.ts';
 import {
   CatalogueApp,
@@ -11,25 +11,16 @@ import {
   ProductListPage,
   SearchPage,
   TEXTS,
+  useCatalogueShop,
 } from './catalogue_page.ts';
 import { GalleryPage } from './gallery_page.ts';
-import { closeBrowser } from './harness.ts';
 import { ProductPage } from './product_page.ts';
-import { closeTestShops, startTestShop, type TestShop } from './shop_control.ts';
 import { openShopHome } from './shop_home_page.ts';
 
 const LANDSCAPE = { width: 860, height: 412 } as const;
 type Viewport = { width?: number; height?: number };
 
-let shop: TestShop;
-
-beforeAll(async () => {
-  shop = await startTestShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await closeTestShops();
-});
+const shop = useCatalogueShop();
 
 /**
  * What `read` gives once two reads four frames and 100 ms apart agree: after a resize the
@@ -77,7 +68,7 @@ function listKind<L extends ProductListPage>(
   read: (list: L) => Promise<Record<string, Box | Box[]>>,
 ): Kind<L> {
   return {
-    open: async (viewport) => reach(await CatalogueApp.open(shop, undefined, viewport)),
+    open: async (viewport) => reach(await CatalogueApp.open(shop(), undefined, viewport)),
     page: (list) => list.page,
     read,
   };
@@ -111,7 +102,7 @@ describe('a phone turned from 412 by 860 to 860 by 412', () => {
   it('product: the picture in view as a fresh opening', async () => {
     const { turned, fresh } = await turnedAndFresh({
       // Product 103 has three pictures.
-      open: (viewport) => ProductPage.open(shop, 103, { viewport }),
+      open: (viewport) => ProductPage.open(shop(), 103, { viewport }),
       page: (p) => p.page,
       read: async (p) => {
         const show = p.top.getByTestId('simple-slide-show');

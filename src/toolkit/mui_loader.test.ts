@@ -230,6 +230,29 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
+/**
+ * Starts the idle list of two items, the product page's code (which comes when `product` is
+ * resolved) and then the checkout's; `fetched` names each item as it starts.
+ */
+function productThenCheckout(loader: Loader): {
+  fetched: string[];
+  product: ReturnType<typeof deferred>;
+} {
+  const fetched: string[] = [];
+  const product = deferred();
+  loader.preloadInIdleTime([
+    () => {
+      fetched.push('product');
+      return product.promise;
+    },
+    () => {
+      fetched.push('checkout');
+      return Promise.resolve();
+    },
+  ]);
+  return { fetched, product };
+}
+
 describe('holdIdleFetch', () => {
   it.each([
     ['while it opens', false],
@@ -238,18 +261,7 @@ describe('holdIdleFetch', () => {
     'lets the item under way go on, and holds the next one until the opening ends and the pictures it drew %s arrive',
     async (_n, drawnAfter) => {
       const loader = await freshLoader();
-      const fetched: string[] = [];
-      const product = deferred();
-      loader.preloadInIdleTime([
-        () => {
-          fetched.push('product');
-          return product.promise;
-        },
-        () => {
-          fetched.push('checkout');
-          return Promise.resolve();
-        },
-      ]);
+      const { fetched, product } = productThenCheckout(loader);
       await settle(10);
       expect(fetched).toEqual(['product']);
       // A tap opens the product page while its code is still coming.
@@ -290,18 +302,7 @@ describe('holdIdleFetch', () => {
 
   it('a hold that begins as another ends keeps the next item back until it ends too', async () => {
     const loader = await freshLoader();
-    const fetched: string[] = [];
-    const product = deferred();
-    loader.preloadInIdleTime([
-      () => {
-        fetched.push('product');
-        return product.promise;
-      },
-      () => {
-        fetched.push('checkout');
-        return Promise.resolve();
-      },
-    ]);
+    const { fetched, product } = productThenCheckout(loader);
     await settle(10);
     expect(fetched).toEqual(['product']);
     const first = deferred();
